@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningDouble, startDouble } from './server.ts';
+
+let double: RunningDouble;
+let base: string;
+
+beforeAll(async () => {
+  double = await startDouble(0);
+  base = `http://127.0.0.1:${double.port}`;
+});
+afterAll(() => double.close());
+
+describe('service double', () => {
+  it('wraps answers and errors in the service envelope', async () => {
+    const health = await fetch(`${base}/api/v1/health`);
+    expect(health.status).toBe(200);
+    expect(await health.json()).toMatchObject({ data: { status: 'UP' } });
+
+    const missing = await fetch(`${base}/api/v1/nothing-here`);
+    expect(missing.status).toBe(404);
+    expect(await missing.json()).toEqual({
+      error: { message: 'No endpoint GET /nothing-here', code: 'NOT_FOUND', details: null },
+    });
+  });
+
+  it('logs service requests with headers and body, and reset clears the log', async () => {
+    await fetch(`${base}/__double/reset`, { method: 'POST' });
+    await fetch(`${base}/api/v1/health`, { headers: { 'X-Probe': 'yes' } });
+    await fetch(`${base}/api/v1/anything`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ a: 1 }),
+    });
+    const log = (await (await fetch(`${base}/__double/requests`)).json()).data;
+    expect(log.map((r: { method: string; path: string }) => `${r.method} ${r.path}`)).toEqual([
+      'GET /api/v1/health',
+      'POST /api/v1/anything',
+    ]);
+    expect(log[0].headers['x-probe']).toBe('yes');
+    expect(log[1].body).toEqual({ a: 1 });
+
+    await fetch(`${base}/__double/reset`, { method: 'POST' });
+    expect((await (await fetch(`${base}/__double/requests`)).json()).data).toEqual([]);
+  });
+
+  it('refuses an emit without an event name', async () => {
+    const res = await fetch(`${base}/__double/emit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ payload: {} }),
+    });
+    expect(res.status).toBe(400);
+    expect((await res.json()).error.code).toBe('VALIDATION_ERROR');
+  });
+
+  it('binds to the loopback address only', () => {
+    const address = double.http.address();
+    expect(typeof address === 'object' && address?.address).toBe('127.0.0.1');
+  });
+});

@@ -1,0 +1,40 @@
+// Prints the gzip size of what the first screen loads and of the whole bundle.
+// Figures only: nothing here passes or fails.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { ensurePackages, root } from './ensure.mjs';
+
+ensurePackages();
+const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (r.status !== 0) process.exit(r.status ?? 1);
+
+const dist = join(root, 'dist');
+const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+function walk(dir, prefix = '') {
+  return readdirSync(dir).flatMap((name) => {
+    const rel = prefix ? `${prefix}/${name}` : name;
+    return statSync(join(dir, name)).isDirectory() ? walk(join(dir, name), rel) : [rel];
+  });
+}
+
+// The first screen loads the entry chunk, its static imports and the style sheets that
+// index.html names; Vite lists the static imports as modulepreload links.
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const firstScreen = [...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const all = walk(dist).filter((f) => /\.(js|css)$/.test(f));
+
+const sum = (files, ext) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0);
+console.log('bundle size (gzip)');
+console.log(`  first screen JS : ${kb(sum(firstScreen, '.js'))}`);
+console.log(`  first screen CSS: ${kb(sum(firstScreen, '.css'))}`);
+console.log(
+  `  whole bundle JS : ${kb(sum(all, '.js'))}  (${all.filter((f) => f.endsWith('.js')).length} files)`,
+);
+console.log(`  whole bundle CSS: ${kb(sum(all, '.css'))}`);

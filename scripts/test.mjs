@@ -1,0 +1,98 @@
+// Every check of the project in one run. It prints one closing line for the whole run,
+// "N passed, N failed" (", N skipped" when any), and exits non-zero on any failure.
+// Lint, type and build steps count as one check each; test files count per test.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium, ensurePackages, root } from './ensure.mjs';
+import { freePort } from './ports.mjs';
+
+ensurePackages();
+ensureChromium();
+
+const results = { passed: 0, failed: 0, skipped: 0 };
+const failures = [];
+const outDir = join(root, '.tmp', 'test-results');
+rmSync(outDir, { recursive: true, force: true });
+mkdirSync(outDir, { recursive: true });
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n── ${label} ──`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function step(label, cmd, args) {
+  if (run(label, cmd, args)) results.passed += 1;
+  else {
+    results.failed += 1;
+    failures.push(label);
+  }
+}
+
+function countVitest(file, ok) {
+  if (!existsSync(file)) {
+    results.failed += 1;
+    failures.push('vitest (no report)');
+    return;
+  }
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  results.passed += report.numPassedTests;
+  results.failed += report.numFailedTests;
+  results.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
+  if (!ok && report.numFailedTests === 0) {
+    results.failed += 1;
+    failures.push('vitest (suite error)');
+  } else if (report.numFailedTests > 0) failures.push('vitest');
+}
+
+function countPlaywright(file, ok) {
+  if (!existsSync(file)) {
+    results.failed += 1;
+    failures.push('playwright (no report)');
+    return;
+  }
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  results.passed += stats.expected + stats.flaky;
+  results.failed += stats.unexpected;
+  results.skipped += stats.skipped;
+  if (!ok && stats.unexpected === 0) {
+    results.failed += 1;
+    failures.push('playwright (run error)');
+  } else if (stats.unexpected > 0) failures.push('playwright');
+}
+
+step('biome check', 'npx', ['biome', 'check', '.']);
+step('tsc --noEmit', 'npx', ['tsc', '--noEmit']);
+
+const vitestReport = join(outDir, 'vitest.json');
+const vitestOk = run('vitest (unit + browser)', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestReport}`,
+]);
+countVitest(vitestReport, vitestOk);
+
+const built = run('vite build', 'npx', ['vite', 'build']);
+if (built) results.passed += 1;
+else {
+  results.failed += 1;
+  failures.push('vite build');
+}
+
+if (built) {
+  const pwReport = join(outDir, 'playwright.json');
+  const pwOk = run('playwright journeys', 'npx', ['playwright', 'test'], {
+    PW_JSON_OUTPUT: pwReport,
+    E2E_APP_PORT: String(await freePort()),
+    DOUBLE_PORT: String(await freePort()),
+  });
+  countPlaywright(pwReport, pwOk);
+}
+
+if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
+const skipped = results.skipped ? `, ${results.skipped} skipped` : '';
+console.log(`\n${results.passed} passed, ${results.failed} failed${skipped}`);
+process.exit(results.failed > 0 ? 1 : 0);

@@ -1,0 +1,5 @@
+export {
+  type AppLanguage,
+  type AppLocalizations,
+  lookupAppLocalizations,
+} from './app-localizations.ts';

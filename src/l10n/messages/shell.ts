@@ -1,0 +1,15 @@
+// Texts of the app shell. English is the source; the Arabic table has the English
+// table's type, so a message missing from either language does not compile.
+export const shellEn = {
+  appTitle: 'Kivet Ride',
+  languageSwitchToArabic: 'العربية',
+  languageSwitchToEnglish: 'English',
+  loadingLabel: 'Loading',
+};
+
+export const shellAr: typeof shellEn = {
+  appTitle: 'Kivet Ride',
+  languageSwitchToArabic: 'العربية',
+  languageSwitchToEnglish: 'English',
+  loadingLabel: 'جارٍ التحميل',
+};

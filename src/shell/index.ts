@@ -1,0 +1,2 @@
+export { applyDocumentLanguage } from './document-language.ts';
+export { StartPage } from './StartPage.tsx';
