@@ -3,6 +3,8 @@ import { chromiumArgs, findChromium } from './scripts/chromium.ts';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 const doublePort = Number(process.env.DOUBLE_PORT ?? 4110);
+// A run may serve its own build folder so that runs side by side do not share dist/.
+const distDir = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,7 +32,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --port ${appPort} --strictPort`,
+      command: `npx vite preview --port ${appPort} --strictPort --outDir ${distDir}`,
       env: { DOUBLE_PORT: String(doublePort) },
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
