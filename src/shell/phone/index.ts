@@ -1,0 +1,6 @@
+export {
+  kDefaultPhoneCountry,
+  kPhoneCountries,
+  PhoneCountry,
+  PhoneProblem,
+} from './phone-country.ts';
