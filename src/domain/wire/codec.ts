@@ -1,0 +1,55 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+// Plain JSON.parse turns 2.0 into 2 and JSON.stringify writes 10 for a decimal ten, so the
+// service's numbers travel through this codec instead: every decoded number keeps the text
+// it was written with, and a decimal can be marked to go out with its ".0".
+
+/** A decoded JSON number: its value and the exact text the service wrote. */
+export type WireNumber = LosslessNumber;
+
+export { isLosslessNumber as isWireNumber };
+
+/**
+ * Decodes JSON text. Numbers come back as `WireNumber`s; a key given twice keeps its last
+ * value, as the platform's own JSON parser does. Malformed text throws a `SyntaxError`.
+ */
+export function parseWireJson(text: string): unknown {
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+}
+
+/**
+ * Encodes a value as JSON text. `WireNumber`s (decoded or made by `wireDecimal`) are written
+ * with their own text, plain numbers as the platform writes them, and objects with a
+ * `toJSON()` through it. A value with no JSON form (undefined, a function) gives "null".
+ */
+export function stringifyWireJson(value: unknown): string {
+  return stringify(value, (_key, item) => plainNonFinite(item)) ?? 'null';
+}
+
+// The platform writes NaN and infinities as null; keep that rather than emitting invalid JSON.
+function plainNonFinite(item: unknown): unknown {
+  return typeof item === 'number' && !Number.isFinite(item) ? null : item;
+}
+
+/**
+ * Marks an amount or other decimal so that a whole value is written with ".0" (ten goes out
+ * as 10.0, 12.5 as 12.5). A non-finite value has no JSON form and gives null.
+ */
+export function wireDecimal(value: number): WireNumber | null {
+  if (!Number.isFinite(value)) return null;
+  const text = String(value);
+  return new LosslessNumber(/[.eE]/.test(text) ? text : `${text}.0`);
+}
+
+/**
+ * A deep copy with every `WireNumber` turned into a plain number, for handing decoded data to
+ * code that expects what the platform's JSON parser gives (storage, logs, live payloads).
+ */
+export function toPlainJson(value: unknown): unknown {
+  if (isLosslessNumber(value)) return Number(value.value);
+  if (Array.isArray(value)) return value.map(toPlainJson);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toPlainJson(v)]));
+  }
+  return value;
+}

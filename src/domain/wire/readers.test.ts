@@ -1,0 +1,267 @@
+import { describe, expect, it } from 'vitest';
+import { parseWireJson } from './codec.ts';
+import {
+  _date,
+  _money,
+  _optMoney,
+  coordinate,
+  flag,
+  joinName,
+  lenientText,
+  listFrom,
+  moneyWhenPresent,
+  objectOrNone,
+  objectWhenPresent,
+  optDouble,
+  optFlag,
+  optStrictInt,
+  optText,
+  optWholeInt,
+  requiredText,
+  strictInt,
+  textForm,
+  textOr,
+  trimmedText,
+  WireFormatError,
+  wholeInt,
+} from './readers.ts';
+
+// Every case decodes real wire text, so numbers arrive as the HTTPS client will hand them over.
+const wire = (text: string) => parseWireJson(text) as Record<string, unknown>;
+const FAILS = Symbol('fails');
+
+function outcome<T>(read: () => T): T | typeof FAILS {
+  try {
+    return read();
+  } catch (error) {
+    expect(error).toBeInstanceOf(WireFormatError);
+    return FAILS;
+  }
+}
+
+describe('text forms', () => {
+  it.each([
+    ['required text', '{"v":"a"}', (j: object) => requiredText(j as never, 'v'), 'a'],
+    ['required text absent', '{}', (j: object) => requiredText(j as never, 'v'), FAILS],
+    ['required text null', '{"v":null}', (j: object) => requiredText(j as never, 'v'), FAILS],
+    ['required text number', '{"v":1}', (j: object) => requiredText(j as never, 'v'), FAILS],
+    ['text with default absent', '{}', (j: object) => textOr(j as never, 'v', 'd'), 'd'],
+    ['text with default null', '{"v":null}', (j: object) => textOr(j as never, 'v', 'd'), 'd'],
+    ['text with default flag', '{"v":true}', (j: object) => textOr(j as never, 'v', 'd'), FAILS],
+    ['optional text absent', '{}', (j: object) => optText(j as never, 'v'), undefined],
+    ['optional text empty', '{"v":""}', (j: object) => optText(j as never, 'v'), ''],
+    ['optional text array', '{"v":[]}', (j: object) => optText(j as never, 'v'), FAILS],
+    ['lenient text number', '{"v":3}', (j: object) => lenientText(j as never, 'v'), undefined],
+    ['lenient text string', '{"v":" x "}', (j: object) => lenientText(j as never, 'v'), ' x '],
+    ['trimmed text', '{"v":"  late  "}', (j: object) => trimmedText(j as never, 'v'), 'late'],
+    ['trimmed text blank', '{"v":"   "}', (j: object) => trimmedText(j as never, 'v'), undefined],
+    ['trimmed text object', '{"v":{}}', (j: object) => trimmedText(j as never, 'v'), undefined],
+  ])('%s', (_name, text, read, expected) => {
+    expect(outcome(() => read(wire(text)))).toBe(expected);
+  });
+
+  it.each([
+    ['{"v":"abc"}', undefined, 'abc'],
+    ['{"v":42}', undefined, '42'],
+    ['{"v":2.50}', undefined, '2.50'],
+    ['{"v":false}', undefined, 'false'],
+    ['{}', undefined, 'null'],
+    ['{"v":null}', '', ''],
+  ])('text form of %s', (text, fallback, expected) => {
+    expect(textForm(wire(text).v, fallback)).toBe(expected);
+  });
+
+  it.each([
+    ['Ann', 'Lee', 'Ann Lee'],
+    ['Ann', undefined, 'Ann'],
+    [undefined, 'Lee', 'Lee'],
+    ['', 'Lee', 'Lee'],
+    [undefined, null, ''],
+  ])('joins name parts %s + %s', (first, last, expected) => {
+    expect(joinName(first, last)).toBe(expected);
+  });
+});
+
+describe('number forms', () => {
+  it.each([
+    ['coordinate', '{"v":-27.47}', (j: object) => coordinate(j as never, 'v'), -27.47],
+    ['coordinate whole', '{"v":153}', (j: object) => coordinate(j as never, 'v'), 153],
+    ['coordinate as text', '{"v":"-27.4"}', (j: object) => coordinate(j as never, 'v'), FAILS],
+    ['coordinate absent', '{}', (j: object) => coordinate(j as never, 'v'), FAILS],
+    ['optional double absent', '{}', (j: object) => optDouble(j as never, 'v'), undefined],
+    ['optional double text', '{"v":"1"}', (j: object) => optDouble(j as never, 'v'), FAILS],
+    ['strict whole', '{"v":3}', (j: object) => strictInt(j as never, 'v'), 3],
+    ['strict whole 2.0', '{"v":2.0}', (j: object) => strictInt(j as never, 'v'), FAILS],
+    ['strict whole 2.5', '{"v":2.5}', (j: object) => strictInt(j as never, 'v'), FAILS],
+    ['strict whole exponent', '{"v":1e3}', (j: object) => strictInt(j as never, 'v'), FAILS],
+    ['strict whole text', '{"v":"3"}', (j: object) => strictInt(j as never, 'v'), FAILS],
+    ['strict whole absent', '{}', (j: object) => strictInt(j as never, 'v'), 0],
+    ['strict whole or none', '{"v":null}', (j: object) => optStrictInt(j as never, 'v'), undefined],
+    ['whole 2.9', '{"v":2.9}', (j: object) => wholeInt(j as never, 'v'), 2],
+    ['whole -2.9', '{"v":-2.9}', (j: object) => wholeInt(j as never, 'v'), -2],
+    ['whole -0.5', '{"v":-0.5}', (j: object) => wholeInt(j as never, 'v'), 0],
+    ['whole exponent', '{"v":1.5e1}', (j: object) => wholeInt(j as never, 'v'), 15],
+    ['whole text', '{"v":"2"}', (j: object) => wholeInt(j as never, 'v'), FAILS],
+    ['whole flag', '{"v":true}', (j: object) => optWholeInt(j as never, 'v'), FAILS],
+    ['whole absent default', '{}', (j: object) => wholeInt(j as never, 'v', 7), 7],
+    ['whole or none absent', '{}', (j: object) => optWholeInt(j as never, 'v'), undefined],
+  ])('%s', (_name, text, read, expected) => {
+    expect(outcome(() => read(wire(text)))).toBe(expected);
+  });
+
+  it('accepts plain numbers built in code, with the same strictness where it can tell', () => {
+    expect(strictInt({ v: 4 }, 'v')).toBe(4);
+    expect(() => strictInt({ v: 4.5 }, 'v')).toThrow(WireFormatError);
+    expect(coordinate({ v: 1.25 }, 'v')).toBe(1.25);
+    expect(() => coordinate({ v: Number.NaN }, 'v')).toThrow(WireFormatError);
+  });
+
+  it('names the key but never the value in its message', () => {
+    expect(() => requiredText(wire('{"accessToken":12345}'), 'accessToken')).toThrow(
+      expect.objectContaining({
+        key: 'accessToken',
+        message: expect.not.stringContaining('12345'),
+      }),
+    );
+  });
+});
+
+describe('flags', () => {
+  it.each([
+    ['true', true, true],
+    ['false', false, false],
+    ['"true"', false, undefined],
+    ['1', false, undefined],
+    ['null', false, undefined],
+  ])('%s reads as flag %s and optional flag %s', (text, asFlag, asOptFlag) => {
+    const json = wire(`{"v":${text}}`);
+    expect(flag(json, 'v')).toBe(asFlag);
+    expect(optFlag(json, 'v')).toBe(asOptFlag);
+  });
+});
+
+describe('money', () => {
+  it.each([
+    ['"12.50"', 12.5, 12.5, 12.5],
+    ['12', 12, 12, 12],
+    ['12.0', 12, 12, 12],
+    ['" 7 "', 7, 7, 7],
+    ['"1.5e2"', 150, 150, 150],
+    ['-3.25', -3.25, -3.25, -3.25],
+    ['"0"', 0, 0, 0],
+    ['"abc"', 0, undefined, 0],
+    ['""', 0, undefined, 0],
+    ['true', 0, undefined, 0],
+    ['{"a":1}', 0, undefined, 0],
+    ['"NaN"', 0, undefined, 0],
+    ['"Infinity"', 0, undefined, 0],
+    ['"0x10"', 0, undefined, 0],
+    ['null', 0, undefined, undefined],
+  ])('%s reads as %s, optional %s, when present %s', (text, money, opt, present) => {
+    const value = wire(`{"v":${text}}`).v;
+    expect(_money(value)).toBe(money);
+    expect(_optMoney(value)).toBe(opt);
+    expect(moneyWhenPresent(value)).toBe(present);
+  });
+
+  it('reads an absent value as 0 and as none', () => {
+    expect(_money(undefined)).toBe(0);
+    expect(_optMoney(undefined)).toBeUndefined();
+  });
+});
+
+describe('_date', () => {
+  it.each([
+    ['2025-03-01T10:00:00Z', '2025-03-01T10:00:00.000Z'],
+    ['2025-03-01T10:00:00.123456Z', '2025-03-01T10:00:00.123Z'],
+    ['2025-03-01T20:00:00+10:00', '2025-03-01T10:00:00.000Z'],
+    ['2025-03-01T05:30:00-0430', '2025-03-01T10:00:00.000Z'],
+    ['2025-03-01 10:00Z', '2025-03-01T10:00:00.000Z'],
+    ['20250301T100000Z', '2025-03-01T10:00:00.000Z'],
+    ['2025-03-01T10Z', '2025-03-01T10:00:00.000Z'],
+    ['2024-02-29T00:00:00+00', '2024-02-29T00:00:00.000Z'],
+  ])('%s is the instant %s', (text, iso) => {
+    expect(_date(text)?.toISOString()).toBe(iso);
+  });
+
+  it.each([
+    ['2025-03-01T10:00:00', [2025, 2, 1, 10, 0, 0]],
+    ['2025-03-01', [2025, 2, 1, 0, 0, 0]],
+    ['2025-03-01T23:59:58.5', [2025, 2, 1, 23, 59, 58]],
+  ])('%s is wall-clock time on the device clock', (text, parts) => {
+    const date = _date(text);
+    expect([
+      date?.getFullYear(),
+      date?.getMonth(),
+      date?.getDate(),
+      date?.getHours(),
+      date?.getMinutes(),
+      date?.getSeconds(),
+    ]).toEqual(parts);
+  });
+
+  it.each([
+    'soon',
+    '',
+    '2025-13-01',
+    '2025-02-30',
+    '2025-03-01T24:00:00Z',
+    '2025-03-01T10:61Z',
+    '2025-3-1',
+    '10:00:00',
+  ])('%j reads as none', (text) => {
+    expect(_date(text)).toBeUndefined();
+  });
+
+  it('reads absent and non-text values as none', () => {
+    expect(_date(undefined)).toBeUndefined();
+    expect(_date(null)).toBeUndefined();
+    expect(_date(true)).toBeUndefined();
+  });
+});
+
+describe('nested objects and lists', () => {
+  const readId = (json: Record<string, unknown>) => requiredText(json, 'id');
+
+  it.each([
+    ['{"v":{"id":"a"}}', 'a', 'a'],
+    ['{}', undefined, undefined],
+    ['{"v":null}', undefined, undefined],
+    ['{"v":"a"}', undefined, FAILS],
+    ['{"v":[{"id":"a"}]}', undefined, FAILS],
+    ['{"v":3}', undefined, FAILS],
+  ])('%s reads as object-or-none %s and object-when-present %s', (text, orNone, whenPresent) => {
+    const json = wire(text);
+    expect(objectOrNone(json, 'v', readId)).toBe(orNone);
+    expect(outcome(() => objectWhenPresent(json, 'v', readId))).toBe(whenPresent);
+  });
+
+  it('fails the nested reading when a key inside the object is wrong', () => {
+    expect(() => objectOrNone(wire('{"v":{"id":1}}'), 'v', readId)).toThrow(WireFormatError);
+  });
+
+  it('gives the nested reader a copy it may not share with the decoded value', () => {
+    const json = wire('{"v":{"id":"a"}}');
+    const seen = objectOrNone(json, 'v', (nested) => nested);
+    expect(seen).toEqual({ id: 'a' });
+    expect(seen).not.toBe(json.v);
+  });
+
+  it.each([
+    ['{"id":"a"}', []],
+    ['"a"', []],
+    ['null', []],
+    ['[3, "b", {"id":"a"}, null, [], {"id":"c"}]', ['a', 'c']],
+  ])('list of %s reads %j', (text, ids) => {
+    expect(listFrom(parseWireJson(text), readId)).toEqual(ids);
+  });
+
+  it('fails the whole list when one item fails its reader', () => {
+    expect(() => listFrom(parseWireJson('[{"id":"a"},{"id":2}]'), readId)).toThrow(WireFormatError);
+  });
+
+  it('treats a decoded number as a number, not as an object', () => {
+    expect(listFrom(parseWireJson('[1.5]'), readId)).toEqual([]);
+    expect(objectOrNone(wire('{"v":1}'), 'v', readId)).toBeUndefined();
+  });
+});

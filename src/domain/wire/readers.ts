@@ -1,0 +1,302 @@
+import { isLosslessNumber } from 'lossless-json';
+
+/** A decoded JSON object with string keys, as every record reader receives it. */
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+/** The one error a record reader raises for a value of the wrong kind. */
+export class WireFormatError extends Error {
+  override readonly name = 'WireFormatError';
+  /** The key whose value was rejected, when the failure is tied to one key. */
+  readonly key: string | undefined;
+
+  constructor(message: string, key?: string) {
+    super(message);
+    this.key = key;
+  }
+}
+
+// Messages name the key and the kind expected, never the value: a value may be a token or code.
+function wrongKind(key: string, expected: string): WireFormatError {
+  return new WireFormatError(`"${key}" must be ${expected}`, key);
+}
+
+export function isAbsent(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+/** A JSON number: a decoded wire number or a plain number from code or a live payload. */
+export function isJsonNumber(value: unknown): boolean {
+  return (typeof value === 'number' && Number.isFinite(value)) || isLosslessNumber(value);
+}
+
+function numberOf(value: unknown): number {
+  return isLosslessNumber(value) ? Number(value.value) : (value as number);
+}
+
+/** A JSON object (not an array, not a decoded number). */
+export function isJsonObject(value: unknown): value is JsonMap {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  if (isLosslessNumber(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** A fresh string-keyed copy of a JSON object, so no reader holds on to the decoded value. */
+export function copyJsonObject(value: JsonMap): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(value));
+}
+
+/** The value of a JSON object when it is one, copied; none for any other value. */
+export function asJsonObject(value: unknown): Record<string, unknown> | undefined {
+  return isJsonObject(value) ? copyJsonObject(value) : undefined;
+}
+
+// ---- texts ----
+
+export function requiredText(json: JsonMap, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw wrongKind(key, 'text');
+  return value;
+}
+
+export function textOr(json: JsonMap, key: string, fallback: string): string {
+  const value = json[key];
+  if (isAbsent(value)) return fallback;
+  if (typeof value !== 'string') throw wrongKind(key, 'text');
+  return value;
+}
+
+export function optText(json: JsonMap, key: string): string | undefined {
+  const value = json[key];
+  if (isAbsent(value)) return undefined;
+  if (typeof value !== 'string') throw wrongKind(key, 'text');
+  return value;
+}
+
+/**
+ * Any value as text: a string unchanged, a number as the text it was written with, a boolean
+ * as "true"/"false". Absent gives the fallback, the four letters "null" unless one is named.
+ */
+export function textForm(value: unknown, fallback = 'null'): string {
+  if (isAbsent(value)) return fallback;
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return value.value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) return `[${value.map((item) => textForm(item)).join(', ')}]`;
+  if (typeof value === 'object') {
+    const entries = Object.entries(value).map(([k, v]) => `${k}: ${textForm(v)}`);
+    return `{${entries.join(', ')}}`;
+  }
+  return String(value);
+}
+
+export function textFormOf(json: JsonMap, key: string, fallback = 'null'): string {
+  return textForm(json[key], fallback);
+}
+
+/** A string, or none for any other value. */
+export function lenientText(json: JsonMap, key: string): string | undefined {
+  const value = json[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A string without surrounding blanks; blank and non-text values read as none. */
+export function trimmedText(json: JsonMap, key: string): string | undefined {
+  const value = json[key];
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/** Joins the parts whose text form is not empty with one blank. */
+export function joinName(first: unknown, last: unknown): string {
+  return [first, last]
+    .map((part) => (isAbsent(part) ? '' : textForm(part)))
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+// ---- numbers ----
+
+export function coordinate(json: JsonMap, key: string): number {
+  const value = json[key];
+  if (!isJsonNumber(value)) throw wrongKind(key, 'a number');
+  return numberOf(value);
+}
+
+export function optDouble(json: JsonMap, key: string): number | undefined {
+  const value = json[key];
+  if (isAbsent(value)) return undefined;
+  if (!isJsonNumber(value)) throw wrongKind(key, 'a number');
+  return numberOf(value);
+}
+
+const WHOLE_TEXT = /^-?\d+$/;
+
+function strictWhole(value: unknown, key: string): number {
+  if (isLosslessNumber(value) && WHOLE_TEXT.test(value.value)) return Number(value.value);
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  throw wrongKind(key, 'a whole number');
+}
+
+/** A number written without fraction or exponent (2.0 fails); absent gives the fallback. */
+export function strictInt(json: JsonMap, key: string, fallback = 0): number {
+  const value = json[key];
+  return isAbsent(value) ? fallback : strictWhole(value, key);
+}
+
+export function optStrictInt(json: JsonMap, key: string): number | undefined {
+  const value = json[key];
+  return isAbsent(value) ? undefined : strictWhole(value, key);
+}
+
+function truncated(value: unknown, key: string): number {
+  if (!isJsonNumber(value)) throw wrongKind(key, 'a number');
+  const n = Math.trunc(numberOf(value));
+  // -0 would print as "0" anyway, but keep comparisons with Object.is honest.
+  return n === 0 ? 0 : n;
+}
+
+/** Any number, truncated toward zero (2.9 reads as 2); absent gives the fallback. */
+export function wholeInt(json: JsonMap, key: string, fallback = 0): number {
+  const value = json[key];
+  return isAbsent(value) ? fallback : truncated(value, key);
+}
+
+export function optWholeInt(json: JsonMap, key: string): number | undefined {
+  const value = json[key];
+  return isAbsent(value) ? undefined : truncated(value, key);
+}
+
+// ---- flags ----
+
+/** True only for JSON true. */
+export function flag(json: JsonMap, key: string): boolean {
+  return json[key] === true;
+}
+
+/** The boolean, or none for anything else. */
+export function optFlag(json: JsonMap, key: string): boolean | undefined {
+  const value = json[key];
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+// ---- money ----
+
+// Decimal numerals only: "NaN", "Infinity" or hex are not amounts.
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function parseDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!DECIMAL_TEXT.test(trimmed)) return undefined;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** An amount in major units from a number or a decimal text; 0 when absent or unreadable. */
+export function _money(value: unknown): number {
+  if (isAbsent(value)) return 0;
+  return parseDecimal(textForm(value)) ?? 0;
+}
+
+/** Like `_money`, but none when absent or unreadable. */
+export function _optMoney(value: unknown): number | undefined {
+  if (isAbsent(value)) return undefined;
+  return parseDecimal(textForm(value));
+}
+
+/** None when absent, otherwise `_money` of the value (unreadable text reads as 0). */
+export function moneyWhenPresent(value: unknown): number | undefined {
+  return isAbsent(value) ? undefined : _money(value);
+}
+
+// ---- dates ----
+
+// Extended (2025-03-01T10:00:00.5+10:00) and basic (20250301T100000Z) forms, a blank or "T"
+// between date and time, the time and the zone optional.
+const ISO_DATE =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * An ISO-8601 date or date-time. With "Z" or an offset it is that instant; without one it is a
+ * wall-clock time on the device's clock. Unreadable text and absent values read as none.
+ */
+export function _date(value: unknown): Date | undefined {
+  if (isAbsent(value)) return undefined;
+  const match = ISO_DATE.exec(textForm(value).trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, frac, zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = h === undefined ? 0 : Number(h);
+  const minute = mi === undefined ? 0 : Number(mi);
+  const second = s === undefined ? 0 : Number(s);
+  const ms = frac === undefined ? 0 : Math.trunc(Number(`0.${frac}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+
+  let date: Date;
+  if (zone === undefined) {
+    date = new Date(2000, 0, 1);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+  } else {
+    date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, ms);
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const offsetMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+      date = new Date(date.getTime() - sign * offsetMin * 60_000);
+    }
+  }
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+// ---- nested objects and lists ----
+
+/** The nested record when the value is an object, none for any other value. */
+export function objectOrNone<T>(
+  json: JsonMap,
+  key: string,
+  reader: (json: Record<string, unknown>) => T,
+): T | undefined {
+  const nested = asJsonObject(json[key]);
+  return nested === undefined ? undefined : reader(nested);
+}
+
+/** The nested record when present; a present value that is not an object fails. */
+export function objectWhenPresent<T>(
+  json: JsonMap,
+  key: string,
+  reader: (json: Record<string, unknown>) => T,
+): T | undefined {
+  const value = json[key];
+  if (isAbsent(value)) return undefined;
+  if (!isJsonObject(value)) throw wrongKind(key, 'an object');
+  return reader(copyJsonObject(value));
+}
+
+/** A present value that must be an object (read by dynamic lookup); none when absent. */
+export function optObject(json: JsonMap, key: string): Record<string, unknown> | undefined {
+  return objectWhenPresent(json, key, (nested) => nested);
+}
+
+/**
+ * Reads the objects of a JSON array in order; anything but an array gives an empty list and
+ * items that are not objects are skipped. An item that fails its reader fails the whole list.
+ */
+export function listFrom<T>(value: unknown, reader: (json: Record<string, unknown>) => T): T[] {
+  if (!Array.isArray(value)) return [];
+  const items: T[] = [];
+  for (const item of value) {
+    if (isJsonObject(item)) items.push(reader(copyJsonObject(item)));
+  }
+  return items;
+}
