@@ -1,5 +1,15 @@
 export {
   type AppLanguage,
   type AppLocalizations,
+  AppLocalizationsAr,
+  AppLocalizationsEn,
+  appLocalizationsDelegate,
+  languageCode,
   lookupAppLocalizations,
+  supportedLanguages,
+  UnsupportedLocaleError,
 } from './app-localizations.ts';
+export type { Messages } from './messages/index.ts';
+export { formatDecimal, plainCount } from './numbers.ts';
+export { choosePlural, type PluralCategory, type PluralForms, pluralCategory } from './plural.ts';
+export { AppLocalizationsScope, useAppLocalizations } from './scope.tsx';

@@ -1,0 +1,149 @@
+import { choosePlural, type PluralForms } from '../plural.ts';
+
+// Counted texts shared by several screens. Counts are plain digits without grouping;
+// `{n}` marks where the count goes in each form.
+type Lang = 'en' | 'ar';
+
+function counted(lang: Lang, n: number, forms: PluralForms): string {
+  return choosePlural(lang, n, forms).replaceAll('{n}', String(n));
+}
+
+function enCounted(singular: string, plural: string) {
+  return (n: number): string => counted('en', n, { one: singular, other: plural });
+}
+
+export const countsEn = {
+  waitClockThenRate: (minutes: number, rate: string): string =>
+    counted('en', minutes, {
+      one: `1 min free, then ${rate} per minute`,
+      other: `{n} min free, then ${rate} per minute`,
+    }),
+  riderShuttlePartyCountLabel: enCounted(
+    '1 booking pooled together so far',
+    '{n} bookings pooled together so far',
+  ),
+  riderDriverPrefsTripsCount: enCounted('1 trip', '{n} trips'),
+  u57bRateStarLabel: enCounted('Rate 1 star', 'Rate {n} stars'),
+  u42CardLeadLimit: enCounted(
+    'A card ride can be scheduled up to 1 day ahead. The fare is held on your card when you book, and a card hold does not last longer than that.',
+    'A card ride can be scheduled up to {n} days ahead. The fare is held on your card when you book, and a card hold does not last longer than that.',
+  ),
+  u29f2LuggageOversizedBags: enCounted('1 oversized bag', '{n} oversized bags'),
+  u29f2LuggageExtraBags: enCounted('1 extra bag', '{n} extra bags'),
+  u28f10ScheduleEarliestWhy: enCounted(
+    'That is the first 5-minute mark at least 1 minute from now.',
+    'That is the first 5-minute mark at least {n} minutes from now.',
+  ),
+  l2ScheduleTooFar: enCounted(
+    'You can schedule up to 1 day ahead.',
+    'You can schedule up to {n} days ahead.',
+  ),
+  l2ScheduleTooSoon: enCounted(
+    'Pick a time at least 1 minute from now.',
+    'Pick a time at least {n} minutes from now.',
+  ),
+  chgNewEta: enCounted('Arrival in about 1 min', 'Arrival in about {n} min'),
+  jrnSummaryPassengersValue: (adults: number, children: number): string =>
+    `${counted('en', adults, { one: '1 adult', other: '{n} adults' })}, ${counted('en', children, {
+      zero: 'no children',
+      one: '1 child',
+      other: '{n} children',
+    })}`,
+};
+
+const days = (before: string, after: string): PluralForms => ({
+  one: `${before}{n} يوم${after}`,
+  two: `${before}{n} يومين${after}`,
+  few: `${before}{n} أيام${after}`,
+  many: `${before}{n} يومًا${after}`,
+  other: `${before}{n} يوم${after}`,
+});
+
+const minutes = (before: string, after: string): PluralForms => ({
+  one: `${before}{n} دقيقة${after}`,
+  two: `${before}{n} دقيقتين${after}`,
+  few: `${before}{n} دقائق${after}`,
+  many: `${before}{n} دقيقة${after}`,
+  other: `${before}{n} دقيقة${after}`,
+});
+
+export const countsAr: typeof countsEn = {
+  waitClockThenRate: (n: number, rate: string): string =>
+    counted('ar', n, {
+      one: `{n} دقيقة مجانية، ثم ${rate} لكل دقيقة`,
+      two: `{n} دقيقتان مجانيتان، ثم ${rate} لكل دقيقة`,
+      few: `{n} دقائق مجانية، ثم ${rate} لكل دقيقة`,
+      many: `{n} دقيقة مجانية، ثم ${rate} لكل دقيقة`,
+      other: `{n} دقيقة مجانية، ثم ${rate} لكل دقيقة`,
+    }),
+  riderShuttlePartyCountLabel: (n: number): string =>
+    counted('ar', n, {
+      one: '{n} حجز مجمّع معًا حتى الآن',
+      two: '{n} حجزان مجمّعان معًا حتى الآن',
+      few: '{n} حجوزات مجمّعة معًا حتى الآن',
+      many: '{n} حجزًا مجمّعًا معًا حتى الآن',
+      other: '{n} حجز مجمّع معًا حتى الآن',
+    }),
+  riderDriverPrefsTripsCount: (n: number): string =>
+    counted('ar', n, {
+      one: '{n} رحلة',
+      two: '{n} رحلتان',
+      few: '{n} رحلات',
+      many: '{n} رحلةً',
+      other: '{n} رحلة',
+    }),
+  u57bRateStarLabel: (n: number): string =>
+    counted('ar', n, {
+      one: 'التقييم بـ {n} نجمة',
+      two: 'التقييم بـ {n} نجمتين',
+      few: 'التقييم بـ {n} نجوم',
+      many: 'التقييم بـ {n} نجمة',
+      other: 'التقييم بـ {n} نجمة',
+    }),
+  u42CardLeadLimit: (n: number): string =>
+    counted(
+      'ar',
+      n,
+      days(
+        'يمكن جدولة رحلة الدفع بالبطاقة قبل موعدها بما لا يزيد على ',
+        '. تُحجز الأجرة على بطاقتك عند الحجز، ولا يدوم الحجز على البطاقة أطول من ذلك.',
+      ),
+    ),
+  u29f2LuggageOversizedBags: (n: number): string =>
+    counted('ar', n, {
+      one: '{n} حقيبة كبيرة الحجم',
+      two: '{n} حقيبتان كبيرتا الحجم',
+      few: '{n} حقائب كبيرة الحجم',
+      many: '{n} حقيبة كبيرة الحجم',
+      other: '{n} حقيبة كبيرة الحجم',
+    }),
+  u29f2LuggageExtraBags: (n: number): string =>
+    counted('ar', n, {
+      one: '{n} حقيبة إضافية',
+      two: '{n} حقيبتان إضافيتان',
+      few: '{n} حقائب إضافية',
+      many: '{n} حقيبة إضافية',
+      other: '{n} حقيبة إضافية',
+    }),
+  u28f10ScheduleEarliestWhy: (n: number): string =>
+    counted('ar', n, minutes('هذا أول موعد من مواعيد كل 5 دقائق بعد ', ' على الأقل من الآن.')),
+  l2ScheduleTooFar: (n: number): string => counted('ar', n, days('يمكنك الجدولة مسبقًا حتى ', '.')),
+  l2ScheduleTooSoon: (n: number): string =>
+    counted('ar', n, minutes('اختر وقتًا بعد ', ' على الأقل من الآن.')),
+  chgNewEta: (n: number): string => counted('ar', n, minutes('الوصول خلال ', ' تقريبًا')),
+  jrnSummaryPassengersValue: (adults: number, children: number): string =>
+    `${counted('ar', adults, {
+      one: '{n} بالغ',
+      two: '{n} بالغان',
+      few: '{n} بالغين',
+      many: '{n} بالغًا',
+      other: '{n} بالغ',
+    })}، ${counted('ar', children, {
+      zero: 'بلا أطفال',
+      one: '{n} طفل',
+      two: '{n} طفلان',
+      few: '{n} أطفال',
+      many: '{n} طفلًا',
+      other: '{n} طفل',
+    })}`,
+};
