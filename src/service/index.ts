@@ -1,1 +1,4 @@
-export {};
+export * from './api/index.ts';
+export * from './app-info/index.ts';
+export * from './repository/index.ts';
+export * from './token-store/index.ts';

@@ -1,0 +1,9 @@
+export {
+  ApiClient,
+  type ApiClientOptions,
+  defaultBaseUrl,
+  type QueryValue,
+  RefreshOutcome,
+} from './api-client.ts';
+export { ApiException, isApiException } from './api-exception.ts';
+export { currentTable, setCurrentTable } from './current-table.ts';

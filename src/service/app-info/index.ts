@@ -1,0 +1,1 @@
+export { AppInfo, type PackageInfo } from './app-info.ts';

@@ -1,0 +1,1 @@
+export { jwtExpiry, TokenStore } from './token-store.ts';
