@@ -1,0 +1,12 @@
+export {
+  type AppPalette,
+  AppTheme,
+  type AppThemeData,
+  type Brightness,
+  currentAppTheme,
+  fontFamily,
+  mixColors,
+  shapes,
+  type TextStyleName,
+  textStyles,
+} from './app-theme.ts';
