@@ -1,7 +1,25 @@
 import { apiAr, apiEn } from './api.ts';
+import { countsAr, countsEn } from './counts.ts';
 import { shellAr, shellEn } from './shell.ts';
+import { signinAr, signinEn } from './signin.ts';
+import { unitsAr, unitsEn } from './units.ts';
+import { wireAr, wireEn } from './wire.ts';
 
 // Each area keeps its texts in its own file; the table of a language is their union.
-export const messagesEn = { ...apiEn, ...shellEn };
+export const messagesEn = {
+  ...unitsEn,
+  ...countsEn,
+  ...wireEn,
+  ...apiEn,
+  ...signinEn,
+  ...shellEn,
+};
 export type Messages = typeof messagesEn;
-export const messagesAr: Messages = { ...apiAr, ...shellAr };
+export const messagesAr: Messages = {
+  ...unitsAr,
+  ...countsAr,
+  ...wireAr,
+  ...apiAr,
+  ...signinAr,
+  ...shellAr,
+};
