@@ -1,1 +1,30 @@
-export {};
+export { type AppDateFormat, AppFormat, type MoneyFormatter } from './app-format.ts';
+export { convertDigits, type DigitStyle } from './digits.ts';
+export {
+  bearing,
+  decodePolyline,
+  FIT_TRIP_MAX_M,
+  haversineM,
+  type LatLng,
+  latLng,
+  shouldFitTrip,
+} from './geometry.ts';
+export { prettyPhone } from './phone.ts';
+export { PlatformCurrency } from './platform-currency.ts';
+export { routeDeltaText } from './route-delta.ts';
+export { ltrIsolate } from './rtl.ts';
+export {
+  DAY_STAMP,
+  dayStamp,
+  eta,
+  LONG_STAMP,
+  longStamp,
+  money,
+  TIME_STAMP,
+  timeStamp,
+  zonedDayStamp,
+  zonedLongStamp,
+  zonedTimeStamp,
+} from './stamps.ts';
+export { cancelReasonLabel, readableCode, walletTxnTypeLabel } from './wire-labels.ts';
+export { fromZone, inZone, zoneLabel, zoneLocation } from './zoned-time.ts';

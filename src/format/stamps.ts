@@ -1,0 +1,43 @@
+import { AppFormat } from './app-format.ts';
+import { inZone, zoneLabel } from './zoned-time.ts';
+
+export const DAY_STAMP = 'd MMM, h:mm a';
+export const TIME_STAMP = 'h:mm a';
+export const LONG_STAMP = 'EEEE, d MMMM y • h:mm a';
+
+export function money(amount: number, decimals = true): string {
+  return AppFormat.money(amount, decimals);
+}
+
+export function dayStamp(instant: Date): string {
+  return AppFormat.date(DAY_STAMP).format(instant);
+}
+
+export function timeStamp(instant: Date): string {
+  return AppFormat.date(TIME_STAMP).format(instant);
+}
+
+export function longStamp(instant: Date): string {
+  return AppFormat.date(LONG_STAMP).format(instant);
+}
+
+function withZone(stamp: string, instant: Date, zone: string | null | undefined): string {
+  const label = zoneLabel(instant, zone);
+  return label ? `${stamp} ${label}` : stamp;
+}
+
+export function zonedDayStamp(instant: Date, zone: string | null | undefined): string {
+  return withZone(dayStamp(inZone(instant, zone)), instant, zone);
+}
+
+export function zonedTimeStamp(instant: Date, zone: string | null | undefined): string {
+  return withZone(timeStamp(inZone(instant, zone)), instant, zone);
+}
+
+export function zonedLongStamp(instant: Date, zone: string | null | undefined): string {
+  return withZone(longStamp(inZone(instant, zone)), instant, zone);
+}
+
+export function eta(seconds: number | null | undefined): string | undefined {
+  return seconds === null || seconds === undefined ? undefined : AppFormat.eta(seconds);
+}
