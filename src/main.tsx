@@ -1,11 +1,12 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { StartPage } from './shell/index.ts';
+import { appSignInPorts, StartPage } from './shell/index.ts';
+import './shell/theme/theme.css';
 import './styles.css';
 
 setupIonicReact({ mode: 'md' });
@@ -14,8 +15,6 @@ const root = document.getElementById('root');
 if (!root) throw new Error('missing #root');
 createRoot(root).render(
   <StrictMode>
-    <IonApp>
-      <StartPage />
-    </IonApp>
+    <StartPage ports={appSignInPorts()} />
   </StrictMode>,
 );

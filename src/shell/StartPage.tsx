@@ -1,41 +1,21 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { useState } from 'react';
-import { type AppLanguage, lookupAppLocalizations } from '../l10n/index.ts';
+import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
+import { AppLocalizationsScope } from '../l10n/index.ts';
 import { applyDocumentLanguage } from './document-language.ts';
+import { MinimalRoutes } from './minimal-routes.tsx';
+import { type SignInPorts, SignInPortsProvider, useWatched } from './signin/index.ts';
 
-export function StartPage() {
-  const [language, setLanguage] = useState<AppLanguage>('en');
-  const l10n = lookupAppLocalizations(language);
-  const switchTo: AppLanguage = language === 'en' ? 'ar' : 'en';
-
-  const onSwitch = () => {
-    applyDocumentLanguage(switchTo);
-    setLanguage(switchTo);
-  };
-
+/** The app as it starts: the sign-in routes in the chosen language. */
+export function StartPage({ ports }: { ports: SignInPorts }) {
+  const locale = useWatched(ports.locale);
+  useEffect(() => applyDocumentLanguage(locale), [locale]);
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{l10n.appTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <div className="start-page">
-          <IonSpinner name="crescent" aria-label={l10n.loadingLabel} />
-          <IonButton fill="outline" onClick={onSwitch}>
-            {switchTo === 'ar' ? l10n.languageSwitchToArabic : l10n.languageSwitchToEnglish}
-          </IonButton>
-        </div>
-      </IonContent>
-    </IonPage>
+    <SignInPortsProvider ports={ports}>
+      <AppLocalizationsScope locale={locale}>
+        <IonApp>
+          <MinimalRoutes />
+        </IonApp>
+      </AppLocalizationsScope>
+    </SignInPortsProvider>
   );
 }

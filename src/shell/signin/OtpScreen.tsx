@@ -1,0 +1,206 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { countdownClock, ltrIsolate, prettyPhone } from './display.ts';
+import type { OtpArgs } from './phone-form.ts';
+import { useSignInPorts, useTable } from './ports.tsx';
+import { useAlive } from './use-alive.ts';
+import './signin.css';
+
+const codeLength = 6;
+const resendSeconds = 30;
+
+/** The code screen as the router shows it: its argument comes with the navigation. */
+export function OtpRoute() {
+  const router = useIonRouter();
+  // Read once: the page stays mounted while later routes change the router's info.
+  const [args] = useState(() => readOtpArgs(router.routeInfo.routeOptions));
+  useEffect(() => {
+    // Reached without the phone screen (typed or reloaded): start sign-in again.
+    if (!args) router.push('/login', 'root', 'replace');
+  }, [args, router]);
+  return args ? <OtpScreen args={args} /> : null;
+}
+
+function readOtpArgs(options: unknown): OtpArgs | undefined {
+  const args = (options as { otpArgs?: unknown } | undefined)?.otpArgs;
+  const phone = (args as { phone?: unknown } | undefined)?.phone;
+  return typeof phone === 'string' && phone !== '' ? { phone } : undefined;
+}
+
+/** The second sign-in step: the six-digit code sent by text message. */
+export function OtpScreen({ args }: { args: OtpArgs }) {
+  const ports = useSignInPorts();
+  const table = useTable();
+  const alive = useAlive();
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [error, setError] = useState<string | undefined>();
+  const [secondsLeft, setSecondsLeft] = useState(resendSeconds);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const input = useRef<HTMLInputElement>(null);
+
+  const startTimer = useCallback(() => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    setSecondsLeft(resendSeconds);
+    let left = resendSeconds;
+    timer.current = setInterval(() => {
+      if (!alive.current) {
+        clearInterval(timer.current);
+        return;
+      }
+      left -= 1;
+      setSecondsLeft(left);
+      if (left <= 0) {
+        clearInterval(timer.current);
+        timer.current = undefined;
+      }
+    }, 1000);
+  }, [alive]);
+
+  useEffect(() => {
+    startTimer();
+    const focus = setTimeout(() => input.current?.focus(), 50);
+    return () => {
+      clearTimeout(focus);
+      if (timer.current !== undefined) clearInterval(timer.current);
+      timer.current = undefined;
+    };
+  }, [startTimer]);
+
+  const verify = async (entered: string) => {
+    // A ref, not the state: a completion and a tap may arrive in the same turn.
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await ports.verifyOtp(args.phone, entered);
+      // Signed in: the redirect leaves this screen; the busy flag stays until then.
+    } catch (failure) {
+      if (!alive.current) return;
+      busyRef.current = false;
+      setError(ports.errorText(failure));
+      setBusy(false);
+      setCode('');
+      input.current?.focus();
+    }
+  };
+
+  const resend = async () => {
+    try {
+      await ports.requestOtp(args.phone);
+      if (!alive.current) return;
+      startTimer();
+      ports.showToast(table.signinOtpResent);
+    } catch (failure) {
+      if (alive.current) ports.showError(failure);
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/login" text="" aria-label={table.signinBack} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="signin-column otp-screen">
+          <h1 className="signin-title">{table.signinOtpTitle}</h1>
+          <p className="signin-muted" data-testid="otpSentTo">
+            {table.signinOtpSentTo(ltrIsolate(prettyPhone(args.phone)))}
+          </p>
+          <OTPInput
+            ref={input}
+            maxLength={codeLength}
+            value={code}
+            onChange={(next) => {
+              setCode(next);
+              if (next !== '') setError(undefined);
+            }}
+            onComplete={(completed: string) => {
+              void verify(completed);
+            }}
+            pattern={REGEXP_ONLY_DIGITS}
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            aria-label={table.signinOtpCodeLabel}
+            data-testid="otpInput"
+            containerClassName={`otp-cells ${error ? 'otp-cells-error' : ''}`}
+            render={({ slots }) => (
+              <div className="otp-cell-row" dir="ltr">
+                {slots.map((slot, index) => (
+                  <OtpCell
+                    // The cells are fixed: one per position of the code.
+                    // biome-ignore lint/suspicious/noArrayIndexKey: positions never move
+                    key={index}
+                    slot={slot}
+                    error={error !== undefined}
+                  />
+                ))}
+              </div>
+            )}
+          />
+          {error !== undefined && (
+            <p className="signin-error" role="alert" data-testid="otpError">
+              {error}
+            </p>
+          )}
+          <IonButton
+            expand="block"
+            className="signin-primary"
+            disabled={busy || code.length !== codeLength}
+            data-testid="otpVerify"
+            aria-label={table.signinOtpVerify}
+            onClick={() => {
+              void verify(code);
+            }}
+          >
+            {busy ? (
+              <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+            ) : (
+              table.signinOtpVerify
+            )}
+          </IonButton>
+          <div className="otp-resend">
+            {secondsLeft > 0 ? (
+              <span className="signin-small" data-testid="otpCountdown">
+                {table.signinOtpResendIn(countdownClock(secondsLeft))}
+              </span>
+            ) : (
+              <IonButton fill="clear" data-testid="otpResend" onClick={() => void resend()}>
+                {table.signinOtpResend}
+              </IonButton>
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function OtpCell({ slot, error }: { slot: SlotProps; error: boolean }) {
+  const classes = ['otp-cell'];
+  if (slot.isActive) classes.push('otp-cell-active');
+  if (error) classes.push('otp-cell-error');
+  return (
+    <div className={classes.join(' ')}>
+      {slot.char}
+      {slot.hasFakeCaret && <span className="otp-caret" />}
+    </div>
+  );
+}

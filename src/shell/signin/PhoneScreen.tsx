@@ -1,0 +1,114 @@
+import {
+  IonButton,
+  IonContent,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  type RouterOptions,
+  useIonRouter,
+  useIonViewDidEnter,
+} from '@ionic/react';
+import { type FormEvent, useRef, useState } from 'react';
+import { kDefaultPhoneCountry, type PhoneCountry } from '../phone/index.ts';
+import { BrandIcon } from '../splash/index.ts';
+import { PhoneCountryButton } from './CountryPicker.tsx';
+import { type OtpArgs, phoneFieldMessage, phoneFieldText } from './phone-form.ts';
+import { useSignInPorts, useTable } from './ports.tsx';
+import { useAlive } from './use-alive.ts';
+import './signin.css';
+
+/** The first sign-in step: a country and a mobile number, then a code is requested. */
+export function PhoneScreen({ footer }: { footer?: React.ReactNode }) {
+  const ports = useSignInPorts();
+  const table = useTable();
+  const router = useIonRouter();
+  const alive = useAlive();
+  const [country, setCountry] = useState<PhoneCountry>(kDefaultPhoneCountry);
+  const [text, setText] = useState('');
+  const [message, setMessage] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+  const input = useRef<HTMLIonInputElement>(null);
+
+  useIonViewDidEnter(() => {
+    void input.current?.setFocus();
+  });
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (busy) return;
+    const problem = phoneFieldMessage(table, country, text);
+    setMessage(problem);
+    if (problem) return;
+    const phone = country.e164(text);
+    setBusy(true);
+    try {
+      await ports.requestOtp(phone);
+      if (!alive.current) return;
+      const args: OtpArgs = { phone };
+      router.push('/otp', 'forward', 'push', { otpArgs: args } as RouterOptions);
+    } catch (error) {
+      if (alive.current) ports.showError(error);
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonContent>
+        <form className="signin-column phone-screen" onSubmit={submit} noValidate>
+          <div style={{ flex: 2 }} />
+          <BrandIcon size={56} radius={16} />
+          <h1 className="signin-title">{table.signinPhoneTitle}</h1>
+          <p className="signin-muted">{table.signinPhoneSubtitle}</p>
+          <div className={`phone-field ${message ? 'phone-field-invalid' : ''}`}>
+            <PhoneCountryButton country={country} onPicked={setCountry} />
+            <IonInput
+              ref={input}
+              className="phone-input"
+              data-testid="phoneNumber"
+              dir="ltr"
+              type="tel"
+              inputmode="tel"
+              enterkeyhint="done"
+              autocomplete="tel-national"
+              aria-label={table.signinPhoneFieldLabel}
+              placeholder={country.example}
+              value={text}
+              onIonInput={(event) => {
+                const kept = phoneFieldText(country, String(event.detail.value ?? ''));
+                setText(kept);
+                // The element keeps what was typed unless told otherwise.
+                event.target.value = kept;
+              }}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') void submit();
+              }}
+            />
+          </div>
+          {message && (
+            <p className="signin-error" role="alert" data-testid="phoneError">
+              {message}
+            </p>
+          )}
+          <IonButton
+            expand="block"
+            className="signin-primary"
+            type="submit"
+            disabled={busy}
+            data-testid="phoneContinue"
+            aria-label={table.signinContinue}
+          >
+            {busy ? (
+              <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+            ) : (
+              table.signinContinue
+            )}
+          </IonButton>
+          <div style={{ flex: 3 }} />
+          {footer && <div className="signin-footer">{footer}</div>}
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

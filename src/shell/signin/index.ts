@@ -1,0 +1,21 @@
+export { PhoneCountryButton } from './CountryPicker.tsx';
+export { countdownClock, ltrIsolate, prettyPhone } from './display.ts';
+export { OtpRoute, OtpScreen } from './OtpScreen.tsx';
+export { PhoneScreen } from './PhoneScreen.tsx';
+export { ProfileSetupScreen } from './ProfileSetupScreen.tsx';
+export { type OtpArgs, phoneFieldMessage, phoneFieldText, pickerRows } from './phone-form.ts';
+export {
+  type SignInAuthView,
+  type SignInPorts,
+  SignInPortsProvider,
+  type SignInUser,
+  useAuthView,
+  useLocale,
+  useSignInPorts,
+  useTable,
+  useWatched,
+  type Watched,
+  watchedValue,
+} from './ports.tsx';
+export { profileBody, profileMessages } from './profile-form.ts';
+export { signInPaths, signInRedirect } from './redirect.ts';

@@ -1,0 +1,2 @@
+export { BrandIcon } from './BrandIcon.tsx';
+export { SplashScreen } from './SplashScreen.tsx';
