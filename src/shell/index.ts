@@ -5,5 +5,5 @@ export {
   PhoneCountry,
   PhoneProblem,
 } from './phone/index.ts';
-export { appSignInPorts } from './signin/app-ports.ts';
 export { StartPage } from './StartPage.tsx';
+export { appSignInPorts } from './signin/app-ports.ts';
