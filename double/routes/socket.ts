@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Socket } from 'socket.io';
+import { verifyAccessToken } from '../auth/index.ts';
 import type { DoubleContext, RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 
@@ -136,3 +137,6 @@ export function createSocketRoutes(verify: TokenVerifier): RouteModule {
     });
   };
 }
+
+/** The live channel, accepting the same access tokens as the HTTP endpoints. */
+export const socketRoutes: RouteModule = createSocketRoutes(verifyAccessToken);

@@ -1,47 +1,18 @@
-import { createServer } from 'node:http';
-import express from 'express';
-import { Server as SocketServer } from 'socket.io';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerControls } from '../../../double/control.ts';
-import { RequestLog } from '../../../double/request-log.ts';
-import { createSocketRoutes } from '../../../double/routes/socket.ts';
-import { DoubleState } from '../../../double/state.ts';
+import { issueAccessToken } from '../../../double/auth/index.ts';
+import { type RunningDouble, startDouble } from '../../../double/server.ts';
 import { Config } from './config.ts';
 import { type LiveTokenSource, listenSocket, SocketService } from './socket-service.ts';
 
-// The double's socket module on a real Socket.IO server; tokens "rider-a-N" belong to rider A.
-const valid = new Set<string>();
-const verify = (token: string) => (valid.has(token) ? { userId: token.split('-')[1] ?? '' } : null);
-
+// Against the service double's own Socket.IO server, with tokens it issues itself.
+let double: RunningDouble;
 let base: string;
-let closeServer: () => Promise<void>;
 
 beforeAll(async () => {
-  const app = express();
-  app.use(express.json());
-  const http = createServer(app);
-  const io = new SocketServer(http, { path: '/socket.io' });
-  const control = express.Router();
-  const ctx = {
-    api: express.Router(),
-    control,
-    state: new DoubleState(),
-    log: new RequestLog(),
-    io,
-  };
-  createSocketRoutes(verify)(ctx);
-  registerControls(ctx);
-  app.use('/__double', control);
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  const address = http.address();
-  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  closeServer = () =>
-    new Promise((resolve) => {
-      io.close();
-      http.close(() => resolve());
-    });
+  double = await startDouble(0);
+  base = `http://127.0.0.1:${double.port}`;
 });
-afterAll(() => closeServer());
+afterAll(() => double.close());
 
 const control = async (path: string, body?: unknown) => {
   const res = await fetch(`${base}/__double${path}`, {
@@ -76,11 +47,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 class RotatingTokens implements LiveTokenSource {
   issued: string[] = [];
   refresh: string | null = 'refresh';
-  next: () => string | null = () => {
-    const token = `rider-a-${this.issued.length + 1}`;
-    valid.add(token);
-    return token;
-  };
+  next: () => string | null = () => issueAccessToken('rider-a', 600);
   readonly tokenStore = { refreshToken: async () => this.refresh };
   async freshAccessToken() {
     const token = this.next();
@@ -121,7 +88,7 @@ describe('SocketService against a Socket.IO server', () => {
     const { clients: list, handshakes } = await clients();
     expect(handshakes).toBe(1);
     expect(list).toHaveLength(1);
-    expect(list[0]?.userId).toBe('a');
+    expect(list[0]?.userId).toBe('rider-a');
     expect(Object.keys(list[0]?.auth ?? {})).toEqual([
       'lang',
       'X-App-Language',
@@ -223,9 +190,7 @@ describe('SocketService against a Socket.IO server', () => {
         first = false;
         return 'revoked-token';
       }
-      const token = `rider-a-x${tokens.issued.length}`;
-      valid.add(token);
-      return token;
+      return issueAccessToken('rider-a', 600);
     };
     const s = make(tokens);
     const failures: string[] = [];

@@ -1,0 +1,8 @@
+// Texts of the live channel and the sign-in state, which have no screen of their own.
+export const liveEn = {
+  liveSessionExpired: 'Your session has expired. Please sign in again.',
+};
+
+export const liveAr: typeof liveEn = {
+  liveSessionExpired: 'انتهت صلاحية جلستك. يرجى تسجيل الدخول مرة أخرى.',
+};
