@@ -1,0 +1,222 @@
+import type { RouteModule } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import {
+  bodyOf,
+  isAmount,
+  isNonEmptyText,
+  type Json,
+  newId,
+  param,
+  queryNumber,
+  requireRider,
+  rideOr404,
+  round2,
+  useRiderData,
+} from './rider-data.ts';
+
+const PUBLISHABLE_KEY = 'pk_test_double';
+const TOPUP_MAX = 500;
+
+export const paymentRoutes: RouteModule = ({ api, control, state }) => {
+  const data = useRiderData(state);
+
+  api.get('/payments/methods', (req, res) => {
+    if (!requireRider(req, res)) return;
+    ok(res, { items: data().cards });
+  });
+
+  api.post('/payments/setup-intent', (req, res) => {
+    if (!requireRider(req, res)) return;
+    const d = data();
+    const id = newId(d, 'seti');
+    d.pendingSetups.add(id);
+    ok(res, {
+      setupIntentId: id,
+      clientSecret: `${id}_secret_double`,
+      publishableKey: PUBLISHABLE_KEY,
+    });
+  });
+
+  api.post('/payments/methods', (req, res) => {
+    if (!requireRider(req, res)) return;
+    const d = data();
+    const body = bodyOf(req);
+    if (body.type !== 'CARD') return fail(res, 400, 'type must be CARD', 'VALIDATION_ERROR');
+    if (!isNonEmptyText(body.setupIntentId)) {
+      return fail(res, 400, 'setupIntentId is required', 'VALIDATION_ERROR');
+    }
+    // Only a setup that this rider started, and that has not been used, becomes a card.
+    if (!d.pendingSetups.delete(body.setupIntentId)) {
+      return fail(res, 404, 'Card setup not found', 'SETUP_NOT_FOUND');
+    }
+    const makeDefault = body.isDefault === true || d.cards.length === 0;
+    if (makeDefault) for (const c of d.cards) c.isDefault = false;
+    const card: Json = {
+      id: newId(d, 'pm'),
+      type: 'CARD',
+      brand: 'visa',
+      last4: String(4000 + d.cards.length).slice(-4),
+      expMonth: 12,
+      expYear: new Date().getUTCFullYear() + 4,
+      isDefault: makeDefault,
+      isActive: true,
+    };
+    d.cards.push(card);
+    ok(res, card, 201);
+  });
+
+  api.post('/payments/methods/:id/default', (req, res) => {
+    if (!requireRider(req, res)) return;
+    const d = data();
+    const card = d.cards.find((c) => c.id === param(req, 'id') && c.isActive !== false);
+    if (!card) return fail(res, 404, 'Card not found', 'CARD_NOT_FOUND');
+    for (const c of d.cards) c.isDefault = c === card;
+    ok(res, card);
+  });
+
+  api.delete('/payments/methods/:id', (req, res) => {
+    if (!requireRider(req, res)) return;
+    const d = data();
+    const at = d.cards.findIndex((c) => c.id === param(req, 'id'));
+    if (at < 0) return fail(res, 404, 'Card not found', 'CARD_NOT_FOUND');
+    const [removed] = d.cards.splice(at, 1);
+    const first = d.cards[0];
+    if (removed?.isDefault === true && first) first.isDefault = true;
+    ok(res, { deleted: true });
+  });
+
+  api.get('/payments/rides/:id/status', (req, res) => {
+    if (!requireRider(req, res)) return;
+    const d = data();
+    const ride = rideOr404(d, param(req, 'id'), res);
+    if (!ride) return;
+    const known = d.paymentStatus.get(String(ride.id));
+    const amount = Number(ride.totalFare ?? 0);
+    ok(
+      res,
+      known ?? {
+        id: `pay-${ride.id}`,
+        rideId: ride.id,
+        status: ride.paymentMode === 'CARD' ? 'AUTHORIZED' : 'PENDING',
+        mode: ride.paymentMode ?? 'CASH',
+        amount: amount.toFixed(2),
+        currency: 'AUD',
+        ...(ride.paymentMode === 'CARD' ? { authorizedAmount: amount.toFixed(2) } : {}),
+      },
+    );
+  });
+
+  api.post('/payments/rides/:id/order', (req, res) => {
+    if (!requireRider(req, res)) return;
+    const d = data();
+    const ride = rideOr404(d, param(req, 'id'), res);
+    if (!ride) return;
+    if (ride.status !== 'COMPLETED') {
+      return fail(res, 409, 'This ride cannot be paid yet.', 'RIDE_NOT_COMPLETED');
+    }
+    const id = newId(d, 'pi');
+    const amount = Number(ride.totalFare ?? 0);
+    const order = {
+      paymentIntentId: id,
+      clientSecret: `${id}_secret_double`,
+      amount: Math.round(amount * 100),
+      currency: 'AUD',
+      publishableKey: PUBLISHABLE_KEY,
+    };
+    d.orders.set(id, { ...order, rideId: ride.id });
+    ok(res, order, 201);
+  });
+
+  api.post('/promos/validate', (req, res) => {
+    if (!requireRider(req, res)) return;
+    const body = bodyOf(req);
+    if (!isNonEmptyText(body.code)) return fail(res, 400, 'code is required', 'VALIDATION_ERROR');
+    if (typeof body.fare !== 'number' || body.fare < 0) {
+      return fail(res, 400, 'fare must be an amount', 'VALIDATION_ERROR');
+    }
+    const code = body.code.trim().toUpperCase();
+    const promo = data().promos.find((p) => p.code === code);
+    if (!promo) return ok(res, { valid: false, code, message: 'This code is not valid.' });
+    if (body.fare < Number(promo.minFare ?? 0)) {
+      return ok(res, {
+        valid: false,
+        code,
+        message: `This code needs a fare of at least A$${Number(promo.minFare).toFixed(2)}.`,
+      });
+    }
+    const raw =
+      promo.kind === 'PERCENT' ? (body.fare * Number(promo.value)) / 100 : Number(promo.value);
+    const discount = round2(Math.min(raw, Number(promo.maxDiscount ?? raw), body.fare));
+    ok(res, { valid: true, code, discount, fareAfter: round2(body.fare - discount) });
+  });
+
+  api.get('/promos/available', (req, res) => {
+    if (!requireRider(req, res)) return;
+    ok(res, { items: data().promos });
+  });
+
+  api.get('/wallet', (req, res) => {
+    if (!requireRider(req, res)) return;
+    ok(res, data().wallet);
+  });
+
+  api.get('/wallet/transactions', (req, res) => {
+    if (!requireRider(req, res)) return;
+    const page = queryNumber(req.query.page);
+    if (page === null || !Number.isInteger(page) || page < 1) {
+      return fail(res, 400, 'page must be a whole number from 1', 'VALIDATION_ERROR');
+    }
+    const all = data().walletTxns;
+    ok(res, { items: all.slice((page - 1) * 20, page * 20), page });
+  });
+
+  api.post('/wallet/topup', (req, res) => {
+    if (!requireRider(req, res)) return;
+    const d = data();
+    const body = bodyOf(req);
+    if (!isAmount(body.amount) || body.amount > TOPUP_MAX) {
+      return fail(res, 400, `amount must be above 0 and at most ${TOPUP_MAX}`, 'VALIDATION_ERROR');
+    }
+    const id = newId(d, 'pi');
+    const order = {
+      paymentIntentId: id,
+      clientSecret: `${id}_secret_double`,
+      amount: Math.round(body.amount * 100),
+      currency: 'AUD',
+      publishableKey: PUBLISHABLE_KEY,
+    };
+    d.orders.set(id, { ...order, topup: round2(body.amount) });
+    ok(res, order, 201);
+  });
+
+  // Completes a card payment as the card platform's webhook would: a top-up credits the
+  // wallet, a ride order marks the ride's payment captured.
+  control.post('/payments/:intentId/succeed', (req, res) => {
+    const d = data();
+    const order = d.orders.get(param(req, 'intentId'));
+    if (!order) return fail(res, 404, 'Payment not found', 'NOT_FOUND');
+    d.orders.delete(param(req, 'intentId'));
+    if (typeof order.topup === 'number') {
+      const balance = round2(Number(d.wallet.balance) + order.topup);
+      d.wallet.balance = balance.toFixed(2);
+      d.walletTxns.unshift({
+        id: newId(d, 'wt'),
+        type: 'TOPUP',
+        amount: order.topup,
+        balanceAfter: balance,
+        description: '',
+        createdAt: new Date().toISOString(),
+      });
+    } else {
+      d.paymentStatus.set(String(order.rideId), {
+        id: order.paymentIntentId,
+        rideId: order.rideId,
+        status: 'CAPTURED',
+        amount: (Number(order.amount) / 100).toFixed(2),
+        capturedAmount: (Number(order.amount) / 100).toFixed(2),
+        paidAt: new Date().toISOString(),
+      });
+    }
+    ok(res, { succeeded: true });
+  });
+};

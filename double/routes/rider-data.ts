@@ -1,0 +1,306 @@
+import type { Request, Response } from 'express';
+import { requireRider } from '../auth/index.ts';
+import { fail } from '../envelope.ts';
+import { loadFixture } from '../fixtures.ts';
+import type { DoubleState } from '../state.ts';
+
+// In-memory data behind the rider's booking, ride, payment, inbox, Shuttle, document,
+// trip-change and flight endpoints. One reset rebuilds it from the fixtures, so every
+// test starts from the same rider.
+
+export type Json = Record<string, unknown>;
+
+export interface BookingCatalog {
+  readonly vehicleTypes: readonly (Json & {
+    id: string;
+    code: string;
+    name: string;
+    capacity: number;
+    baseFare: number;
+    perKm: number;
+    waitingPerMin: number;
+  })[];
+  readonly places: readonly Json[];
+  readonly airports: readonly (Json & { id: string; lat: number; lng: number; name: string })[];
+  readonly terminals: Readonly<Record<string, readonly (Json & { id: string })[]>>;
+  readonly pickupZones: Readonly<Record<string, Json>>;
+  readonly luggageItems: readonly Json[];
+  readonly bookingRules: Readonly<Record<string, Json>>;
+  readonly policies: {
+    readonly cancellation: readonly string[];
+    readonly waiting: readonly string[];
+  };
+  readonly serviceArea: {
+    readonly centreLat: number;
+    readonly centreLng: number;
+    readonly radiusM: number;
+  };
+}
+
+interface RidesFixture {
+  readonly riderId: string;
+  readonly rides: Json[];
+  readonly scheduled: Json[];
+  readonly messages: Record<string, Json[]>;
+  readonly cancelReasons: Json;
+  readonly flights: { readonly cards: Record<string, Json>; readonly lookups: Json[] };
+}
+
+interface AccountFixture {
+  readonly promos: Json[];
+  readonly knownDrivers: Record<string, Json>;
+}
+
+function itemsOf(name: string): Json[] {
+  const value = loadFixture<unknown>(name);
+  if (Array.isArray(value)) return value as Json[];
+  return isRecord(value) && Array.isArray(value.items) ? (value.items as Json[]) : [];
+}
+
+export interface ShuttleCluster {
+  readonly id: string;
+  readonly name: string;
+  readonly centreLat: number;
+  readonly centreLng: number;
+  readonly radiusM: number;
+  readonly airportId: string;
+  readonly stop: Json;
+  readonly meetingPoint: string;
+  readonly timeZone: string;
+  readonly windows: readonly {
+    windowId: string;
+    name: string;
+    startTime: string;
+    endTime: string;
+    seatsLeft: number;
+    pricePerSeat: number;
+  }[];
+}
+
+export interface ShuttleFixture {
+  readonly clusters: readonly ShuttleCluster[];
+  readonly pricing: {
+    readonly perSeat: number;
+    readonly perBag: number;
+    readonly perOversizedBag: number;
+    readonly bagsIncludedPerSeat: number;
+  };
+  readonly threshold: number;
+  readonly cancellationFee: number;
+}
+
+export interface TripChange {
+  quote: Json;
+  readonly rideId: string;
+  readonly key: string;
+  readonly type: string;
+  readonly stop: Json | null;
+  readonly stopId: string | null;
+  expiresAtMs: number;
+}
+
+export interface RiderData {
+  readonly riderId: string;
+  readonly catalog: BookingCatalog;
+  readonly shuttle: ShuttleFixture;
+  /** Every ride of the rider by id, in creation order. */
+  readonly rides: Map<string, Json>;
+  /** Ride request keys already answered, with the ride each one made. */
+  readonly rideKeys: Map<string, string>;
+  readonly messages: Map<string, Json[]>;
+  readonly cancelReasons: Json;
+  readonly shares: Map<string, string>;
+  readonly sosAlerts: Json[];
+  readonly ratings: Map<string, Json>;
+  readonly tips: Json[];
+  readonly savedPlaces: Json[];
+  readonly cards: Json[];
+  readonly pendingSetups: Set<string>;
+  wallet: Json;
+  /** Newest first, as the service lists them; so are notifications and tickets. */
+  readonly walletTxns: Json[];
+  readonly orders: Map<string, Json>;
+  readonly paymentStatus: Map<string, Json>;
+  readonly promos: Json[];
+  readonly notifications: Json[];
+  readonly tickets: Json[];
+  readonly contacts: Json[];
+  readonly driverPreferences: Json[];
+  readonly knownDrivers: Record<string, Json>;
+  readonly parties: Map<string, Json>;
+  readonly joinKeys: Map<string, string>;
+  readonly tripChanges: Map<string, TripChange>;
+  readonly tripChangeKeys: Map<string, string>;
+  readonly flightCards: Map<string, Json>;
+  readonly flightLookups: readonly Json[];
+  readonly flightResolutions: Json[];
+  readonly emailed: Json[];
+  nextId: number;
+}
+
+const SLICE = 'rider-data';
+
+function build(): RiderData {
+  const rides = loadFixture<RidesFixture>('rider-rides');
+  const account = loadFixture<AccountFixture>('rider-account');
+  const driverPreferences = itemsOf('account-driver-preferences');
+  const knownDrivers = { ...account.knownDrivers };
+  for (const pref of driverPreferences) {
+    if (isRecord(pref.driver)) knownDrivers[String(pref.driverId)] = pref.driver;
+  }
+  const all = new Map<string, Json>();
+  for (const ride of [...rides.rides, ...rides.scheduled]) all.set(String(ride.id), ride);
+  return {
+    riderId: rides.riderId,
+    catalog: loadFixture<BookingCatalog>('booking-catalog'),
+    shuttle: loadFixture<ShuttleFixture>('shuttle'),
+    rides: all,
+    rideKeys: new Map(),
+    messages: new Map(Object.entries(rides.messages)),
+    cancelReasons: rides.cancelReasons,
+    shares: new Map(),
+    sosAlerts: [],
+    ratings: new Map(),
+    tips: [],
+    savedPlaces: itemsOf('account-saved-places'),
+    cards: itemsOf('account-saved-cards'),
+    pendingSetups: new Set(),
+    wallet: loadFixture<Json>('account-wallet'),
+    walletTxns: itemsOf('account-wallet-transactions'),
+    orders: new Map(),
+    paymentStatus: new Map(),
+    promos: account.promos,
+    notifications: itemsOf('notifications'),
+    tickets: itemsOf('support-tickets'),
+    contacts: itemsOf('account-emergency-contacts'),
+    driverPreferences,
+    knownDrivers,
+    parties: new Map(itemsOf('shuttle-parties').map((p) => [String(p.partyId), p])),
+    joinKeys: new Map(),
+    tripChanges: new Map(),
+    tripChangeKeys: new Map(),
+    flightCards: new Map(Object.entries(rides.flights.cards)),
+    flightLookups: rides.flights.lookups,
+    flightResolutions: [],
+    emailed: [],
+    nextId: 1,
+  };
+}
+
+/** Registers the rebuild on reset once; every route module calls it. */
+export function useRiderData(state: DoubleState): () => RiderData {
+  if (!state.slices.has(SLICE)) state.onReset((s) => s.slices.set(SLICE, build()));
+  return () => {
+    let data = state.slices.get(SLICE) as RiderData | undefined;
+    if (!data) {
+      data = build();
+      state.slices.set(SLICE, data);
+    }
+    return data;
+  };
+}
+
+export function newId(data: RiderData, prefix: string): string {
+  const id = `${prefix}-${String(data.nextId).padStart(4, '0')}`;
+  data.nextId += 1;
+  return id;
+}
+
+export { requireRider };
+
+export function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function bodyOf(req: Request): Json {
+  return isRecord(req.body) ? (req.body as Json) : {};
+}
+
+export function isCoordinate(lat: unknown, lng: unknown): boolean {
+  return (
+    typeof lat === 'number' &&
+    typeof lng === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    Math.abs(lat) <= 90 &&
+    Math.abs(lng) <= 180
+  );
+}
+
+export function isWireplace(value: unknown): value is Json & { lat: number; lng: number } {
+  return isRecord(value) && isCoordinate(value.lat, value.lng);
+}
+
+export function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+export function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
+
+export function isAmount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
+/** Query values arrive as text; the service reads them as numbers. */
+export function queryNumber(value: unknown): number | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+export function isInstant(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/.test(value) &&
+    !Number.isNaN(Date.parse(value))
+  );
+}
+
+export function distanceM(aLat: number, aLng: number, bLat: number, bLng: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (bLat - aLat) * rad;
+  const dLng = (bLng - aLng) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
+  return Math.round(2 * 6_371_000 * Math.asin(Math.sqrt(h)));
+}
+
+export function round2(n: number): number {
+  return Math.round(n * 100) / 100;
+}
+
+export const ENDED_STATUSES: ReadonlySet<string> = new Set([
+  'COMPLETED',
+  'CANCELLED_BY_RIDER',
+  'CANCELLED_BY_DRIVER',
+  'CANCELLED_BY_ADMIN',
+  'NO_DRIVERS_FOUND',
+  'EXPIRED',
+]);
+
+export function isEnded(ride: Json): boolean {
+  return ENDED_STATUSES.has(String(ride.status));
+}
+
+/** The ride the rider is on now: the newest ride that has not ended and is not for later. */
+export function activeRideOf(data: RiderData): Json | null {
+  const rides = [...data.rides.values()].reverse();
+  return rides.find((r) => !isEnded(r) && r.scheduledFor == null) ?? null;
+}
+
+export function rideOr404(data: RiderData, id: string, res: Response): Json | null {
+  const ride = data.rides.get(id);
+  if (!ride) {
+    fail(res, 404, 'Ride not found', 'RIDE_NOT_FOUND');
+    return null;
+  }
+  return ride;
+}
+
+/** Express 5 gives route params as text; a param is always one segment. */
+export function param(req: Request, name: string): string {
+  const value = (req.params as Record<string, string | string[] | undefined>)[name];
+  return Array.isArray(value) ? value.join('/') : (value ?? '');
+}

@@ -1,0 +1,368 @@
+import type { RouteModule } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import {
+  bodyOf,
+  distanceM,
+  isCoordinate,
+  isCount,
+  isInstant,
+  isNonEmptyText,
+  type Json,
+  newId,
+  param,
+  queryNumber,
+  type RiderData,
+  requireRider,
+  round2,
+  type ShuttleCluster,
+  useRiderData,
+} from './rider-data.ts';
+
+const DIRECTIONS = new Set(['FROM_AIRPORT', 'TO_AIRPORT']);
+// Brisbane keeps no daylight saving, so its offset is fixed.
+const ZONE_OFFSET = '+10:00';
+const MAX_ADDRESS = 255;
+
+interface Window {
+  readonly windowId: string;
+  readonly serviceDate: string;
+  readonly name: string;
+  readonly startsAt: string;
+  readonly endsAt: string;
+  readonly bookingCloseAt: string;
+  readonly price: number;
+}
+
+function serviceDates(): string[] {
+  const day = 86_400_000;
+  return [1, 2].map((n) => new Date(Date.now() + n * day).toISOString().slice(0, 10));
+}
+
+function windowsOf(cluster: ShuttleCluster): Window[] {
+  return serviceDates().flatMap((date) =>
+    cluster.windows.map((w) => {
+      const startsAt = new Date(`${date}T${w.startTime}:00${ZONE_OFFSET}`);
+      return {
+        windowId: w.windowId,
+        serviceDate: date,
+        name: w.name,
+        startsAt: startsAt.toISOString(),
+        endsAt: new Date(`${date}T${w.endTime}:00${ZONE_OFFSET}`).toISOString(),
+        bookingCloseAt: new Date(startsAt.getTime() - 2 * 3_600_000).toISOString(),
+        price: w.pricePerSeat,
+      };
+    }),
+  );
+}
+
+function clusterFor(data: RiderData, airportId: string, lat: number, lng: number) {
+  return data.shuttle.clusters.find(
+    (c) => c.airportId === airportId && distanceM(c.centreLat, c.centreLng, lat, lng) <= c.radiusM,
+  );
+}
+
+function windowJson(w: Window): Json {
+  return {
+    windowId: w.windowId,
+    serviceDate: w.serviceDate,
+    name: w.name,
+    startsAt: w.startsAt,
+    endsAt: w.endsAt,
+    bookingCloseAt: w.bookingCloseAt,
+    price: { amount: w.price.toFixed(2), currency: 'AUD' },
+  };
+}
+
+function priceOf(data: RiderData, passengers: number, luggage: number, oversized: number) {
+  const p = data.shuttle.pricing;
+  const extraBags = Math.max(0, luggage - p.bagsIncludedPerSeat * passengers);
+  return round2(p.perSeat * passengers + p.perBag * extraBags + p.perOversizedBag * oversized);
+}
+
+function joinProblem(data: RiderData, body: Json): string | null {
+  if (!isNonEmptyText(body.airportId)) return 'airportId is required';
+  if (!DIRECTIONS.has(String(body.direction)))
+    return 'direction must be FROM_AIRPORT or TO_AIRPORT';
+  if (!isNonEmptyText(body.windowId)) return 'windowId is required';
+  if (!isNonEmptyText(body.serviceDate)) return 'serviceDate is required';
+  if (!isNonEmptyText(body.terminalId)) return 'terminalId is required';
+  if (!isCoordinate(body.lat, body.lng)) return 'lat and lng are required';
+  if ('address' in body) {
+    if (!isNonEmptyText(body.address)) return 'address must not be empty';
+    if (body.address.length > MAX_ADDRESS)
+      return `address must be at most ${MAX_ADDRESS} characters`;
+  }
+  if (!isCount(body.passengers) || body.passengers < 1) return 'passengers must be 1 or more';
+  if (!isCount(body.luggage)) return 'luggage must be a whole number of 0 or more';
+  for (const key of ['oversizedBags', 'childSeats']) {
+    if (key in body && (!isCount(body[key]) || body[key] === 0)) return `${key} must be above 0`;
+  }
+  if ('wheelchairRequired' in body && body.wheelchairRequired !== true) {
+    return 'wheelchairRequired must be true when sent';
+  }
+  if ('flightArrivalAt' in body && !isInstant(body.flightArrivalAt)) {
+    return 'flightArrivalAt must be a UTC instant';
+  }
+  if ('replacesBookingId' in body && !data.parties.has(String(body.replacesBookingId))) {
+    return 'replacesBookingId is not a booking of yours';
+  }
+  return null;
+}
+
+function isEndedParty(party: Json): boolean {
+  return party.status !== 'ACTIVE' || party.tripCompleted === true;
+}
+
+export const shuttleRoutes: RouteModule = ({ api, control, state }) => {
+  const data = useRiderData(state);
+
+  api.get('/shuttle/eligibility', (req, res) => {
+    if (!requireRider(req, res)) return;
+    const d = data();
+    const q = req.query;
+    const lat = queryNumber(q.lat);
+    const lng = queryNumber(q.lng);
+    const passengers = queryNumber(q.passengers);
+    const luggage = queryNumber(q.luggage);
+    if (typeof q.airportId !== 'string' || q.airportId === '') {
+      return fail(res, 400, 'airportId is required', 'VALIDATION_ERROR');
+    }
+    if (!DIRECTIONS.has(String(q.direction))) {
+      return fail(res, 400, 'direction must be FROM_AIRPORT or TO_AIRPORT', 'VALIDATION_ERROR');
+    }
+    if (lat === null || lng === null || passengers === null || luggage === null) {
+      return fail(res, 400, 'lat, lng, passengers and luggage are required', 'VALIDATION_ERROR');
+    }
+    const cluster = clusterFor(d, q.airportId, lat, lng);
+    if (!cluster) {
+      return ok(res, {
+        eligible: false,
+        reason: 'NO_CLUSTER',
+        message: 'The Shuttle does not serve this address yet.',
+        terminals: [],
+        windows: [],
+      });
+    }
+    ok(res, {
+      eligible: true,
+      cluster: { id: cluster.id, name: cluster.name },
+      stop: cluster.stop,
+      terminals: d.catalog.terminals[cluster.airportId] ?? [],
+      windows: windowsOf(cluster).map(windowJson),
+      offerScheduledFromRideNow: true,
+      meetingPoint: cluster.meetingPoint,
+      timeZone: cluster.timeZone,
+    });
+  });
+
+  api.post('/shuttle/quote', (req, res) => {
+    if (!requireRider(req, res)) return;
+    const d = data();
+    const body = bodyOf(req);
+    if (!isNonEmptyText(body.airportId))
+      return fail(res, 400, 'airportId is required', 'VALIDATION_ERROR');
+    if (!DIRECTIONS.has(String(body.direction))) {
+      return fail(res, 400, 'direction must be FROM_AIRPORT or TO_AIRPORT', 'VALIDATION_ERROR');
+    }
+    if (!isCount(body.passengers) || body.passengers < 1 || !isCount(body.luggage)) {
+      return fail(res, 400, 'passengers and luggage are required', 'VALIDATION_ERROR');
+    }
+    if ('departureAt' in body && !isInstant(body.departureAt)) {
+      return fail(res, 400, 'departureAt must be a UTC instant', 'VALIDATION_ERROR');
+    }
+    const oversized = isCount(body.oversizedBags) ? body.oversizedBags : 0;
+    const total = priceOf(d, body.passengers, body.luggage, oversized);
+    ok(res, {
+      currency: 'AUD',
+      perSeat: d.shuttle.pricing.perSeat,
+      passengers: body.passengers,
+      oversizedBags: oversized,
+      total: total.toFixed(2),
+      ...(typeof body.clusterId === 'string' ? { clusterId: body.clusterId } : {}),
+    });
+  });
+
+  api.post('/shuttle/join', (req, res) => {
+    if (!requireRider(req, res)) return;
+    const d = data();
+    const key = req.get('idempotency-key');
+    if (key !== undefined) {
+      const earlier = d.joinKeys.get(key);
+      const party = earlier ? d.parties.get(earlier) : undefined;
+      if (party) return ok(res, party);
+    }
+    const body = bodyOf(req);
+    const problem = joinProblem(d, body);
+    if (problem) return fail(res, 400, problem, 'VALIDATION_ERROR');
+    const cluster = clusterFor(d, String(body.airportId), Number(body.lat), Number(body.lng));
+    if (!cluster) {
+      return fail(res, 422, 'The Shuttle does not serve this address yet.', 'SHUTTLE_NO_CLUSTER', {
+        reason: 'NO_CLUSTER',
+      });
+    }
+    const windows = windowsOf(cluster);
+    const window = windows.find(
+      (w) => w.windowId === body.windowId && w.serviceDate === body.serviceDate,
+    );
+    if (!window) {
+      return fail(
+        res,
+        422,
+        'This departure window is not available.',
+        'SHUTTLE_WINDOW_UNAVAILABLE',
+        {
+          reason: 'WINDOW_UNAVAILABLE',
+          windows: windows.map(windowJson),
+        },
+      );
+    }
+    if (!(d.catalog.terminals[cluster.airportId] ?? []).some((t) => t.id === body.terminalId)) {
+      return fail(res, 400, 'Unknown terminal', 'VALIDATION_ERROR');
+    }
+    const replaced = typeof body.replacesBookingId === 'string' ? body.replacesBookingId : null;
+    if (replaced) {
+      const old = d.parties.get(replaced);
+      if (old) {
+        old.status = 'CANCELLED';
+        old.matchStatus = 'CANCELLED';
+        old.cancelledAt = new Date().toISOString();
+      }
+    }
+    const id = newId(d, 'sp');
+    const oversized = isCount(body.oversizedBags) ? body.oversizedBags : 0;
+    const party: Json = {
+      partyId: id,
+      bookingId: `bk-${id}`,
+      matchStatus: 'WAITING',
+      departureWindowStart: window.startsAt,
+      departureWindowEnd: window.endsAt,
+      matchDeadline: window.bookingCloseAt,
+      cutOffAt: window.bookingCloseAt,
+      cancellationDeadlineAt: window.bookingCloseAt,
+      partyCount: 1,
+      totalPassengers: body.passengers,
+      totalLuggage: body.luggage,
+      validBookings: 1,
+      threshold: d.shuttle.threshold,
+      isValid: true,
+      status: 'ACTIVE',
+      direction: body.direction,
+      windowName: window.name,
+      windowId: window.windowId,
+      serviceDate: window.serviceDate,
+      hotelName: cluster.stop.hotelName,
+      stopAddress: typeof body.address === 'string' ? body.address : cluster.stop.address,
+      terminalId: body.terminalId,
+      meetingPoint: cluster.meetingPoint,
+      timeZone: cluster.timeZone,
+      price: priceOf(d, Number(body.passengers), Number(body.luggage), oversized).toFixed(2),
+      ...(typeof body.flightNumber === 'string'
+        ? {
+            flight: { number: body.flightNumber, estimatedArrivalAt: body.flightArrivalAt ?? null },
+          }
+        : {}),
+      ...(replaced ? { replacesBookingId: replaced } : {}),
+    };
+    d.parties.set(id, party);
+    if (key !== undefined) d.joinKeys.set(key, id);
+    ok(res, party, 201);
+  });
+
+  api.get('/shuttle/me/active', (req, res) => {
+    if (!requireRider(req, res)) return;
+    ok(
+      res,
+      [...data().parties.values()].filter((p) => !isEndedParty(p)),
+    );
+  });
+
+  api.get('/shuttle/me/ended', (req, res) => {
+    if (!requireRider(req, res)) return;
+    ok(res, [...data().parties.values()].filter(isEndedParty).reverse());
+  });
+
+  api.get('/shuttle/parties/:id', (req, res) => {
+    if (!requireRider(req, res)) return;
+    const party = data().parties.get(param(req, 'id'));
+    if (!party) return fail(res, 404, 'Shuttle booking not found', 'SHUTTLE_NOT_FOUND');
+    ok(res, party);
+  });
+
+  api.get('/shuttle/parties/:id/cancellation-quote', (req, res) => {
+    if (!requireRider(req, res)) return;
+    const d = data();
+    const party = d.parties.get(param(req, 'id'));
+    if (!party) return fail(res, 404, 'Shuttle booking not found', 'SHUTTLE_NOT_FOUND');
+    const held = Number(party.price ?? 0);
+    const late = Date.now() > Date.parse(String(party.cancellationDeadlineAt));
+    const fee = late ? Math.min(held, d.shuttle.cancellationFee) : 0;
+    ok(res, {
+      phase: late ? 'AFTER_DEADLINE' : 'BEFORE_DEADLINE',
+      feeApplies: late,
+      fee: fee.toFixed(2),
+      held: held.toFixed(2),
+      released: (held - fee).toFixed(2),
+      freeUntil: party.cancellationDeadlineAt,
+    });
+  });
+
+  api.post('/shuttle/parties/:id/leave', (req, res) => {
+    if (!requireRider(req, res)) return;
+    const party = data().parties.get(param(req, 'id'));
+    if (!party) return fail(res, 404, 'Shuttle booking not found', 'SHUTTLE_NOT_FOUND');
+    if (party.status !== 'ACTIVE') {
+      return fail(res, 409, 'This Shuttle booking has already ended.', 'SHUTTLE_ENDED');
+    }
+    party.status = 'CANCELLED';
+    party.matchStatus = 'CANCELLED';
+    party.cancelledAt = new Date().toISOString();
+    ok(res, { left: true });
+  });
+
+  // Moves the booking to the next window of the same cluster: the old booking ends and a
+  // new one takes its place.
+  api.post('/shuttle/parties/:id/move-window', (req, res) => {
+    if (!requireRider(req, res)) return;
+    const d = data();
+    const party = d.parties.get(param(req, 'id'));
+    if (!party) return fail(res, 404, 'Shuttle booking not found', 'SHUTTLE_NOT_FOUND');
+    if (party.status !== 'ACTIVE') {
+      return fail(res, 409, 'This Shuttle booking has already ended.', 'SHUTTLE_ENDED');
+    }
+    const cluster = d.shuttle.clusters.find((c) => c.meetingPoint === party.meetingPoint);
+    const windows = cluster ? windowsOf(cluster) : [];
+    const at = windows.findIndex(
+      (w) => w.windowId === party.windowId && w.serviceDate === party.serviceDate,
+    );
+    const next = at >= 0 ? windows[at + 1] : undefined;
+    if (!next) return ok(res, { from: party, to: null });
+    const id = newId(d, 'sp');
+    const moved: Json = {
+      ...party,
+      partyId: id,
+      bookingId: `bk-${id}`,
+      matchStatus: 'WAITING',
+      windowId: next.windowId,
+      serviceDate: next.serviceDate,
+      windowName: next.name,
+      departureWindowStart: next.startsAt,
+      departureWindowEnd: next.endsAt,
+      matchDeadline: next.bookingCloseAt,
+      cutOffAt: next.bookingCloseAt,
+      cancellationDeadlineAt: next.bookingCloseAt,
+    };
+    party.status = 'CANCELLED';
+    party.matchStatus = 'CANCELLED';
+    party.cancelledAt = new Date().toISOString();
+    d.parties.set(id, moved);
+    ok(res, { from: party, to: moved });
+  });
+
+  // Sets pooling fields of a booking (match status, cancel phase...) as the pooling run would.
+  control.post('/shuttle/parties/:id', (req, res) => {
+    const party = data().parties.get(param(req, 'id'));
+    if (!party) return fail(res, 404, 'Shuttle booking not found', 'SHUTTLE_NOT_FOUND');
+    Object.assign(party, bodyOf(req));
+    ok(res, party);
+  });
+};
