@@ -1,2 +1,3 @@
-export {};
+export * from './app-lifecycle.ts';
+export * from './browser.ts';
 export * from './secure-storage/index.ts';
