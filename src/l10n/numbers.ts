@@ -8,7 +8,8 @@ export function formatDecimal(language: string, n: number): string {
     f = new Intl.NumberFormat(language, { numberingSystem: 'latn', maximumFractionDigits: 3 });
     decimalCache.set(language, f);
   }
-  return f.format(n);
+  // Intl writes negative zero as "-0"; a trip shortened by 0 m must not read so.
+  return f.format(n === 0 ? 0 : n);
 }
 
 // Plain counts: decimal digits, no grouping.

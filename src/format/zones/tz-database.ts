@@ -11,7 +11,7 @@ export interface ZoneRecord {
   readonly untils: readonly number[];
 }
 
-const DIGITS = '0123456789abcdefghijklmnopqrstuvwxABCDEFGHIJKLMNOPQRSTUVWX';
+const DIGITS = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWX';
 
 function base60(text: string): number {
   let sign = 1;
