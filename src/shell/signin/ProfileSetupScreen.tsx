@@ -78,10 +78,14 @@ export function ProfileSetupScreen() {
             fill="outline"
             autocapitalize="words"
             autocomplete="given-name"
-            className={messages.firstName ? 'ion-invalid ion-touched' : ''}
-            errorText={messages.firstName}
+            className={messages.firstName ? 'signin-input-invalid' : ''}
             {...field('firstName')}
           />
+          {messages.firstName && (
+            <p className="signin-error" data-testid="profileFirstNameError">
+              {messages.firstName}
+            </p>
+          )}
           <IonInput
             data-testid="profileLastName"
             label={table.signinProfileLastName}
@@ -99,11 +103,16 @@ export function ProfileSetupScreen() {
             type="email"
             inputmode="email"
             autocomplete="email"
-            helperText={table.signinProfileEmailHelp}
-            className={messages.email ? 'ion-invalid ion-touched' : ''}
-            errorText={messages.email}
+            className={messages.email ? 'signin-input-invalid' : ''}
             {...field('email')}
           />
+          {messages.email ? (
+            <p className="signin-error" data-testid="profileEmailError">
+              {messages.email}
+            </p>
+          ) : (
+            <p className="signin-help">{table.signinProfileEmailHelp}</p>
+          )}
           <IonButton
             expand="block"
             className="signin-primary"

@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { OtpScreen } from './OtpScreen.tsx';
+import { fakePorts, Harness, pending } from './test-harness.tsx';
+
+async function renderOtp(ports = fakePorts()) {
+  const screen = await render(
+    <Harness
+      ports={ports}
+      at="/otp"
+      routes={{ '/otp': <OtpScreen args={{ phone: '+61412345678' }} /> }}
+    />,
+  );
+  const input = screen.getByTestId('otpInput');
+  const verify = screen.getByTestId('otpVerify');
+  return { ports, screen, input, verify };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the code screen', () => {
+  it('shows the number grouped, left to right', async () => {
+    const { screen } = await renderOtp();
+    await expect
+      .element(screen.getByTestId('otpSentTo'))
+      .toHaveTextContent('Sent to \u2066+61 412 345 678\u2069');
+  });
+
+  it('verifies as soon as the sixth digit is typed, and only once', async () => {
+    const ports = fakePorts();
+    const held = pending();
+    ports.verifyOtp.mockReturnValue(held.promise);
+    const { input, verify } = await renderOtp(ports);
+    await input.click();
+    await userEvent.keyboard('12345');
+    await expect.element(verify).toHaveAttribute('disabled');
+    expect(ports.verifyOtp).not.toHaveBeenCalled();
+    await userEvent.keyboard('6');
+    await vi.waitFor(() => expect(ports.verifyOtp).toHaveBeenCalledWith('+61412345678', '123456'));
+    // Busy: the button shows the spinner and cannot be pressed again.
+    await expect.element(verify).toHaveAttribute('disabled');
+    await verify.click({ force: true });
+    expect(ports.verifyOtp).toHaveBeenCalledTimes(1);
+    held.resolve();
+  });
+
+  it('keeps letters out of the code', async () => {
+    const { input, ports } = await renderOtp();
+    await input.click();
+    await userEvent.keyboard('12a3');
+    await expect.element(input).toHaveValue('123');
+    expect(ports.verifyOtp).not.toHaveBeenCalled();
+  });
+
+  it('shows a refusal under the cells, empties them and lets the rider try again', async () => {
+    const ports = fakePorts();
+    ports.verifyOtp.mockRejectedValueOnce(new Error('That code is not right.'));
+    const { screen, input, verify } = await renderOtp(ports);
+    await input.click();
+    await userEvent.keyboard('000000');
+    const error = screen.getByTestId('otpError');
+    await expect.element(error).toHaveTextContent('That code is not right.');
+    await expect.element(input).toHaveValue('');
+    await expect.element(input).toHaveFocus();
+    expect(document.querySelectorAll('.otp-cell-error')).toHaveLength(6);
+    await userEvent.keyboard('1');
+    await expect.element(error).not.toBeInTheDocument();
+    await userEvent.keyboard('23456');
+    await vi.waitFor(() =>
+      expect(ports.verifyOtp).toHaveBeenLastCalledWith('+61412345678', '123456'),
+    );
+    await expect.element(verify).toHaveAttribute('disabled');
+  });
+
+  it('counts down from 0:30 and then offers a new code', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const ports = fakePorts();
+    const { screen } = await renderOtp(ports);
+    const countdown = screen.getByTestId('otpCountdown');
+    await expect.element(countdown).toHaveTextContent('Resend code in 0:30');
+    vi.advanceTimersByTime(21_000);
+    await expect.element(countdown).toHaveTextContent('Resend code in 0:09');
+    vi.advanceTimersByTime(8_000);
+    await expect.element(countdown).toHaveTextContent('Resend code in 0:01');
+    expect(screen.getByTestId('otpResend').query()).toBeNull();
+    vi.advanceTimersByTime(1_000);
+    const resend = screen.getByTestId('otpResend');
+    await expect.element(resend).toBeVisible();
+
+    await resend.click();
+    await vi.waitFor(() => expect(ports.showToast).toHaveBeenCalledWith('We sent a new code.'));
+    expect(ports.requestOtp).toHaveBeenCalledWith('+61412345678');
+    await expect
+      .element(screen.getByTestId('otpCountdown'))
+      .toHaveTextContent('Resend code in 0:30');
+  });
+
+  it('keeps "Resend code" when a new code cannot be sent', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const ports = fakePorts();
+    const failure = new Error('offline');
+    ports.requestOtp.mockRejectedValueOnce(failure);
+    const { screen } = await renderOtp(ports);
+    vi.advanceTimersByTime(30_000);
+    await screen.getByTestId('otpResend').click();
+    await vi.waitFor(() => expect(ports.showError).toHaveBeenCalledWith(failure));
+    await expect.element(screen.getByTestId('otpResend')).toBeVisible();
+    expect(ports.showToast).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing when a verification ends after the screen closed', async () => {
+    const ports = fakePorts();
+    const held = pending();
+    ports.verifyOtp.mockReturnValue(held.promise);
+    const { screen, input } = await renderOtp(ports);
+    await input.click();
+    await userEvent.keyboard('123456');
+    await vi.waitFor(() => expect(ports.verifyOtp).toHaveBeenCalled());
+    screen.unmount();
+    held.reject(new Error('late'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ports.errorText).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { OtpRoute } from './OtpScreen.tsx';
+import { PhoneScreen } from './PhoneScreen.tsx';
+import { fakePorts, Harness, pending } from './test-harness.tsx';
+
+async function renderLogin(ports = fakePorts()) {
+  const screen = await render(
+    <Harness
+      ports={ports}
+      at="/login"
+      routes={{ '/login': <PhoneScreen />, '/otp': <OtpRoute /> }}
+    />,
+  );
+  const number = screen.getByTestId('phoneNumber');
+  const field = number.element().querySelector('input') as HTMLInputElement;
+  return { ports, screen, number, field, go: screen.getByTestId('phoneContinue') };
+}
+
+describe('the phone screen', () => {
+  it.each([
+    ['02 1234 5678', 'Enter a mobile number, not a landline'],
+    ['', 'Enter your mobile number'],
+    ['41234', "That number doesn't look complete"],
+  ])('%j is refused with %j and never sent', async (typed, message) => {
+    const { screen, field, go, ports } = await renderLogin();
+    if (typed) await userEvent.type(field, typed);
+    await go.click();
+    await expect.element(screen.getByTestId('phoneError')).toHaveTextContent(message);
+    expect(ports.requestOtp).not.toHaveBeenCalled();
+  });
+
+  it('sends an Australian number with its trunk zero in E.164 form and opens the code screen', async () => {
+    const { screen, field, go, ports } = await renderLogin();
+    await userEvent.type(field, '0412 345 678');
+    await expect.element(screen.getByTestId('phoneNumber')).toHaveValue('0412345678');
+    await go.click();
+    await vi.waitFor(() => expect(ports.requestOtp).toHaveBeenCalledWith('+61412345678'));
+    await expect
+      .element(screen.getByTestId('otpSentTo'))
+      .toHaveTextContent('Sent to \u2066+61 412 345 678\u2069');
+  });
+
+  it('keeps digits only, at most ten for Australia', async () => {
+    const { field } = await renderLogin();
+    await userEvent.type(field, '+04a12 345 67899');
+    expect(field.value).toBe('0412345678');
+  });
+
+  it('shows the spinner and cannot be pressed while a code is requested; a failure is shown once', async () => {
+    const ports = fakePorts();
+    const held = pending();
+    ports.requestOtp.mockReturnValue(held.promise);
+    const { field, go } = await renderLogin(ports);
+    await userEvent.type(field, '412345678');
+    await go.click();
+    await expect.element(go).toHaveAttribute('disabled');
+    expect(go.element().querySelector('ion-spinner')).not.toBeNull();
+    const failure = new Error('no connection');
+    held.reject(failure);
+    await expect.element(go).not.toHaveAttribute('disabled');
+    expect(ports.showError).toHaveBeenCalledExactlyOnceWith(failure);
+    expect(field.value).toBe('412345678');
+  });
+
+  it('picks a country by search and keeps the typed number', async () => {
+    const { screen, field } = await renderLogin();
+    await userEvent.type(field, '7400123');
+    await screen.getByTestId('phoneCountryButton').click();
+    const search = screen.getByTestId('phoneCountrySearch');
+    await expect.element(search).toBeVisible();
+    await userEvent.type(search.element().querySelector('input') as HTMLInputElement, 'united k');
+    const row = screen.getByText('United Kingdom');
+    await row.click();
+    await expect.element(screen.getByTestId('phoneCountryButton')).toHaveTextContent('+44');
+    await vi.waitFor(() => expect(field.placeholder).toBe('7400 123456'));
+    expect(field.value).toBe('7400123');
+    // The limit is now eleven digits.
+    await userEvent.type(field, '45678999');
+    expect(field.value).toBe('74001234567');
+  });
+
+  it('shows the no-match text in the picker and keeps the country when dismissed', async () => {
+    const { screen } = await renderLogin();
+    await screen.getByTestId('phoneCountryButton').click();
+    const search = screen.getByTestId('phoneCountrySearch');
+    await userEvent.type(search.element().querySelector('input') as HTMLInputElement, '+fr');
+    await expect.element(screen.getByText('No country matches that')).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(search).not.toBeInTheDocument();
+    await expect.element(screen.getByTestId('phoneCountryButton')).toHaveTextContent('+61');
+  });
+});
