@@ -65,8 +65,8 @@ function decodeBody(data: unknown): unknown {
 function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
   if (data === undefined || data === null) return data;
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
-    // The HTTP library writes the multipart boundary itself.
-    headers.setContentType(false);
+    // The JSON default must go: the HTTP library then writes the multipart type with its boundary.
+    headers.delete('Content-Type');
     return data;
   }
   // A replay hands the already encoded text back in.
