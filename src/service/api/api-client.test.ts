@@ -15,7 +15,7 @@ const GENERIC_EN = 'Something went wrong. Please try again.';
 
 let double: RunningDouble;
 let kit: DoubleKit;
-let expired: ReturnType<typeof vi.fn>;
+let expired: ReturnType<typeof vi.fn<() => void>>;
 
 beforeAll(async () => {
   double = await startDouble(0);
@@ -23,7 +23,7 @@ beforeAll(async () => {
 afterAll(() => double.close());
 
 beforeEach(async () => {
-  expired = vi.fn();
+  expired = vi.fn<() => void>();
   kit = doubleKit(double.port, {
     onSessionExpired: expired,
     connectTimeoutMs: 200,
