@@ -1,0 +1,2 @@
+export { ConfigRefreshNotifier } from './config-refresh.ts';
+export { LegalDocEntry, PlatformConfig } from './platform-config.ts';

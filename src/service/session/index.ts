@@ -1,0 +1,1 @@
+export { SessionCleaner, SessionScope } from './session-scope.ts';
