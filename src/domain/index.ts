@@ -1,1 +1,2 @@
+export * from './ride/index.ts';
 export * from './wire/index.ts';

@@ -6,11 +6,13 @@ export {
   type WireNumber,
   wireDecimal,
 } from './codec.ts';
+export { debugPrint, setDebugSink } from './debug-print.ts';
 export {
   _date,
   _money,
   _optMoney,
   asJsonObject,
+  boolOr,
   coordinate,
   copyJsonObject,
   flag,
@@ -22,6 +24,8 @@ export {
   lenientText,
   listFrom,
   moneyWhenPresent,
+  notFalse,
+  objectOrEmpty,
   objectOrNone,
   objectWhenPresent,
   optDouble,
@@ -32,6 +36,7 @@ export {
   optWholeInt,
   requiredText,
   strictInt,
+  strictListOf,
   textForm,
   textFormOf,
   textOr,
@@ -39,3 +44,4 @@ export {
   WireFormatError,
   wholeInt,
 } from './readers.ts';
+export type { RecordFields } from './record.ts';

@@ -300,3 +300,41 @@ export function listFrom<T>(value: unknown, reader: (json: Record<string, unknow
   }
   return items;
 }
+
+// ---- forms of the quote and capacity answers ----
+
+/** A boolean; absent gives the fallback; any other kind fails. */
+export function boolOr(json: JsonMap, key: string, fallback: boolean): boolean {
+  const value = json[key];
+  if (isAbsent(value)) return fallback;
+  if (typeof value !== 'boolean') throw wrongKind(key, 'true or false');
+  return value;
+}
+
+/** False only for JSON false; anything else, absent included, is true. */
+export function notFalse(json: JsonMap, key: string): boolean {
+  return json[key] !== false;
+}
+
+/** A JSON object copied; absent or any other kind counts as an empty object. */
+export function objectOrEmpty(json: JsonMap, key: string): Record<string, unknown> {
+  return asJsonObject(json[key]) ?? {};
+}
+
+/**
+ * Absent gives an empty list; anything but an array fails, and so does any item that is not
+ * an object. Nothing is skipped.
+ */
+export function strictListOf<T>(
+  json: JsonMap,
+  key: string,
+  reader: (json: Record<string, unknown>) => T,
+): T[] {
+  const value = json[key];
+  if (isAbsent(value)) return [];
+  if (!Array.isArray(value)) throw wrongKind(key, 'a list');
+  return value.map((item) => {
+    if (!isJsonObject(item)) throw wrongKind(key, 'a list of objects');
+    return reader(copyJsonObject(item));
+  });
+}

@@ -1,5 +1,6 @@
 import { apiAr, apiEn } from './api.ts';
 import { countsAr, countsEn } from './counts.ts';
+import { recordsRideAr, recordsRideEn } from './records-ride.ts';
 import { shellAr, shellEn } from './shell.ts';
 import { signinAr, signinEn } from './signin.ts';
 import { unitsAr, unitsEn } from './units.ts';
@@ -13,6 +14,7 @@ export const messagesEn = {
   ...apiEn,
   ...signinEn,
   ...shellEn,
+  ...recordsRideEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -22,4 +24,5 @@ export const messagesAr: Messages = {
   ...apiAr,
   ...signinAr,
   ...shellAr,
+  ...recordsRideAr,
 };
