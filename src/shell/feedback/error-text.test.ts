@@ -1,0 +1,95 @@
+import { AxiosError } from 'axios';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppFormat } from '../../format/index.ts';
+import { ApiException } from '../../service/index.ts';
+import { errorText, failureLogLine } from './error-text.ts';
+
+const connection = 'Something went wrong. Please check your connection and try again.';
+
+function carrying(cause: Error): AxiosError {
+  const error = new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE);
+  error.cause = cause;
+  return error;
+}
+
+afterEach(() => {
+  AppFormat.applyLocale('en');
+  vi.restoreAllMocks();
+});
+
+describe('errorText', () => {
+  it.each([
+    [
+      'a service refusal',
+      new ApiException('That code has expired.', 'OTP_EXPIRED', 400),
+      'That code has expired.',
+    ],
+    ['a refusal with an empty message', new ApiException('', 'ERROR', 500), ''],
+    [
+      'a refusal carried by the transport layer',
+      carrying(new ApiException('Slow down.', 'RATE', 429)),
+      'Slow down.',
+    ],
+    ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), connection],
+    [
+      'a time-out',
+      new AxiosError('timeout of 20000ms exceeded', AxiosError.ECONNABORTED),
+      connection,
+    ],
+    [
+      'a transport error carrying something else',
+      carrying(new Error('socket hang up')),
+      connection,
+    ],
+    ['a reader failure', new TypeError('x is not an object'), connection],
+    ['a thrown text', 'boom', connection],
+    ['nothing', undefined, connection],
+    ['null', null, connection],
+    ['an object', { code: 'X' }, connection],
+  ])('%s', (_case, error, expected) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(errorText(error)).toBe(expected);
+  });
+
+  it('follows the current language without a screen', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    AppFormat.applyLocale('ar');
+    expect(errorText(new Error('offline'))).toBe(AppFormat._t.feedbackConnectionError);
+    expect(errorText(new Error('offline'))).not.toBe(connection);
+    // The service's own message is never translated.
+    expect(errorText(new ApiException('Bad code', 'E', 400))).toBe('Bad code');
+  });
+
+  it('writes one diagnostic line per call', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    errorText(new ApiException('Bad code', 'OTP_INVALID', 400));
+    errorText(new ApiException('Bad code', 'OTP_INVALID', 400));
+    expect(log).toHaveBeenCalledTimes(2);
+    expect(log).toHaveBeenLastCalledWith(
+      '[customer] ApiException: ApiException(400, OTP_INVALID): Bad code',
+    );
+  });
+});
+
+describe('the diagnostic line', () => {
+  class RideGone extends Error {
+    override name = 'RideGone';
+  }
+  it.each([
+    [new TypeError('bad'), '[customer] TypeError: TypeError: bad'],
+    [
+      new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      '[customer] AxiosError: AxiosError: Network Error',
+    ],
+    [new RideGone('ride 7'), '[customer] RideGone: RideGone: ride 7'],
+    ['boom', '[customer] String: boom'],
+    [42, '[customer] int: 42'],
+    [1.5, '[customer] double: 1.5'],
+    [false, '[customer] bool: false'],
+    [null, '[customer] Null: null'],
+    [undefined, '[customer] Null: undefined'],
+    [Object.create(null), '[customer] Object: [object Object]'],
+  ])('%s', (error, line) => {
+    expect(failureLogLine(error)).toBe(line);
+  });
+});

@@ -1,0 +1,233 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import { AxiosError } from 'axios';
+import { fileTrayOutline } from 'ionicons/icons';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { AppFormat } from '../../format/index.ts';
+import { AppLocalizationsScope } from '../../l10n/index.ts';
+import { ApiException } from '../../service/index.ts';
+import '../theme/theme.css';
+import {
+  EmptyState,
+  ErrorState,
+  floatingMessages,
+  type ScreenContext,
+  SkeletonList,
+  showError,
+  showToast,
+  useScreenContext,
+} from './index.ts';
+
+setupIonicReact({ mode: 'md' });
+
+const connection = 'Something went wrong. Please check your connection and try again.';
+
+function toasts(): HTMLIonToastElement[] {
+  return [...document.querySelectorAll('ion-toast')].filter(
+    (t) => !t.classList.contains('overlay-hidden'),
+  );
+}
+
+function toastTexts(): string[] {
+  return toasts().map((t) => t.message?.toString() ?? '');
+}
+
+// A screen that hands out its context, as a screen passes it to code after an await.
+function Probe({ onContext }: { onContext: (context: ScreenContext) => void }) {
+  onContext(useScreenContext());
+  return <p>screen</p>;
+}
+
+// The app stays; only the screen inside it closes.
+function App({ open, onContext }: { open: boolean; onContext: (c: ScreenContext) => void }) {
+  return <IonApp>{open ? <Probe onContext={onContext} /> : null}</IonApp>;
+}
+
+async function openScreen() {
+  let context: ScreenContext | undefined;
+  const onContext = (c: ScreenContext) => {
+    context = c;
+  };
+  const screen = await render(<App open onContext={onContext} />);
+  await expect.poll(() => context?.mounted).toBe(true);
+  const close = () => screen.rerender(<App open={false} onContext={onContext} />);
+  return { close, context: context as ScreenContext };
+}
+
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
+  log.mockRestore();
+});
+
+describe('floating messages', () => {
+  it('replaces the message showing; messages never queue', async () => {
+    const { context } = await openScreen();
+    showToast(context, 'Card saved');
+    await expect.poll(toastTexts).toEqual(['Card saved']);
+    showToast(context, 'Promo applied');
+    showToast(context, 'Ride booked');
+    await expect.poll(toastTexts).toEqual(['Ride booked']);
+    await expect.poll(() => document.querySelectorAll('ion-toast').length).toBe(1);
+  });
+
+  it.each([
+    [
+      'a service refusal',
+      new ApiException('That code has expired.', 'OTP_EXPIRED', 400),
+      'That code has expired.',
+    ],
+    ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), connection],
+    ['anything else', new RangeError('bad'), connection],
+  ])('showError of %s shows its text and logs it', async (_case, error, text) => {
+    const { context } = await openScreen();
+    showError(context, error);
+    await expect.poll(toastTexts).toEqual([text]);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]?.[0]).toMatch(/^\[customer\] \w+: /);
+  });
+
+  it('shows and logs nothing for a screen closed while its call ran', async () => {
+    const { close, context } = await openScreen();
+    let fail: (error: unknown) => void = () => {};
+    const call = new Promise((_, reject) => {
+      fail = reject;
+    });
+    const command = call.catch((error) => showError(context, error));
+    await close();
+    expect(context.mounted).toBe(false);
+    fail(new ApiException('Too late', 'E', 400));
+    await command;
+    showToast(context, 'Saved');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(0);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('keeps a message up after the screen that showed it has closed', async () => {
+    const { close, context } = await openScreen();
+    showToast(context, 'Signed out');
+    await expect.poll(toastTexts).toEqual(['Signed out']);
+    await close();
+    expect(toastTexts()).toEqual(['Signed out']);
+  });
+
+  it('lines up an added message behind the one showing', async () => {
+    await openScreen();
+    floatingMessages.replace('First');
+    floatingMessages.enqueue('Second');
+    await expect.poll(toastTexts).toEqual(['First']);
+    await toasts()[0]?.dismiss();
+    await expect.poll(toastTexts).toEqual(['Second']);
+  });
+
+  it('looks like the theme says: dark background, white 14 px text, corners of 12', async () => {
+    const { context } = await openScreen();
+    showToast(context, 'Styled');
+    await expect.poll(toastTexts).toEqual(['Styled']);
+    const toast = toasts()[0] as HTMLIonToastElement;
+    const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper') as HTMLElement;
+    const style = getComputedStyle(wrapper);
+    expect(style.backgroundColor).toBe('rgb(9, 9, 11)');
+    expect(style.color).toBe('rgb(255, 255, 255)');
+    expect(style.borderTopLeftRadius).toBe('12px');
+    expect(getComputedStyle(toast).fontSize).toBe('14px');
+  });
+});
+
+describe('state views', () => {
+  it('an error view runs its retry and logs on every build', async () => {
+    const onRetry = vi.fn();
+    const error = new ApiException('Rides are paused', 'PAUSED', 503);
+    const screen = await render(<ErrorState error={error} onRetry={onRetry} />);
+    await expect.element(screen.getByText('Rides are paused')).toBeVisible();
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    const before = log.mock.calls.length;
+    expect(before).toBeGreaterThan(0);
+    await screen.rerender(<ErrorState error={error} onRetry={onRetry} compact />);
+    expect(log.mock.calls.length).toBeGreaterThan(before);
+  });
+
+  it('the inline error view is one row with its retry at the end, in both directions', async () => {
+    for (const dir of ['ltr', 'rtl'] as const) {
+      document.documentElement.dir = dir;
+      AppFormat.applyLocale(dir === 'rtl' ? 'ar' : 'en');
+      const onRetry = vi.fn();
+      const screen = await render(
+        <AppLocalizationsScope locale={dir === 'rtl' ? 'ar' : 'en'}>
+          <div style={{ inlineSize: '360px' }}>
+            <ErrorState error={new Error('x')} onRetry={onRetry} inline />
+          </div>
+        </AppLocalizationsScope>,
+      );
+      const retry = screen.getByTestId('errorStateRetry');
+      await expect.element(retry).toBeVisible();
+      await retry.click();
+      expect(onRetry).toHaveBeenCalledTimes(1);
+      const row = retry.element().parentElement as HTMLElement;
+      const icon = row.querySelector('ion-icon') as HTMLElement;
+      const iconBox = icon.getBoundingClientRect();
+      const retryBox = retry.element().getBoundingClientRect();
+      expect(Math.round(iconBox.top + iconBox.height / 2)).toBeCloseTo(
+        Math.round(retryBox.top + retryBox.height / 2),
+        -1,
+      );
+      if (dir === 'ltr') expect(retryBox.left).toBeGreaterThan(iconBox.left);
+      else expect(retryBox.left).toBeLessThan(iconBox.left);
+      if (dir === 'rtl') {
+        await expect.element(screen.getByText(/حدث خطأ ما/)).toBeVisible();
+        expect(retry.element().textContent).toBe('إعادة المحاولة');
+      }
+      await screen.unmount();
+    }
+    document.documentElement.dir = 'ltr';
+    AppFormat.applyLocale('en');
+  });
+
+  it('an empty view shows its action only when given one', async () => {
+    const bare = await render(
+      <EmptyState icon={fileTrayOutline} title="No trips yet" body="Your rides show up here." />,
+    );
+    await expect.element(bare.getByText('No trips yet')).toBeVisible();
+    expect(bare.container.querySelector('.app-empty-state-action')).toBeNull();
+    expect(bare.container.querySelector('.app-empty-state')?.lastElementChild?.textContent).toBe(
+      'Your rides show up here.',
+    );
+    await bare.unmount();
+    const withAction = await render(
+      <EmptyState
+        icon={fileTrayOutline}
+        title="No trips yet"
+        body="Your rides show up here."
+        action={<button type="button">Book a ride</button>}
+      />,
+    );
+    await expect.element(withAction.getByRole('button', { name: 'Book a ride' })).toBeVisible();
+  });
+
+  it.each([
+    [0, 0],
+    [3, 3],
+  ])('a skeleton list of %d rows shows %d full-width rows', async (count, rows) => {
+    const screen = await render(
+      <div style={{ inlineSize: '300px' }}>
+        <SkeletonList count={count} itemHeight={72} />
+      </div>,
+    );
+    const boxes = [...screen.container.querySelectorAll<HTMLElement>('.app-skeleton')];
+    expect(boxes).toHaveLength(rows);
+    for (const box of boxes) {
+      const rect = box.getBoundingClientRect();
+      expect([rect.width, rect.height]).toEqual([300, 72]);
+      expect(getComputedStyle(box).borderTopLeftRadius).toBe('14px');
+      expect(getComputedStyle(box).animationDuration).toBe('1.5s');
+    }
+  });
+});
