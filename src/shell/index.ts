@@ -1,4 +1,13 @@
-export { applyDocumentLanguage } from './document-language.ts';
+export {
+  APP_LOCALE_KEY,
+  applyDocumentLanguage,
+  LocaleController,
+  type LocaleNotifier,
+  LocaleScope,
+  localeProvider,
+  setChannelNamer,
+  useLocale,
+} from './locale/index.ts';
 export {
   kDefaultPhoneCountry,
   kPhoneCountries,
