@@ -1,6 +1,5 @@
 export {
   type AppLanguage,
-  type AppLocalizations,
   AppLocalizationsAr,
   AppLocalizationsEn,
   appLocalizationsDelegate,
@@ -12,4 +11,4 @@ export {
 export type { Messages } from './messages/index.ts';
 export { formatDecimal, plainCount } from './numbers.ts';
 export { choosePlural, type PluralCategory, type PluralForms, pluralCategory } from './plural.ts';
-export { AppLocalizationsScope, useAppLocalizations } from './scope.tsx';
+export { AppLocalizations, AppLocalizationsScope, useAppLocalizations } from './scope.tsx';
