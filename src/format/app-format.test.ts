@@ -56,6 +56,17 @@ describe('money', () => {
 });
 
 describe('applyLocale', () => {
+  it('an unsupported locale throws and leaves the state as it was', () => {
+    AppFormat.applyLocale('ar');
+    AppFormat.money(1);
+    expect(() => AppFormat.applyLocale('fr')).toThrow('unsupported locale "fr"');
+    expect([AppFormat._locale, AppFormat._t.localeName, AppFormat._moneyCache.size]).toEqual([
+      'ar',
+      'ar',
+      1,
+    ]);
+  });
+
   it('switches the message table for code without a screen', () => {
     AppFormat.applyLocale('ar');
     expect(AppFormat._t.localeName).toBe('ar');

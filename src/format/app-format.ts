@@ -90,8 +90,10 @@ export class AppFormat {
     const next = canonical(locale);
     const current = canonical(AppFormat.locale_);
     const changed = next.language !== current.language || next.region !== current.region;
+    // Looked up first: an unsupported locale throws before any state has changed.
+    const table = lookupAppLocalizations(locale);
     AppFormat.locale_ = next.region ? `${next.language}_${next.region}` : next.language;
-    AppFormat.table = lookupAppLocalizations(locale);
+    AppFormat.table = table;
     setDefaultOptions({ locale: dateLocaleData(next.language) });
     if (changed) AppFormat.moneyCache.clear();
     return changed;
