@@ -1,0 +1,173 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type RunningDouble, startDouble } from '../../../double/server.ts';
+import { MemoryAppLifecycle, MemorySecureStorage, setSecureStorage } from '../../platform/index.ts';
+import { Config } from '../live/index.ts';
+import { SessionScope } from '../session/index.ts';
+import {
+  authNotifierProvider,
+  authProvider,
+  currentUserProvider,
+  platformConfigProvider,
+  repositoryProvider,
+  serviceSettingsProvider,
+  socketProvider,
+} from './holders.ts';
+import { Registry } from './registry.ts';
+import {
+  bookingProvider,
+  customerSessionProviders,
+  historyProvider,
+  notificationsListProvider,
+  rideProvider,
+} from './session-holders.ts';
+
+// The sign-in state, the session scope and the live channel together, against the double.
+let double: RunningDouble;
+let base: string;
+let registry: Registry;
+let lifecycle: MemoryAppLifecycle;
+
+const RIDER_A = '+61412345678';
+const RIDER_B = '+61400000002';
+
+const control = async (path: string, body?: unknown) => {
+  const res = await fetch(`${base}/__double${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()).data;
+};
+const socketUsers = async () =>
+  ((await control('/socket/clients')) as { clients: Array<{ userId: string }> }).clients.map(
+    (c) => c.userId,
+  );
+const until = async (check: () => boolean | Promise<boolean>, ms = 3000) => {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 15));
+  }
+};
+const notifier = () => registry.read(authNotifierProvider);
+async function signIn(phone: string) {
+  await notifier().requestOtp(phone);
+  const { code } = await control(`/auth/otp?phone=${encodeURIComponent(phone)}`);
+  await notifier().verifyOtp(phone, code);
+}
+
+beforeAll(async () => {
+  double = await startDouble(0);
+  base = `http://127.0.0.1:${double.port}`;
+  SessionScope.register(customerSessionProviders);
+});
+afterAll(() => double.close());
+beforeEach(async () => {
+  await control('/reset', {});
+  setSecureStorage(new MemorySecureStorage());
+  lifecycle = new MemoryAppLifecycle();
+  registry = new Registry();
+  registry.write(serviceSettingsProvider, {
+    baseUrl: `${base}/api/v1`,
+    live: new Config(base),
+    socketOptions: { heartbeatMs: 200, ackTimeoutMs: 100, log: () => {} },
+    lifecycle,
+  });
+});
+afterEach(() => {
+  registry.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('a change of rider', () => {
+  it('after a forced sign-out and rider B signing in, no holder holds rider A data and the channel is B alone', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(registry.read(authProvider).kind).toBe('loading');
+    await until(() => registry.read(authProvider).kind === 'signedOut');
+    await signIn(RIDER_A);
+    expect(registry.read(currentUserProvider)?.id).toBe('u-rider-1');
+    await until(async () => (await socketUsers()).join() === 'u-rider-1');
+
+    registry.write(bookingProvider, { pickup: 'A home' });
+    registry.write(historyProvider, {
+      rides: ['A ride'],
+      loading: false,
+      exhausted: true,
+      error: null,
+    });
+    registry.write(notificationsListProvider, ['A note']);
+    const rideOfA = registry.read(rideProvider.member('r-1'));
+
+    // The service ends A's session: the next call's refresh is refused, which forces sign-out.
+    await control('/auth/expire-access', {});
+    await control('/auth/revoke-refresh', {});
+    await expect(registry.read(repositoryProvider).me()).rejects.toMatchObject({ status: 401 });
+    expect(registry.read(authProvider).kind).toBe('signedOut');
+    await until(async () => (await socketUsers()).length === 0);
+
+    await signIn(RIDER_B);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(registry.read(currentUserProvider)?.phone).toBe(RIDER_B);
+    expect(registry.read(bookingProvider)).toEqual({});
+    expect(registry.read(historyProvider).rides).toEqual([]);
+    expect(registry.read(notificationsListProvider)).toEqual([]);
+    expect(registry.read(rideProvider.member('r-1'))).not.toBe(rideOfA);
+    await until(async () => (await socketUsers()).length === 1);
+    expect(await socketUsers()).not.toContain('u-rider-1');
+  });
+
+  it('a sign-out followed at once by a forced sign-out reloads each session holder once', async () => {
+    await until(() => registry.read(authProvider).kind === 'signedOut');
+    await signIn(RIDER_A);
+    await new Promise((r) => setTimeout(r, 0));
+    const invalidated: string[] = [];
+    const invalidate = registry.invalidate.bind(registry);
+    vi.spyOn(registry, 'invalidate').mockImplementation((h) => {
+      invalidated.push(String(h));
+      invalidate(h);
+    });
+    // The sign-out's own clearing is scheduled when its logout has finished; the forced
+    // one follows in the same turn, before that pass has run.
+    await notifier().signOut();
+    notifier().forceSignOut();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(invalidated).toEqual(SessionScope.providers().map(String));
+    expect(invalidated).toContain('unreadCountProvider');
+    expect(registry.read(socketProvider).isConnected).toBe(false);
+  });
+});
+
+describe('the configuration refresh', () => {
+  it('two returns to the foreground 10 s apart cause one read of the configuration', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const reads = async () =>
+      ((await control('/requests')) as Array<{ method: string; path: string }>).filter(
+        (r) => r.method === 'GET' && r.path === '/api/v1/config',
+      ).length;
+    const seen: unknown[] = [];
+    registry.listen(platformConfigProvider, (v) => seen.push(v));
+    await registry.read(platformConfigProvider);
+    expect(await reads()).toBe(1);
+    vi.setSystemTime(Date.now() + 40_000);
+    lifecycle.moveTo('resumed');
+    vi.setSystemTime(Date.now() + 10_000);
+    lifecycle.moveTo('resumed');
+    await registry.read(platformConfigProvider);
+    await until(async () => (await reads()) >= 2);
+    expect(await reads()).toBe(2);
+  });
+
+  it('an unreachable service leaves the fallback until a later tick succeeds', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await control('/faults', { status: 503, path: '/config', method: 'GET' });
+    const first = await registry.read(platformConfigProvider);
+    expect(first.sosPhone).toBe('112');
+    expect(first.supportPhone).toBeUndefined();
+    vi.setSystemTime(Date.now() + 31_000);
+    lifecycle.moveTo('resumed');
+    const second = await registry.read(platformConfigProvider);
+    expect(second).not.toBe(first);
+    expect(second.supportPhone).toBeDefined();
+  });
+});
