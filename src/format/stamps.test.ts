@@ -1,4 +1,5 @@
 // Far from Brisbane, so a mix-up of device-local and zoned time shows.
+const processZone = process.env.TZ;
 process.env.TZ = 'America/New_York';
 
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
@@ -15,7 +16,8 @@ import { fromZone, inZone, zoneLabel } from './zoned-time.ts';
 
 afterEach(() => AppFormat.resetForTest());
 afterAll(() => {
-  delete process.env.TZ;
+  if (processZone === undefined) delete process.env.TZ;
+  else process.env.TZ = processZone;
 });
 
 const tenUtc = new Date(Date.UTC(2026, 11, 16, 10, 0));
