@@ -4,11 +4,11 @@ import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningDouble, startDouble } from '../../../double/server.ts';
 import { toPlainJson } from '../../domain/index.ts';
+import { AppFormat } from '../../format/index.ts';
 import { lookupAppLocalizations } from '../../l10n/index.ts';
 import { AppInfo } from '../app-info/index.ts';
 import { ApiClient } from './api-client.ts';
 import { ApiException } from './api-exception.ts';
-import { setCurrentTable } from './current-table.ts';
 import { type DoubleKit, doubleKit } from './double-kit.ts';
 
 const GENERIC_EN = 'Something went wrong. Please try again.';
@@ -30,10 +30,10 @@ beforeEach(async () => {
     receiveTimeoutMs: 300,
   });
   await kit.control('POST', '/reset');
-  setCurrentTable(lookupAppLocalizations('en'));
+  AppFormat.applyLocale('en');
   AppInfo.reset();
 });
-afterEach(() => setCurrentTable(lookupAppLocalizations('en')));
+afterEach(() => AppFormat.applyLocale('en'));
 
 const fault = (rule: Record<string, unknown>) => kit.control('POST', '/faults', rule);
 const refreshPosts = async () =>
@@ -53,7 +53,7 @@ describe('request step', () => {
   it('sends the bearer token and the app headers, in the current language', async () => {
     const { accessToken } = await kit.signIn();
     await AppInfo.init(async () => ({ version: '2.4.1', buildNumber: '241' }));
-    setCurrentTable(lookupAppLocalizations('ar'));
+    AppFormat.applyLocale('ar');
     await kit.client.get('/auth/me');
     const sent = (await kit.requests()).at(-1)?.headers ?? {};
     expect(sent).toMatchObject({
@@ -142,7 +142,7 @@ describe('answers', () => {
   });
 
   it('takes the generic message from the current language', async () => {
-    setCurrentTable(lookupAppLocalizations('ar'));
+    AppFormat.applyLocale('ar');
     await fault({ path: '/anything', status: 503, body: 'down' });
     const error = (await failure(kit.client.get('/anything'))) as ApiException;
     expect(error.message).toBe(lookupAppLocalizations('ar').apiGenericError);

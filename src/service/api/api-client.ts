@@ -7,10 +7,10 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { isJsonObject, parseWireJson, stringifyWireJson } from '../../domain/index.ts';
+import { AppFormat } from '../../format/index.ts';
 import { AppInfo } from '../app-info/index.ts';
 import { TokenStore } from '../token-store/index.ts';
 import { ApiException } from './api-exception.ts';
-import { currentTable } from './current-table.ts';
 
 /** The result of one token refresh. */
 export type RefreshOutcome = 'ok' | 'rejected' | 'unreachable';
@@ -246,7 +246,7 @@ export class ApiClient {
     if (build !== undefined) config.headers.set('X-App-Build', build);
     config.headers.set('X-App-Flavor', 'customer');
     config.headers.set('X-Platform', AppInfo.platform);
-    const language = currentTable().localeName;
+    const language = AppFormat.dateLocale;
     config.headers.set('Accept-Language', language);
     config.headers.set('X-App-Language', language);
     return config;
@@ -266,7 +266,7 @@ export class ApiClient {
       const outcome = await this.refreshOnce();
       if (outcome === 'ok') return this.replay(config);
       if (hadRefreshToken && outcome === 'unreachable') {
-        throw new ApiException(currentTable().apiGenericError, 'REFRESH_UNREACHABLE', 0);
+        throw new ApiException(AppFormat._t.apiGenericError, 'REFRESH_UNREACHABLE', 0);
       }
       if (hadRefreshToken && outcome === 'rejected') this.onSessionExpired?.();
     } else if (status >= 200 && status < 300) {
@@ -276,7 +276,7 @@ export class ApiClient {
   }
 
   private static refusal(body: unknown, status: number): ApiException {
-    const generic = currentTable().apiGenericError;
+    const generic = AppFormat._t.apiGenericError;
     const error = isJsonObject(body) ? body.error : undefined;
     if (!isJsonObject(error)) return new ApiException(generic, 'ERROR', status);
     const message =
@@ -297,7 +297,7 @@ export class ApiClient {
       const carried = axios.isAxiosError(error) ? error.cause : undefined;
       if (carried instanceof ApiException) throw carried;
       if (isTransportError(error)) throw error;
-      throw new ApiException(currentTable().apiGenericError, 'RETRY_FAILED', 0);
+      throw new ApiException(AppFormat._t.apiGenericError, 'RETRY_FAILED', 0);
     }
   }
 

@@ -6,4 +6,3 @@ export {
   RefreshOutcome,
 } from './api-client.ts';
 export { ApiException, isApiException } from './api-exception.ts';
-export { currentTable, setCurrentTable } from './current-table.ts';

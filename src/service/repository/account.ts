@@ -1,5 +1,6 @@
+import { AppFormat } from '../../format/index.ts';
 import type { ApiClient } from '../api/index.ts';
-import { ApiException, currentTable } from '../api/index.ts';
+import { ApiException } from '../api/index.ts';
 import { answerObject, body, type JsonMap, segment } from './conventions.ts';
 import { AppUser, ReferralInfo, WireFormatError } from './stand-ins.ts';
 
@@ -18,7 +19,7 @@ export async function verifyOtp(client: ApiClient, phone: string, code: string):
   const user = AppUser.fromJson(userJson);
   // A driver's number must not leave a driver's tokens in the rider app.
   if (user.role !== ROLE) {
-    throw new ApiException(currentTable().apiRoleMismatch, 'ROLE_MISMATCH', 403);
+    throw new ApiException(AppFormat._t.apiRoleMismatch, 'ROLE_MISMATCH', 403);
   }
   const { accessToken, refreshToken } = answer;
   if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') {
