@@ -1,5 +1,6 @@
 import { apiAr, apiEn } from './api.ts';
 import { countsAr, countsEn } from './counts.ts';
+import { recordsAccountAr, recordsAccountEn } from './records-account.ts';
 import { recordsRideAr, recordsRideEn } from './records-ride.ts';
 import { shellAr, shellEn } from './shell.ts';
 import { signinAr, signinEn } from './signin.ts';
@@ -15,6 +16,7 @@ export const messagesEn = {
   ...signinEn,
   ...shellEn,
   ...recordsRideEn,
+  ...recordsAccountEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -25,4 +27,5 @@ export const messagesAr: Messages = {
   ...signinAr,
   ...shellAr,
   ...recordsRideAr,
+  ...recordsAccountAr,
 };

@@ -1,0 +1,1 @@
+export { TripDocuments } from './trip-documents.ts';

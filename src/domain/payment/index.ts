@@ -1,0 +1,3 @@
+export { PaymentOrder } from './order.ts';
+export { PaymentStatus, PaymentStatusInfo } from './status.ts';
+export { TaxSummary, type TaxTexts } from './tax.ts';
