@@ -1,12 +1,13 @@
 import { useAtomValue } from 'jotai/react';
+import { getDefaultStore } from 'jotai/vanilla';
 import { type AnyHolder, type Holder, Registry, type StateHolder } from './registry.ts';
 
 /**
- * The app's one registry. Screens reach it through Jotai's `<Provider store={appStore}>`;
- * code without a screen (push handling, the notification opener, timers) uses the
- * functions below.
+ * The app's one registry. It sits on Jotai's default store, so screens reach it with or
+ * without a `<Provider store={appStore}>`; code without a screen (push handling, the
+ * notification opener, timers) uses the functions below.
  */
-export const appRegistry = new Registry();
+export const appRegistry = new Registry(getDefaultStore());
 export const appStore = appRegistry.store;
 
 export const readHolder = <T>(target: Holder<T>): T => appRegistry.read(target);

@@ -1,7 +1,7 @@
 import { unwrap } from 'jotai/vanilla/utils';
-import { PlatformCurrency } from '../../format/index.ts';
+import { AppFormat, PlatformCurrency } from '../../format/index.ts';
 import { type AppLifecycle, platformAppLifecycle } from '../../platform/index.ts';
-import { ApiClient, currentTable } from '../api/index.ts';
+import { ApiClient } from '../api/index.ts';
 import { AppInfo } from '../app-info/index.ts';
 import type { AppUser } from '../auth/auth-state.ts';
 import { AuthNotifier, type AuthState } from '../auth/index.ts';
@@ -61,9 +61,9 @@ export const socketProvider = holder(
       ...settings.socketOptions,
       ...(settings.live ? { config: settings.live } : {}),
       environment: {
-        language: () => currentTable().localeName,
+        language: () => AppFormat.dateLocale,
         appInfo: () => ({ version: AppInfo.version, build: AppInfo.buildNumber }),
-        sessionExpiredText: () => currentTable().liveSessionExpired,
+        sessionExpiredText: () => AppFormat._t.liveSessionExpired,
         ...settings.socketOptions?.environment,
       },
     });
@@ -96,7 +96,7 @@ export const authNotifierProvider = holder(
       repository: () => registry.read(repositoryProvider),
       socket: () => registry.read(socketProvider),
       clearSession: () => registry.read(sessionCleanerProvider).clear(),
-      language: () => currentTable().localeName,
+      language: () => AppFormat.dateLocale,
       userFromJson: (json) => AppUserReader.fromJson(json),
       onTick: (listener) => registry.listen(configRefreshProvider, () => listener()),
     }),

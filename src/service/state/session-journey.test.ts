@@ -158,6 +158,23 @@ describe('the configuration refresh', () => {
     expect(await reads()).toBe(2);
   });
 
+  it('a tick while signed in reloads the rider record, and none while signed out', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const meReads = async () =>
+      ((await control('/requests')) as Array<{ method: string; path: string }>).filter(
+        (r) => r.path === '/api/v1/auth/me',
+      ).length;
+    await until(() => registry.read(authProvider).kind === 'signedOut');
+    vi.setSystemTime(Date.now() + 31_000);
+    lifecycle.moveTo('resumed');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await meReads()).toBe(0);
+    await signIn(RIDER_A);
+    vi.setSystemTime(Date.now() + 31_000);
+    lifecycle.moveTo('resumed');
+    await until(async () => (await meReads()) === 1);
+  });
+
   it('an unreachable service leaves the fallback until a later tick succeeds', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await control('/faults', { status: 503, path: '/config', method: 'GET' });
