@@ -213,9 +213,9 @@ export function moneyWhenPresent(value: unknown): number | undefined {
 // ---- dates ----
 
 // Extended (2025-03-01T10:00:00.5+10:00) and basic (20250301T100000Z) forms, a blank or "T"
-// between date and time, the time and the zone optional.
+// between date and time; a zone only after a time, optionally after one blank.
 const ISO_DATE =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?$/i;
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?([Zz]|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
