@@ -6,3 +6,4 @@ export {
   RefreshOutcome,
 } from './api-client.ts';
 export { ApiException, isApiException } from './api-exception.ts';
+export { currentTable } from './current-table.ts';
