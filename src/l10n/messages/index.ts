@@ -1,5 +1,8 @@
 import { apiAr, apiEn } from './api.ts';
 import { countsAr, countsEn } from './counts.ts';
+import { feedbackAr, feedbackEn } from './feedback.ts';
+import { legalAr, legalEn } from './legal.ts';
+import { liveAr, liveEn } from './live.ts';
 import { recordsAccountAr, recordsAccountEn } from './records-account.ts';
 import { recordsRideAr, recordsRideEn } from './records-ride.ts';
 import { shellAr, shellEn } from './shell.ts';
@@ -17,6 +20,9 @@ export const messagesEn = {
   ...shellEn,
   ...recordsRideEn,
   ...recordsAccountEn,
+  ...liveEn,
+  ...feedbackEn,
+  ...legalEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -28,4 +34,7 @@ export const messagesAr: Messages = {
   ...shellAr,
   ...recordsRideAr,
   ...recordsAccountAr,
+  ...liveAr,
+  ...feedbackAr,
+  ...legalAr,
 };
