@@ -2,8 +2,17 @@ import { faultRoutes } from '../auth/faults.ts';
 import type { RouteModule } from '../context.ts';
 import { accountRoutes } from './account.ts';
 import { authRoutes } from './auth.ts';
+import { bookingRoutes } from './booking.ts';
 import { configRoutes } from './config.ts';
+import { documentRoutes } from './documents.ts';
+import { flightRoutes } from './flights.ts';
 import { healthRoutes } from './health.ts';
+import { notificationRoutes } from './notifications.ts';
+import { paymentRoutes } from './payments.ts';
+import { rideRoutes } from './rides.ts';
+import { shuttleRoutes } from './shuttle.ts';
+import { socketRoutes } from './socket.ts';
+import { tripChangeRoutes } from './trip-changes.ts';
 
 // One module per area of the service; each registers its endpoints under /api/v1.
 export const routeModules: readonly RouteModule[] = [
@@ -13,4 +22,14 @@ export const routeModules: readonly RouteModule[] = [
   authRoutes,
   accountRoutes,
   configRoutes,
+  // The booking routes come first: their fixed paths under /rides must win over /rides/:id.
+  bookingRoutes,
+  rideRoutes,
+  paymentRoutes,
+  notificationRoutes,
+  shuttleRoutes,
+  documentRoutes,
+  tripChangeRoutes,
+  flightRoutes,
+  socketRoutes,
 ];
