@@ -18,7 +18,7 @@ describe('AppNotification', () => {
   it('reads the notification list as the service sends it', () => {
     const [arrived, paid, promo] = AppNotification.listFrom(fixture('notifications').items, en);
     expect(arrived).toMatchObject({ id: 'ntf_903', type: 'RIDE', readAt: undefined });
-    expect(arrived?.data).toMatchObject({ rideId: 'ride_5521', event: 'ride:driver_arrived' });
+    expect(arrived?.data).toMatchObject({ rideId: 'r-1001', event: 'ride:driver_arrived' });
     expect(arrived?.timeZone).toBe('Australia/Brisbane');
     expect(paid?.readAt?.toISOString()).toBe('2026-12-18T22:00:00.000Z');
     expect(paid?.timeZone).toBeUndefined();

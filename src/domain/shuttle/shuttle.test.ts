@@ -54,7 +54,7 @@ describe('ShuttleParty', () => {
     expect(notRunning?.meetingPoint).toBe('International arrivals, door 3');
     const fallback = notRunning?.fallback;
     expect(fallback).toMatchObject({
-      airportId: 'apt_bne',
+      airportId: 'ap-bne',
       passengers: 2,
       luggage: 2,
       reason: 'THRESHOLD_NOT_MET',
@@ -328,8 +328,8 @@ describe('ShuttleOffer', () => {
       offerScheduledFromRideNow: false,
     });
     expect(offer.terminals.map((t) => [t.id, t.isDomestic])).toEqual([
-      ['term_bne_dom', true],
-      ['term_bne_int', false],
+      ['t-bne-d', true],
+      ['t-bne-i', false],
     ]);
     expect(offer.windows.map((w) => [w.key, w.priceAmount])).toEqual([
       ['win_am_06:2026-12-23', 24],
