@@ -1,0 +1,7 @@
+export {
+  cancelTripChange,
+  confirmTripChange,
+  quoteTripChange,
+  TripChangeKeys,
+  type TripChangeType,
+} from './trip-change-api.ts';
