@@ -38,6 +38,7 @@ describe('PaymentStatusInfo', () => {
     ['AUTHORISED', 'pending', 'DUE', false, false],
     ['captured', 'pending', 'DUE', false, false],
     ['PARTLY_REFUNDED', 'pending', 'DUE', false, false],
+    ['constructor', 'pending', 'DUE', false, false],
   ])('status %s', (code, member, state, isPaid, nothingOwed) => {
     const info = status(code === undefined ? '{}' : `{"status":"${code}"}`);
     expect([info.status, info.state, info.isPaid, info.nothingOwedNow]).toEqual([
