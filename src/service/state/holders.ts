@@ -1,4 +1,5 @@
 import { unwrap } from 'jotai/vanilla/utils';
+import { AppUser as AppUserReader } from '../../domain/index.ts';
 import { AppFormat, PlatformCurrency } from '../../format/index.ts';
 import { type AppLifecycle, platformAppLifecycle } from '../../platform/index.ts';
 import { ApiClient } from '../api/index.ts';
@@ -9,7 +10,6 @@ import { ConfigRefreshNotifier } from '../config/config-refresh.ts';
 import { PlatformConfig } from '../config/platform-config.ts';
 import { type Config, SocketService, type SocketServiceOptions } from '../live/index.ts';
 import { Repository } from '../repository/index.ts';
-import { AppUser as AppUserReader } from '../repository/stand-ins.ts';
 import { SessionCleaner } from '../session/session-scope.ts';
 import { TokenStore } from '../token-store/index.ts';
 import { holder, notifierState, stateHolder } from './registry.ts';

@@ -2,29 +2,14 @@ import { SessionScope } from '../session/session-scope.ts';
 import { repositoryProvider } from './holders.ts';
 import { holder, holderFamily, stateHolder } from './registry.ts';
 
-// Least forms of the rider's own data holders. Each reads what its screens will need
-// through the repository once that call exists there, and is empty until then; what
-// matters here is that each is one of the session's holders, so a change of rider drops it.
-
-type Lookups = Partial<{
-  activeRide(): Promise<unknown>;
-  ride(id: string): Promise<unknown>;
-  chatHistory(rideId: string): Promise<readonly unknown[]>;
-  savedPlaces(): Promise<readonly unknown[]>;
-  walletBalance(): Promise<number>;
-  walletTransactions(): Promise<readonly unknown[]>;
-  promotions(): Promise<readonly unknown[]>;
-  notifications(): Promise<readonly unknown[]>;
-  unreadNotificationCount(): Promise<number>;
-}>;
-
-const lookups = (repository: unknown) => repository as Lookups;
+// The rider's own data holders, in their least form: each reads what its screens need
+// through the repository; what matters here is that each is one of the session's holders,
+// so a change of rider drops it.
 
 /** The rider's open ride, or null when the service has none. */
-export const activeRideProvider = holder<Promise<unknown>>('activeRideProvider', ({ watch }) => {
-  const repository = lookups(watch(repositoryProvider));
-  return repository.activeRide ? repository.activeRide() : Promise.resolve(null);
-});
+export const activeRideProvider = holder('activeRideProvider', ({ watch }) =>
+  watch(repositoryProvider).activeRide(),
+);
 
 /** The ride being put together; a change of rider starts a fresh one. */
 export const bookingProvider = stateHolder<Readonly<Record<string, unknown>>>(
@@ -32,43 +17,34 @@ export const bookingProvider = stateHolder<Readonly<Record<string, unknown>>>(
   () => ({}),
 );
 
-export const savedPlacesProvider = holder('savedPlacesProvider', ({ watch }) => {
-  const repository = lookups(watch(repositoryProvider));
-  return repository.savedPlaces ? repository.savedPlaces() : Promise.resolve([]);
-});
+export const savedPlacesProvider = holder('savedPlacesProvider', ({ watch }) =>
+  watch(repositoryProvider).savedPlaces(),
+);
 
-export const rideProvider = holderFamily('rideProvider', (id: string, { watch }) => {
-  const repository = lookups(watch(repositoryProvider));
-  return repository.ride ? repository.ride(id) : Promise.resolve(null);
-});
+export const rideProvider = holderFamily('rideProvider', (id: string, { watch }) =>
+  watch(repositoryProvider).ride(id),
+);
 
 export const chatHistoryProvider = holderFamily(
   'chatHistoryProvider',
-  (rideId: string, { watch }) => {
-    const repository = lookups(watch(repositoryProvider));
-    return repository.chatHistory ? repository.chatHistory(rideId) : Promise.resolve([]);
-  },
+  (rideId: string, { watch }) => watch(repositoryProvider).messages(rideId),
 );
 
-export const walletBalanceProvider = holder('walletBalanceProvider', ({ watch }) => {
-  const repository = lookups(watch(repositoryProvider));
-  return repository.walletBalance ? repository.walletBalance() : Promise.resolve(0);
-});
+export const walletBalanceProvider = holder('walletBalanceProvider', ({ watch }) =>
+  watch(repositoryProvider).walletBalance(),
+);
 
-export const walletTxnsProvider = holder('walletTxnsProvider', ({ watch }) => {
-  const repository = lookups(watch(repositoryProvider));
-  return repository.walletTransactions ? repository.walletTransactions() : Promise.resolve([]);
-});
+export const walletTxnsProvider = holder('walletTxnsProvider', ({ watch }) =>
+  watch(repositoryProvider).walletTransactions(),
+);
 
-export const promosProvider = holder('promosProvider', ({ watch }) => {
-  const repository = lookups(watch(repositoryProvider));
-  return repository.promotions ? repository.promotions() : Promise.resolve([]);
-});
+export const promosProvider = holder('promosProvider', ({ watch }) =>
+  watch(repositoryProvider).availablePromos(),
+);
 
-export const notificationsProvider = holder('notificationsProvider', ({ watch }) => {
-  const repository = lookups(watch(repositoryProvider));
-  return repository.notifications ? repository.notifications() : Promise.resolve([]);
-});
+export const notificationsProvider = holder('notificationsProvider', ({ watch }) =>
+  watch(repositoryProvider).notifications(),
+);
 
 /** The past-trip list; its controller fills it. */
 export const historyProvider = stateHolder<{
@@ -78,12 +54,9 @@ export const historyProvider = stateHolder<{
   readonly error: unknown;
 }>('historyProvider', () => ({ rides: [], loading: false, exhausted: false, error: null }));
 
-export const unreadCountProvider = holder('unreadCountProvider', ({ watch }) => {
-  const repository = lookups(watch(repositoryProvider));
-  return repository.unreadNotificationCount
-    ? repository.unreadNotificationCount()
-    : Promise.resolve(0);
-});
+export const unreadCountProvider = holder('unreadCountProvider', ({ watch }) =>
+  watch(repositoryProvider).unreadNotificationCount(),
+);
 
 /** The paged notification list; its pager fills it. */
 export const notificationsListProvider = stateHolder<readonly unknown[]>(

@@ -19,6 +19,7 @@ import {
   historyProvider,
   notificationsListProvider,
   rideProvider,
+  walletBalanceProvider,
 } from './session-holders.ts';
 
 // The sign-in state, the session scope and the live channel together, against the double.
@@ -98,6 +99,9 @@ describe('a change of rider', () => {
     });
     registry.write(notificationsListProvider, ['A note']);
     const rideOfA = registry.read(rideProvider.member('r-1'));
+    rideOfA.catch(() => {});
+    const balanceOfA = registry.read(walletBalanceProvider);
+    expect(await balanceOfA).toBe(42.5);
 
     // The service ends A's session: the next call's refresh is refused, which forces sign-out.
     await control('/auth/expire-access', {});
@@ -113,6 +117,14 @@ describe('a change of rider', () => {
     expect(registry.read(historyProvider).rides).toEqual([]);
     expect(registry.read(notificationsListProvider)).toEqual([]);
     expect(registry.read(rideProvider.member('r-1'))).not.toBe(rideOfA);
+    registry.read(rideProvider.member('r-1')).catch(() => {});
+    // The double keeps one wallet for everyone, so what shows a fresh read is a second request.
+    expect(registry.read(walletBalanceProvider)).not.toBe(balanceOfA);
+    await registry.read(walletBalanceProvider);
+    const walletReads = ((await control('/requests')) as Array<{ path: string }>).filter(
+      (r) => r.path === '/api/v1/wallet',
+    );
+    expect(walletReads).toHaveLength(2);
     await until(async () => (await socketUsers()).length === 1);
     expect(await socketUsers()).not.toContain('u-rider-1');
   });
