@@ -29,7 +29,10 @@ export class FloatingMessages {
 
   /** Shows the text once the message showing now, and any already waiting, have closed. */
   enqueue(text: string): void {
-    if (this.current || this.making || this.waiting.length > 0) this.waiting.push(text);
+    // A toast taken out of the page along with its host (the app root rebuilt) never
+    // reports its dismissal; it must not hold up the line.
+    if (this.current && !this.current.isConnected) this.current = undefined;
+    if (this.current || this.making) this.waiting.push(text);
     else void this.present(text);
   }
 
