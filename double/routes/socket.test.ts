@@ -57,6 +57,31 @@ describe('the double socket', () => {
     expect([await ping(), await ping()]).toEqual(['missed', 42]);
   });
 
+  it.each([
+    [{ rideId: 'r-7' }, 'ride:r-7'],
+    [{ partyId: 'p-3' }, 'shuttle:p-3'],
+    [{ userId: 'ua' }, 'user:ua'],
+  ])('emits into the room of %j only', async (target, room) => {
+    const inRoom = await attempt({ token: issueAccessToken('ua', 60) });
+    const outside = await attempt({ token: issueAccessToken('ub', 60) });
+    inRoom.socket.emit('ride:join', { rideId: 'r-7' });
+    inRoom.socket.emit('shuttle:join', { partyId: 'p-3' });
+    const got: unknown[] = [];
+    const missed: unknown[] = [];
+    inRoom.socket.on('ride:status', (p) => got.push(p));
+    outside.socket.on('ride:status', (p) => missed.push(p));
+    await new Promise((r) => setTimeout(r, 50));
+    const res = await fetch(`${base}/__double/socket/emit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ event: 'ride:status', payload: { status: 'ARRIVED' }, ...target }),
+    });
+    expect((await res.json()).data).toEqual({ emitted: 'ride:status', room });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(got).toEqual([{ status: 'ARRIVED' }]);
+    expect(missed).toEqual([]);
+  });
+
   it('drops only the connections of the rider named', async () => {
     const a = await attempt({ token: issueAccessToken('ua', 60) });
     const b = await attempt({ token: issueAccessToken('ub', 60) });

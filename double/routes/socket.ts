@@ -123,6 +123,33 @@ export function createSocketRoutes(verify: TokenVerifier): RouteModule {
       ok(res, { withholdAcks: Number.isFinite(s.withholdAcks) ? s.withholdAcks : 'all' });
     });
 
+    // Emits into one room: {"event", "payload", and one of "rideId", "partyId", "userId", "room"}.
+    control.post('/socket/emit', (req, res) => {
+      const body = req.body ?? {};
+      const event = idOf(body, 'event');
+      const rideId = idOf(body, 'rideId');
+      const partyId = idOf(body, 'partyId');
+      const userId = idOf(body, 'userId');
+      const room = rideId
+        ? rideRoom(rideId)
+        : partyId
+          ? shuttleRoom(partyId)
+          : userId
+            ? userRoom(userId)
+            : idOf(body, 'room');
+      if (!event || !room) {
+        fail(
+          res,
+          400,
+          'event and a room (rideId, partyId, userId or room) are required',
+          'VALIDATION_ERROR',
+        );
+        return;
+      }
+      io.to(room).emit(event, (body as { payload?: unknown }).payload);
+      ok(res, { emitted: event, room });
+    });
+
     // Drops connections from the server side: every one, or those of {"userId"}.
     control.post('/socket/drop', async (req, res) => {
       const userId = idOf(req.body, 'userId');

@@ -7,6 +7,7 @@ import {
   authNotifierProvider,
   authProvider,
   currentUserProvider,
+  platformConfigLatestProvider,
   platformConfigProvider,
   repositoryProvider,
   serviceSettingsProvider,
@@ -185,6 +186,19 @@ describe('the configuration refresh', () => {
     vi.setSystemTime(Date.now() + 31_000);
     lifecycle.moveTo('resumed');
     await until(async () => (await meReads()) === 1);
+  });
+
+  it('while the configuration is read again, readers keep the previous one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const stop = registry.listen(platformConfigLatestProvider, () => {});
+    const first = await registry.read(platformConfigProvider);
+    await until(() => registry.read(platformConfigLatestProvider) === first);
+    await control('/faults', { delayMs: 300, path: '/config', method: 'GET' });
+    vi.setSystemTime(Date.now() + 31_000);
+    lifecycle.moveTo('resumed');
+    expect(registry.read(platformConfigLatestProvider)).toBe(first);
+    await until(() => registry.read(platformConfigLatestProvider) !== first);
+    stop();
   });
 
   it('an unreachable service leaves the fallback until a later tick succeeds', async () => {
