@@ -1,8 +1,8 @@
+import { AppUser, ReferralInfo, WireFormatError } from '../../domain/index.ts';
 import { AppFormat } from '../../format/index.ts';
 import type { ApiClient } from '../api/index.ts';
 import { ApiException } from '../api/index.ts';
 import { answerObject, body, type JsonMap, segment } from './conventions.ts';
-import { AppUser, ReferralInfo, WireFormatError } from './stand-ins.ts';
 
 // Sign-in, the rider's own record, e-mail and name changes, referrals, device
 // registration and the platform configuration.
@@ -106,7 +106,7 @@ export async function nameChangeRequests(client: ApiClient): Promise<JsonMap> {
 }
 
 export async function referrals(client: ApiClient): Promise<ReferralInfo> {
-  return ReferralInfo.fromJson(answerObject(await client.get('/users/me/referrals')));
+  return ReferralInfo.fromJson(answerObject(await client.get('/users/me/referrals')), AppFormat._t);
 }
 
 export async function applyAcquisitionCode(client: ApiClient, code: string): Promise<JsonMap> {

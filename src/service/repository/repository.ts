@@ -1,7 +1,7 @@
+import type { AppUser, ReferralInfo } from '../../domain/index.ts';
 import type { ApiClient } from '../api/index.ts';
 import * as account from './account.ts';
 import type { JsonMap } from './conventions.ts';
-import type { AppUser, ReferralInfo } from './stand-ins.ts';
 
 // The typed door to the service. Each area keeps its calls as plain functions
 // `(client, ...args)` in its own file beside this one (account.ts, booking.ts, rides.ts...),
