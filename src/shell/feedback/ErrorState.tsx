@@ -23,7 +23,9 @@ export function ErrorState({ error, onRetry, compact = false, inline = false }: 
     return (
       <div className="app-error-state app-error-state-inline" role="alert">
         <IonIcon icon={cloudOfflineOutline} className="app-error-state-icon" aria-hidden="true" />
-        <span className="app-error-state-text app-text-body-small">{text}</span>
+        <span className="app-error-state-text app-text-body-small" dir="auto">
+          {text}
+        </span>
         <IonButton fill="outline" size="small" onClick={onRetry} data-testid="errorStateRetry">
           {t.feedbackRetry}
         </IonButton>
@@ -36,7 +38,9 @@ export function ErrorState({ error, onRetry, compact = false, inline = false }: 
       role="alert"
     >
       <IonIcon icon={cloudOfflineOutline} className="app-error-state-icon" aria-hidden="true" />
-      <p className="app-error-state-text app-text-body-medium">{text}</p>
+      <p className="app-error-state-text app-text-body-medium" dir="auto">
+        {text}
+      </p>
       <IonButton fill="outline" className="app-error-state-retry" onClick={onRetry}>
         {t.feedbackRetry}
       </IonButton>
