@@ -151,6 +151,46 @@ describe('a change of rider', () => {
   });
 });
 
+describe('a stored sign-in at the next start', () => {
+  let storage: MemorySecureStorage;
+  // Signs rider A in, then starts the app afresh over the same storage.
+  async function restart() {
+    storage = new MemorySecureStorage();
+    setSecureStorage(storage);
+    await until(() => registry.read(authProvider).kind === 'signedOut');
+    await signIn(RIDER_A);
+    const settings = registry.read(serviceSettingsProvider);
+    registry.dispose();
+    await until(async () => (await socketUsers()).length === 0);
+    registry = new Registry();
+    registry.write(serviceSettingsProvider, settings);
+  }
+
+  it('refused by the service (refresh too) ends signed out with the tokens cleared', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await restart();
+    await control('/auth/expire-access', {});
+    await control('/auth/revoke-refresh', {});
+    registry.read(authProvider);
+    await until(() => registry.read(authProvider).kind === 'signedOut');
+    expect(await storage.get('access_token')).toBeNull();
+    expect(await storage.get('session_user')).toBeNull();
+  });
+
+  it('with the service failing, signs in from the cached record and connects once it answers', async () => {
+    await restart();
+    await control('/faults', { status: 500, path: '/auth/me', method: 'GET' });
+    registry.read(authProvider);
+    await until(() => registry.read(authProvider).kind === 'signedIn');
+    expect(registry.read(currentUserProvider)?.firstName).toBe('Mia');
+    expect(registry.read(authNotifierProvider).offlineRetries).toBe(1);
+    expect(await socketUsers()).toEqual([]);
+    // The first retry comes 3 s later and is answered.
+    await until(async () => (await socketUsers()).join() === 'u-rider-1', 5000);
+    expect(registry.read(authNotifierProvider).offlineRetries).toBe(0);
+  }, 10_000);
+});
+
 describe('the configuration refresh', () => {
   it('two returns to the foreground 10 s apart cause one read of the configuration', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
