@@ -2,6 +2,9 @@ import { copyJsonObject, isJsonObject, WireFormatError } from '../../domain/inde
 
 /** An id placed into a path: always exactly one segment, whatever characters it holds. */
 export function segment(id: string): string {
+  // "." and ".." survive percent-encoding (URL parsers also read "%2E%2E" as "..") and would
+  // move the request to another path, so no such id is ever sent.
+  if (id === '.' || id === '..') throw new RangeError(`"${id}" cannot be used as an id in a path`);
   return encodeURIComponent(id);
 }
 
