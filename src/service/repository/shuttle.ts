@@ -101,10 +101,17 @@ export async function shuttleQuote(client: ApiClient, r: ShuttleQuoteRequest): P
   return answerObject(await client.post('/shuttle/quote', payload));
 }
 
-/** The address cut in UTF-16 code units, as the service measures it. */
+/**
+ * The address cut in UTF-16 code units, as the service measures it. A cut through the middle
+ * of a character written as a surrogate pair drops that character's first half too, so the
+ * text sent is never broken.
+ */
 function joinAddress(address: string | null | undefined): string | undefined {
   const text = whenNotEmpty(address);
-  return text === undefined ? undefined : text.slice(0, SHUTTLE_ADDRESS_MAX);
+  if (text === undefined || text.length <= SHUTTLE_ADDRESS_MAX) return text;
+  const last = text.charCodeAt(SHUTTLE_ADDRESS_MAX - 1);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, splitsPair ? SHUTTLE_ADDRESS_MAX - 1 : SHUTTLE_ADDRESS_MAX);
 }
 
 export async function joinShuttle(
