@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningDouble, startDouble } from '../../../double/server.ts';
+import { AppFormat } from '../../format/index.ts';
 import { MemoryAppLifecycle, MemorySecureStorage, setSecureStorage } from '../../platform/index.ts';
 import { Config } from '../live/index.ts';
 import { SessionScope } from '../session/index.ts';
@@ -148,6 +149,31 @@ describe('a change of rider', () => {
     expect(invalidated).toEqual(SessionScope.providers().map(String));
     expect(invalidated).toContain('unreadCountProvider');
     expect(registry.read(socketProvider).isConnected).toBe(false);
+  });
+});
+
+describe('the app language', () => {
+  afterEach(() => {
+    AppFormat.applyLocale('en');
+  });
+
+  it('in Arabic, a code sign-in sends the language and the channel payload carries it', async () => {
+    AppFormat.applyLocale('ar');
+    await until(() => registry.read(authProvider).kind === 'signedOut');
+    await signIn(RIDER_A);
+    await until(async () => (await socketUsers()).length === 1);
+    const log = (await control('/requests')) as Array<{
+      method: string;
+      path: string;
+      body: unknown;
+    }>;
+    expect(
+      log.filter((r) => r.method === 'PATCH' && r.path === '/api/v1/users/me').map((r) => r.body),
+    ).toEqual([{ language: 'ar' }]);
+    const { clients } = (await control('/socket/clients')) as {
+      clients: Array<{ auth: Record<string, string> }>;
+    };
+    expect(clients[0]?.auth).toMatchObject({ lang: 'ar', 'X-App-Language': 'ar' });
   });
 });
 
