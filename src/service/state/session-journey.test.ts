@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningDouble, startDouble } from '../../../double/server.ts';
-import { AppFormat } from '../../format/index.ts';
+import { AppFormat, PlatformCurrency } from '../../format/index.ts';
 import { MemoryAppLifecycle, MemorySecureStorage, setSecureStorage } from '../../platform/index.ts';
 import { Config } from '../live/index.ts';
 import { SessionScope } from '../session/index.ts';
@@ -252,6 +252,29 @@ describe('the configuration refresh', () => {
     vi.setSystemTime(Date.now() + 31_000);
     lifecycle.moveTo('resumed');
     await until(async () => (await meReads()) === 1);
+  });
+
+  it('a read sets the platform currency; a failed read leaves it as it was', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    PlatformCurrency.resetForTest();
+    try {
+      await fetch(`${base}/__double/config`, {
+        method: 'PATCH',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ currency: ' nzd ', currencyMeta: { minorUnits: 3 } }),
+      });
+      expect((await registry.read(platformConfigProvider)).currency).toBe('NZD');
+      expect([PlatformCurrency.code, PlatformCurrency.symbol, PlatformCurrency.minorUnits]).toEqual(
+        ['NZD', 'NZ$', 3],
+      );
+      await control('/faults', { status: 503, path: '/config', method: 'GET' });
+      vi.setSystemTime(Date.now() + 31_000);
+      lifecycle.moveTo('resumed');
+      expect((await registry.read(platformConfigProvider)).currency).toBe('AUD');
+      expect(PlatformCurrency.code).toBe('NZD');
+    } finally {
+      PlatformCurrency.resetForTest();
+    }
   });
 
   it('while the configuration is read again, readers keep the previous one', async () => {
