@@ -1,6 +1,6 @@
 import type { AnyHolder, Registry } from '../state/registry.ts';
 
-type ScopedHolder = AnyHolder | { readonly kind: 'family' | 'holder'; readonly name: string };
+type ScopedHolder = AnyHolder;
 
 /**
  * The one list of holders that hold a rider's own data, and the one pass that reloads
@@ -48,7 +48,7 @@ class SessionScopeImpl {
   private pass(registry: Registry): void {
     for (const h of this.providers()) {
       try {
-        registry.invalidate(h as AnyHolder);
+        registry.invalidate(h);
       } catch (error) {
         console.error(`@@SESSION@@ invalidate FAILED ${String(h)} :: ${String(error)}`);
       }
