@@ -7,6 +7,7 @@ import { configRoutes } from './config.ts';
 import { documentRoutes } from './documents.ts';
 import { flightRoutes } from './flights.ts';
 import { healthRoutes } from './health.ts';
+import { i18nRoutes } from './i18n.ts';
 import { notificationRoutes } from './notifications.ts';
 import { paymentRoutes } from './payments.ts';
 import { rideRoutes } from './rides.ts';
@@ -22,6 +23,7 @@ export const routeModules: readonly RouteModule[] = [
   authRoutes,
   accountRoutes,
   configRoutes,
+  i18nRoutes,
   // The booking routes come first: their fixed paths under /rides must win over /rides/:id.
   bookingRoutes,
   rideRoutes,

@@ -1,21 +1,34 @@
 import { IonApp } from '@ionic/react';
+import { Provider } from 'jotai';
 import { useEffect } from 'react';
-import { AppLocalizationsScope } from '../l10n/index.ts';
-import { applyDocumentLanguage } from './document-language.ts';
+import { AppFormat } from '../format/index.ts';
+import { appStore } from '../service/state/index.ts';
+import { i18nConfigOf } from './i18n-config/index.ts';
+import { LocaleScope } from './locale/index.ts';
 import { MinimalRoutes } from './minimal-routes.tsx';
-import { type SignInPorts, SignInPortsProvider, useWatched } from './signin/index.ts';
+import { type SignInPorts, SignInPortsProvider } from './signin/index.ts';
 
 /** The app as it starts: the sign-in routes in the chosen language. */
 export function StartPage({ ports }: { ports: SignInPorts }) {
-  const locale = useWatched(ports.locale);
-  useEffect(() => applyDocumentLanguage(locale), [locale]);
+  useEffect(() => {
+    let live = true;
+    // Until the service's configuration arrives every number keeps western digits.
+    void i18nConfigOf(ports).then((config) => {
+      if (live) AppFormat.applyDigitStyle(config.arabicDigits);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ports]);
   return (
-    <SignInPortsProvider ports={ports}>
-      <AppLocalizationsScope locale={locale}>
-        <IonApp>
-          <MinimalRoutes />
-        </IonApp>
-      </AppLocalizationsScope>
-    </SignInPortsProvider>
+    <Provider store={appStore}>
+      <LocaleScope>
+        <SignInPortsProvider ports={ports}>
+          <IonApp>
+            <MinimalRoutes />
+          </IonApp>
+        </SignInPortsProvider>
+      </LocaleScope>
+    </Provider>
   );
 }

@@ -11,7 +11,8 @@ import {
 } from '@ionic/react';
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { countdownClock, ltrIsolate, prettyPhone } from './display.ts';
+import { ltrIsolate, prettyPhone } from '../../format/index.ts';
+import { countdownClock } from './display.ts';
 import type { OtpArgs } from './phone-form.ts';
 import { useSignInPorts, useTable } from './ports.tsx';
 import { useAlive } from './use-alive.ts';

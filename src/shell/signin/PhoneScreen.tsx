@@ -9,6 +9,7 @@ import {
   useIonViewDidEnter,
 } from '@ionic/react';
 import { type FormEvent, useRef, useState } from 'react';
+import { LegalFooter } from '../legal/index.ts';
 import { kDefaultPhoneCountry, type PhoneCountry } from '../phone/index.ts';
 import { BrandIcon } from '../splash/index.ts';
 import { PhoneCountryButton } from './CountryPicker.tsx';
@@ -18,7 +19,7 @@ import { useAlive } from './use-alive.ts';
 import './signin.css';
 
 /** The first sign-in step: a country and a mobile number, then a code is requested. */
-export function PhoneScreen({ footer }: { footer?: React.ReactNode }) {
+export function PhoneScreen() {
   const ports = useSignInPorts();
   const table = useTable();
   const router = useIonRouter();
@@ -106,7 +107,9 @@ export function PhoneScreen({ footer }: { footer?: React.ReactNode }) {
             )}
           </IonButton>
           <div style={{ flex: 3 }} />
-          {footer && <div className="signin-footer">{footer}</div>}
+          <div className="signin-footer">
+            <LegalFooter />
+          </div>
         </form>
       </IonContent>
     </IonPage>

@@ -1,36 +1,42 @@
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { lookupAppLocalizations } from '../../l10n/index.ts';
-import { type SignInAuthView, type SignInPorts, watchedValue } from './ports.tsx';
+import {
+  apiClientProvider,
+  appStore,
+  authNotifierProvider,
+  authProvider,
+  listenHolder,
+  readHolder,
+  repositoryProvider,
+} from '../../service/state/index.ts';
+import { errorText, showError, showToast } from '../feedback/index.ts';
+import { localeProvider } from '../locale/index.ts';
+import type { SignInAuthView, SignInPorts, Watched } from './ports.tsx';
 
-// Stand-in wiring until the app's sign-in state and feedback functions are in place: the
-// rider starts signed out and every service call fails.
+// The screens check that they are still open before they report anything.
+const openScreen = { mounted: true } as const;
+
+/** The sign-in screens wired to the app's one registry, its sign-in state and feedback. */
 export function appSignInPorts(): SignInPorts {
-  const auth = watchedValue<SignInAuthView>({ kind: 'signedOut' });
-  const locale = watchedValue<'en' | 'ar'>('en');
-  const unavailable = () => Promise.reject(new Error('sign-in service is not wired yet'));
-  const errorText = (_error: unknown) => lookupAppLocalizations(locale.get()).signinSplashOffline;
-  const toast = (message: string) => {
-    defineToast();
-    for (const open of document.querySelectorAll('ion-toast')) void open.dismiss();
-    const element = document.createElement('ion-toast');
-    element.message = message;
-    element.duration = 3000;
-    document.body.appendChild(element);
-    element.addEventListener('didDismiss', () => element.remove());
-    void element.present();
+  const auth: Watched<SignInAuthView> = {
+    get: () => readHolder(authProvider),
+    subscribe: (listener) => listenHolder(authProvider, () => listener()),
   };
+  const locale: SignInPorts['locale'] = {
+    get: () => appStore.get(localeProvider),
+    subscribe: (listener) => appStore.sub(localeProvider, listener),
+  };
+  const notifier = () => readHolder(authNotifierProvider);
   return {
     auth,
     locale,
-    requestOtp: unavailable,
-    verifyOtp: unavailable,
-    refreshUser: () => Promise.resolve(),
-    retryRestore: () => Promise.resolve(),
-    updateProfile: unavailable,
-    setLocale: async (next) => locale.set(next),
-    readI18nConfig: unavailable,
+    requestOtp: (phone) => notifier().requestOtp(phone),
+    verifyOtp: (phone, code) => notifier().verifyOtp(phone, code),
+    refreshUser: () => notifier().refreshUser(),
+    retryRestore: () => notifier().retryRestore(),
+    updateProfile: (fields) => readHolder(repositoryProvider).updateProfile({ ...fields }),
+    setLocale: (next) => appStore.set(localeProvider, next),
+    readI18nConfig: () => readHolder(apiClientProvider).get('/i18n/config'),
     errorText,
-    showError: (error) => toast(errorText(error)),
-    showToast: toast,
+    showError: (error) => showError(openScreen, error),
+    showToast: (text) => showToast(openScreen, text),
   };
 }

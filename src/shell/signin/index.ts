@@ -1,5 +1,5 @@
 export { PhoneCountryButton } from './CountryPicker.tsx';
-export { countdownClock, ltrIsolate, prettyPhone } from './display.ts';
+export { countdownClock } from './display.ts';
 export { OtpRoute, OtpScreen } from './OtpScreen.tsx';
 export { PhoneScreen } from './PhoneScreen.tsx';
 export { ProfileSetupScreen } from './ProfileSetupScreen.tsx';
@@ -10,7 +10,6 @@ export {
   SignInPortsProvider,
   type SignInUser,
   useAuthView,
-  useLocale,
   useSignInPorts,
   useTable,
   useWatched,

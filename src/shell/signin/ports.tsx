@@ -68,10 +68,6 @@ export function useAuthView(): SignInAuthView {
   return useWatched(useSignInPorts().auth);
 }
 
-export function useLocale(): AppLanguage {
-  return useWatched(useSignInPorts().locale);
-}
-
 /** The message table of the screen's localisation scope. */
 export function useTable(): AppLocalizations {
   return useAppLocalizations();
