@@ -195,6 +195,10 @@ describe('safety, sharing and chat', () => {
     expect(await rider.repo.shareTrip('r-1001')).not.toBe(url);
   });
 
+  it('fails a share answer without a link rather than sharing "null"', async () => {
+    await expect(over({}).shareTrip('r-1')).rejects.toBeInstanceOf(WireFormatError);
+  });
+
   it('adds a sent message to the ride\u2019s chat', async () => {
     await rider.repo.sendMessage('r-1001', 'Running two minutes late');
     expect((await rider.last()).body).toEqual({ body: 'Running two minutes late' });

@@ -3,6 +3,7 @@ import {
   CancelOutcome,
   CancelReason,
   ChatMessage,
+  isAbsent,
   isJsonObject,
   Ride,
   TipCharge,
@@ -133,8 +134,11 @@ export async function triggerSos(
   await client.post('/sos', { lat: decimal(lat), lng: decimal(lng), rideId });
 }
 
+/** The link to share; an answer without one fails rather than sharing the text "null". */
 export async function shareTrip(client: ApiClient, rideId: string): Promise<string> {
-  return textForm(answerObject(await client.post(ridePath(rideId, '/share'))).url);
+  const url = answerObject(await client.post(ridePath(rideId, '/share'))).url;
+  if (isAbsent(url)) throw new WireFormatError('"url" is missing', 'url');
+  return textForm(url);
 }
 
 export async function revokeTripShare(client: ApiClient, rideId: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Place } from '../../domain/index.ts';
+import { Place, WireFormatError } from '../../domain/index.ts';
 import { Repository } from './repository.ts';
 import { recordingClient, riderDouble } from './rider-kit.ts';
 import type { TripCaseOptions } from './trip-cases.ts';
@@ -39,6 +39,16 @@ describe('receipt documents', () => {
 
   it('reads an e-mail answer without "to" as empty text', async () => {
     expect(await over({ sent: true }).emailTripDocument('r-1', 'receipt')).toBe('');
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a path as it is', { path: '/documents/x' }, '/documents/x'],
+    ['a numeric path as its text', { path: 7 }, '7'],
+    ['no path as a format error, never the text "null"', { path: null }, null],
+  ])('reads a link answer with %s', async (_, answer, path) => {
+    const call = over(answer).tripDocumentLink('r-1', 'receipt');
+    if (path === null) await expect(call).rejects.toBeInstanceOf(WireFormatError);
+    else expect(await call).toBe(path);
   });
 
   it.each<[string, 'receiptPdf' | 'invoicePackPdf', string]>([

@@ -1,4 +1,11 @@
-import { SupportTicket, TaxSummary, TripDocuments, textForm } from '../../domain/index.ts';
+import {
+  isAbsent,
+  SupportTicket,
+  TaxSummary,
+  TripDocuments,
+  textForm,
+  WireFormatError,
+} from '../../domain/index.ts';
 import { type ApiClient, currentTable } from '../api/index.ts';
 import { answerObject, body, segment } from './conventions.ts';
 import { whenNotEmpty, whenSet } from './wire-values.ts';
@@ -25,13 +32,17 @@ export async function tripDocuments(client: ApiClient, rideId: string): Promise<
   return TripDocuments.fromJson(answerObject(await client.get(ridePath(rideId, '/documents'))));
 }
 
-/** The path of a short-lived link to the document, to be opened after the service's address. */
+/**
+ * The path of a short-lived link to the document, to be opened after the service's address.
+ * An answer without a path fails rather than opening the address followed by "null".
+ */
 export async function tripDocumentLink(
   client: ApiClient,
   rideId: string,
   kind: TripDocumentKind,
 ): Promise<string> {
   const answer = answerObject(await client.post(ridePath(rideId, '/documents/link'), { kind }));
+  if (isAbsent(answer.path)) throw new WireFormatError('"path" is missing', 'path');
   return textForm(answer.path);
 }
 
