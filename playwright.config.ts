@@ -32,7 +32,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --port ${appPort} --strictPort --outDir ${distDir}`,
+      command: `npx vite preview --port ${appPort} --strictPort --outDir ${distDir} --bypass-lock`,
       env: { DOUBLE_PORT: String(doublePort) },
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
