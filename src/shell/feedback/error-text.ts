@@ -11,9 +11,9 @@ function typeName(error: unknown): string {
     case 'string':
       return 'String';
     case 'number':
-      return Number.isInteger(error) ? 'int' : 'double';
+      return 'Number';
     case 'boolean':
-      return 'bool';
+      return 'Boolean';
     case 'object':
       return (error as object).constructor?.name || 'Object';
     default:
