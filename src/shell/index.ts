@@ -1,4 +1,26 @@
 export {
+  EmptyState,
+  type EmptyStateProps,
+  ErrorState,
+  type ErrorStateProps,
+  errorText,
+  FloatingMessages,
+  floatingMessages,
+  type ScreenContext,
+  Skeleton,
+  SkeletonList,
+  showError,
+  showToast,
+  useScreenContext,
+} from './feedback/index.ts';
+export {
+  CompanyFooterText,
+  LegalDoc,
+  LegalFooter,
+  LegalLinks,
+  legalDocTitle,
+} from './legal/index.ts';
+export {
   APP_LOCALE_KEY,
   applyDocumentLanguage,
   LocaleController,
@@ -16,3 +38,10 @@ export {
 } from './phone/index.ts';
 export { StartPage } from './StartPage.tsx';
 export { appSignInPorts } from './signin/app-ports.ts';
+export {
+  AppTheme,
+  type AppThemeData,
+  currentAppTheme,
+  type TextStyleName,
+  textStyles,
+} from './theme/index.ts';
