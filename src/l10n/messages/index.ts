@@ -3,6 +3,7 @@ import { countsAr, countsEn } from './counts.ts';
 import { feedbackAr, feedbackEn } from './feedback.ts';
 import { legalAr, legalEn } from './legal.ts';
 import { liveAr, liveEn } from './live.ts';
+import { notificationsAr, notificationsEn } from './notifications.ts';
 import { recordsAccountAr, recordsAccountEn } from './records-account.ts';
 import { recordsRideAr, recordsRideEn } from './records-ride.ts';
 import { shellAr, shellEn } from './shell.ts';
@@ -23,6 +24,7 @@ export const messagesEn = {
   ...liveEn,
   ...feedbackEn,
   ...legalEn,
+  ...notificationsEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -37,4 +39,5 @@ export const messagesAr: Messages = {
   ...liveAr,
   ...feedbackAr,
   ...legalAr,
+  ...notificationsAr,
 };

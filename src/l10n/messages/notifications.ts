@@ -1,0 +1,31 @@
+// Texts of the notification banner, the chat notification channel, the card sheet and
+// sharing: code that runs without a screen of its own reads them through the formatting state.
+export const notificationsEn = {
+  notificationBannerOpen: 'Open',
+  notificationChatChannelName: 'Chat messages',
+  notificationChatChannelDescription: 'New messages from your driver or rider.',
+  cardPaymentFailed: 'Payment failed.',
+  cardSheetPayTitle: 'Pay by card',
+  cardSheetSaveTitle: 'Save a card',
+  cardSheetAuthenticateTitle: 'Confirm with your bank',
+  cardSheetAmount: 'Amount',
+  cardSheetConfirm: 'Confirm',
+  cardSheetCancel: 'Cancel',
+  cardSheetTestNote: 'This is a test payment sheet. No real card is charged.',
+  sharingCopied: 'Copied to the clipboard',
+};
+
+export const notificationsAr: typeof notificationsEn = {
+  notificationBannerOpen: 'فتح',
+  notificationChatChannelName: 'رسائل الدردشة',
+  notificationChatChannelDescription: 'رسائل جديدة من سائقك أو راكبك.',
+  cardPaymentFailed: 'فشل الدفع.',
+  cardSheetPayTitle: 'الدفع بالبطاقة',
+  cardSheetSaveTitle: 'حفظ بطاقة',
+  cardSheetAuthenticateTitle: 'التأكيد مع مصرفك',
+  cardSheetAmount: 'المبلغ',
+  cardSheetConfirm: 'تأكيد',
+  cardSheetCancel: 'إلغاء',
+  cardSheetTestNote: 'هذه صفحة دفع تجريبية. لن تُخصم أي مبالغ من بطاقة حقيقية.',
+  sharingCopied: 'تم النسخ إلى الحافظة',
+};
