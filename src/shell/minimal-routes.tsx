@@ -46,8 +46,12 @@ function SignedInLanding() {
   const table = useTable();
   return (
     <IonPage>
-      <IonContent className="ion-padding">
-        <h1 data-testid="signedInLanding">{table.signinLandingTitle}</h1>
+      <IonContent>
+        <div className="signin-column">
+          <h1 className="signin-title" data-testid="signedInLanding">
+            {table.signinLandingTitle}
+          </h1>
+        </div>
       </IonContent>
     </IonPage>
   );

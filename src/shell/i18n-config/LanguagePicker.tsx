@@ -21,7 +21,7 @@ function LanguageSheet({ ports, onPicked }: { ports: SignInPorts; onPicked: () =
   };
 
   return (
-    <IonContent className="ion-padding language-sheet">
+    <IonContent className="language-sheet">
       <h2 className="language-sheet-title">{table.signinLanguageTitle}</h2>
       <p className="language-sheet-subtitle">{table.signinLanguageSubtitle}</p>
       <IonList>

@@ -158,7 +158,8 @@ export function OtpScreen({ args }: { args: OtpArgs }) {
           />
           {error !== undefined && (
             <p className="signin-error" role="alert" data-testid="otpError">
-              {error}
+              {/* The service may answer in another language than the app's. */}
+              <bdi>{error}</bdi>
             </p>
           )}
           <IonButton

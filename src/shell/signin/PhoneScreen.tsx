@@ -62,7 +62,8 @@ export function PhoneScreen() {
           <BrandIcon size={56} radius={16} />
           <h1 className="signin-title">{table.signinPhoneTitle}</h1>
           <p className="signin-muted">{table.signinPhoneSubtitle}</p>
-          <div className={`phone-field ${message ? 'phone-field-invalid' : ''}`}>
+          {/* The whole number, calling code first, reads left to right in every language. */}
+          <div className={`phone-field ${message ? 'phone-field-invalid' : ''}`} dir="ltr">
             <PhoneCountryButton country={country} onPicked={setCountry} />
             <IonInput
               ref={input}
