@@ -29,7 +29,7 @@ describe('the country table', () => {
     expect(kDefaultPhoneCountry.dial).toBe('61');
   });
 
-  it('gives 203 rows the default rules, sharing one any-digit pattern', () => {
+  it('gives 199 rows the default rules, sharing one any-digit pattern', () => {
     const defaults = kPhoneCountries.filter(
       (c) =>
         c.example === '' &&
@@ -38,7 +38,7 @@ describe('the country table', () => {
         c.trunkZero &&
         c.mobilePrefix === row('FR').mobilePrefix,
     );
-    expect(defaults).toHaveLength(203);
+    expect(defaults).toHaveLength(199);
     expect(row('FR').mobilePrefix.source).toBe('^\\d');
   });
 
@@ -46,6 +46,10 @@ describe('the country table', () => {
     ['IT', '39', 12, 6, '^\\d', false, ''],
     ['SM', '378', 12, 6, '^\\d', false, ''],
     ['VA', '39', 12, 6, '^\\d', false, ''],
+    ['BJ', '229', 12, 6, '^\\d', false, ''],
+    ['CG', '242', 12, 6, '^\\d', false, ''],
+    ['CI', '225', 12, 6, '^\\d', false, ''],
+    ['GA', '241', 12, 6, '^\\d', false, ''],
     ['AS', '1684', 7, 7, '^[2-9]', false, ''],
     ['VI', '1340', 7, 7, '^[2-9]', false, ''],
     ['DO', '1809', 7, 7, '^[2-9]', false, ''],
@@ -139,6 +143,8 @@ describe('number rules', () => {
     ['US', '(201) 555-0123', '+12015550123'],
     ['AS', '633 1234', '+16846331234'],
     ['IT', '06 1234 5678', '+390612345678'],
+    ['BJ', '01 95 12 34 56', '+2290195123456'],
+    ['CI', '01 23 45 67 89', '+2250123456789'],
     ['FR', '06 12 34 56 78', '+33612345678'],
     ['AE', '050 123 4567', '+971501234567'],
     ['SA', '051 234 5678', '+966512345678'],
@@ -219,11 +225,6 @@ describe('cross-check with a maintained phone-number library', () => {
     HU: 'e164 +366201234567',
     // Mobile numbers written with "15" locally and "9" internationally.
     AR: 'e164 +54111523456789',
-    // The leading 0 belongs to the number itself; it is not a trunk prefix.
-    BJ: 'e164 +229195123456',
-    CG: 'e164 +24261234567',
-    CI: 'e164 +225123456789',
-    GA: 'e164 +2416031234',
     // Numbers shorter than the six-digit minimum.
     CK: 'PhoneProblem.length',
     FK: 'PhoneProblem.length',

@@ -111,6 +111,12 @@ const ownRules = new Map<string, Rules>([
   ['IT', noTrunkZero],
   ['SM', noTrunkZero],
   ['VA', noTrunkZero],
+  // In these countries the leading 0 is part of the subscriber number, not a trunk
+  // prefix: removing it would send the sign-in code to somebody else's number.
+  ['BJ', noTrunkZero],
+  ['CG', noTrunkZero],
+  ['CI', noTrunkZero],
+  ['GA', noTrunkZero],
   ...[
     'AS',
     'AI',
