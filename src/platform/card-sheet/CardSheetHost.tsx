@@ -1,0 +1,23 @@
+import { lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { cardSheet } from './current.ts';
+import { StandInCardSheet } from './stand-in.ts';
+
+// The sheet's view pulls in the UI toolkit; loaded on first use so that code without a
+// screen (and its tests) can reach the card sheet without it.
+const StandInSheet = lazy(() => import('./StandInSheet.tsx'));
+
+/**
+ * Shows the card sheet of a browser build. The app root mounts it once; on a phone the
+ * card platform shows its own sheet and this renders nothing.
+ */
+export function CardSheetHost(): ReactNode {
+  const sheet = cardSheet();
+  const standIn = sheet instanceof StandInCardSheet ? sheet : undefined;
+  useEffect(() => standIn?.attachHost(), [standIn]);
+  if (!standIn) return null;
+  return (
+    <Suspense fallback={null}>
+      <StandInSheet sheet={standIn} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,67 @@
+import { PaymentSheetEventsEnum, Stripe } from '@capacitor-community/stripe';
+import {
+  CARD_SHEET_CANCELED,
+  type CardSheet,
+  CardSheetError,
+  type CardSheetSetup,
+} from './port.ts';
+
+function platformError(error: unknown): CardSheetError {
+  if (error instanceof CardSheetError) return error;
+  const code =
+    typeof error === 'object' && error !== null && 'code' in error
+      ? String((error as { code: unknown }).code)
+      : 'Failed';
+  const message = error instanceof Error ? error.message : String(error);
+  return new CardSheetError(code, message);
+}
+
+/** The community card plugin on a phone. */
+export class CapacitorCardSheet implements CardSheet {
+  async setPublishableKey(key: string): Promise<void> {
+    try {
+      await Stripe.initialize({ publishableKey: key });
+    } catch (error) {
+      throw platformError(error);
+    }
+  }
+
+  async initPaymentSheet(setup: CardSheetSetup): Promise<void> {
+    try {
+      await Stripe.createPaymentSheet({
+        ...(setup.paymentIntentClientSecret
+          ? { paymentIntentClientSecret: setup.paymentIntentClientSecret }
+          : {}),
+        ...(setup.setupIntentClientSecret
+          ? { setupIntentClientSecret: setup.setupIntentClientSecret }
+          : {}),
+        merchantDisplayName: setup.merchantDisplayName,
+        enableApplePay: setup.applePay !== undefined,
+        enableGooglePay: setup.googlePay !== undefined,
+        GooglePayIsTesting: setup.googlePay?.testEnv ?? false,
+        countryCode: setup.googlePay?.merchantCountryCode ?? setup.applePay?.merchantCountryCode,
+      });
+    } catch (error) {
+      throw platformError(error);
+    }
+  }
+
+  async presentPaymentSheet(): Promise<void> {
+    let outcome: string;
+    try {
+      outcome = (await Stripe.presentPaymentSheet()).paymentResult;
+    } catch (error) {
+      throw platformError(error);
+    }
+    if (outcome === PaymentSheetEventsEnum.Completed) return;
+    if (outcome === PaymentSheetEventsEnum.Canceled) {
+      throw new CardSheetError(CARD_SHEET_CANCELED, 'The payment sheet was closed');
+    }
+    throw new CardSheetError('Failed', 'The payment sheet reported a failure');
+  }
+
+  async handleNextAction(): Promise<void> {
+    // The plugin offers no way to run an intent's next action on its own.
+    throw new CardSheetError('Unsupported', 'Bank authentication is not available on this device');
+  }
+}

@@ -1,0 +1,17 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorCardSheet } from './capacitor.ts';
+import type { CardSheet } from './port.ts';
+import { StandInCardSheet } from './stand-in.ts';
+
+let current: CardSheet | undefined;
+
+/** The card sheet for where the app runs: the card platform on a phone, the stand-in elsewhere. */
+export function cardSheet(): CardSheet {
+  current ??= Capacitor.isNativePlatform() ? new CapacitorCardSheet() : new StandInCardSheet();
+  return current;
+}
+
+/** Tests put their own sheet in place (or drop it with undefined). */
+export function setCardSheet(sheet: CardSheet | undefined): void {
+  current = sheet;
+}

@@ -1,0 +1,13 @@
+export { CardSheetHost } from './CardSheetHost.tsx';
+export { CapacitorCardSheet } from './capacitor.ts';
+export { cardSheet, setCardSheet } from './current.ts';
+export { MemoryCardSheet, type MemorySheetOutcome } from './memory.ts';
+export {
+  CARD_SHEET_CANCELED,
+  type CardSheet,
+  CardSheetError,
+  type CardSheetSetup,
+  isCardSheetError,
+  type WalletPayOption,
+} from './port.ts';
+export { StandInCardSheet, type StandInSheetKind, type StandInSheetRequest } from './stand-in.ts';

@@ -1,0 +1,6 @@
+export {
+  type CheckoutDisplay,
+  isLiveKey,
+  StripeCheckout,
+  StripeCheckoutResult,
+} from './stripe-checkout.ts';
