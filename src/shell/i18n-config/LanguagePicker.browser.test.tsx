@@ -40,8 +40,7 @@ describe('the language picker', () => {
     [['ar'], 'en', ['English', 'العربية']],
     [['fr'], 'ar', ['العربية']],
   ] as const)('with %j offered and %s current lists %j', async (active, current, names) => {
-    const ports = fakePorts(signedIn, current as AppLanguage);
-    ports.readI18nConfig.mockResolvedValue({ activeLanguages: active });
+    const ports = fakePorts(signedIn, current as AppLanguage, { activeLanguages: active });
     const { screen } = await openPicker(ports);
     await expect.element(screen.getByTestId(`languageTile-${current}`)).toBeVisible();
     const rows = document.querySelectorAll('[data-testid^="languageTile-"]');

@@ -1,37 +1,34 @@
-import type { SignInPorts } from '../signin/index.ts';
+import { apiClientProvider, holder } from '../../service/state/index.ts';
+import type { I18nConfigLike, SignInPorts } from '../signin/index.ts';
 import { I18nConfig, loadI18nConfig } from './i18n-config.ts';
 
-interface Held {
-  value: I18nConfig | undefined;
-  readonly promise: Promise<I18nConfig>;
+/**
+ * The service's language configuration: read once through the HTTPS client on first use
+ * and kept (a new client would read it again).
+ */
+export const i18nConfigProvider = holder<Promise<I18nConfig>>('i18nConfigProvider', ({ watch }) =>
+  loadI18nConfig(() => watch(apiClientProvider).get('/i18n/config')),
+);
+
+// What each read has settled to, so that a sheet can open with it at once.
+const settled = new WeakMap<Promise<I18nConfigLike>, I18nConfigLike>();
+
+function tracked(ports: SignInPorts): Promise<I18nConfigLike> {
+  const pending = ports.i18nConfig();
+  if (!settled.has(pending)) {
+    void pending.then((config) => settled.set(pending, config)).catch(() => {});
+  }
+  return pending;
 }
 
-// Read once per set of service ports and kept: the service does not change it while the
-// app runs.
-const held = new WeakMap<SignInPorts, Held>();
-
-/** The service's language configuration, read on first use. */
-export function i18nConfigOf(ports: SignInPorts): Promise<I18nConfig> {
-  return holderOf(ports).promise;
+/** The configuration, once it has arrived. */
+export function i18nConfigOf(ports: SignInPorts): Promise<I18nConfigLike> {
+  return tracked(ports).catch(() => I18nConfig.fallback);
 }
 
 /** The configuration if it has arrived, else nothing. */
-export function currentI18nConfig(ports: SignInPorts): I18nConfig | undefined {
-  return holderOf(ports).value;
-}
-
-function holderOf(ports: SignInPorts): Held {
-  let entry = held.get(ports);
-  if (!entry) {
-    const promise = loadI18nConfig(() => ports.readI18nConfig());
-    const created: Held = { value: undefined, promise };
-    void promise.then((config) => {
-      created.value = config;
-    });
-    held.set(ports, created);
-    entry = created;
-  }
-  return entry;
+export function currentI18nConfig(ports: SignInPorts): I18nConfigLike | undefined {
+  return settled.get(tracked(ports));
 }
 
 /** Records the language on the rider's account; nothing when nobody is signed in. */
@@ -40,5 +37,3 @@ export function saveLanguageOnAccount(ports: SignInPorts, locale: string): void 
   // The device keeps the choice either way; the account learns it again at the next sign-in.
   ports.updateProfile({ language: locale }).catch(() => {});
 }
-
-export { I18nConfig };

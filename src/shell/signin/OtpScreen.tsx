@@ -8,6 +8,7 @@ import {
   IonSpinner,
   IonToolbar,
   useIonRouter,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -24,17 +25,40 @@ const resendSeconds = 30;
 /** The code screen as the router shows it: its argument comes with the navigation. */
 export function OtpRoute() {
   const router = useIonRouter();
-  // Read once: the page stays mounted while later routes change the router's info.
-  const [args] = useState(() => readOtpArgs(router.routeInfo.routeOptions));
+  const info = router.routeInfo;
+  const incoming = info.pathname === '/otp' ? rawOtpArgs(info.routeOptions) : undefined;
+  // The toolkit keeps a page it went back from and shows it again on the next visit, so a
+  // new code request must build a fresh screen rather than show the last number's state.
+  const [shown, setShown] = useState(() => ({ raw: incoming, args: readOtpArgs(incoming) }));
+  if (incoming !== undefined && incoming !== shown.raw) {
+    setShown({ raw: incoming, args: readOtpArgs(incoming) });
+  }
+  const missing = shown.args === undefined;
   useEffect(() => {
     // Reached without the phone screen (typed or reloaded): start sign-in again.
-    if (!args) router.push('/login', 'root', 'replace');
-  }, [args, router]);
-  return args ? <OtpScreen args={args} /> : null;
+    if (missing) router.push('/login', 'root', 'replace');
+  }, [missing, router]);
+  return shown.args ? <OtpScreen key={visits(shown.raw)} args={shown.args} /> : null;
 }
 
-function readOtpArgs(options: unknown): OtpArgs | undefined {
-  const args = (options as { otpArgs?: unknown } | undefined)?.otpArgs;
+const visitIds = new WeakMap<object, number>();
+let nextVisit = 0;
+
+function visits(raw: unknown): number {
+  if (typeof raw !== 'object' || raw === null) return 0;
+  let id = visitIds.get(raw);
+  if (id === undefined) {
+    id = ++nextVisit;
+    visitIds.set(raw, id);
+  }
+  return id;
+}
+
+function rawOtpArgs(options: unknown): unknown {
+  return (options as { otpArgs?: unknown } | undefined)?.otpArgs;
+}
+
+function readOtpArgs(args: unknown): OtpArgs | undefined {
   const phone = (args as { phone?: unknown } | undefined)?.phone;
   return typeof phone === 'string' && phone !== '' ? { phone } : undefined;
 }
@@ -43,7 +67,14 @@ function readOtpArgs(options: unknown): OtpArgs | undefined {
 export function OtpScreen({ args }: { args: OtpArgs }) {
   const ports = useSignInPorts();
   const table = useTable();
-  const alive = useAlive();
+  const mounted = useAlive();
+  // Going back hides this page without unmounting it; it counts as closed from then on.
+  const left = useRef(false);
+  const [alive] = useState(() => ({
+    get current() {
+      return mounted.current && !left.current;
+    },
+  }));
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -79,6 +110,12 @@ export function OtpScreen({ args }: { args: OtpArgs }) {
       timer.current = undefined;
     };
   }, [startTimer]);
+
+  useIonViewWillLeave(() => {
+    left.current = true;
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  });
 
   const verify = async (entered: string) => {
     // A ref, not the state: a completion and a tap may arrive in the same turn.

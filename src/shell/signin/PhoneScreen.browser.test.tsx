@@ -64,6 +64,42 @@ describe('the phone screen', () => {
     expect(field.value).toBe('412345678');
   });
 
+  it('asks once for a code when the done key submits', async () => {
+    const { field, ports } = await renderLogin();
+    await userEvent.type(field, '412345678{Enter}');
+    await vi.waitFor(() => expect(ports.requestOtp).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ports.requestOtp).toHaveBeenCalledTimes(1);
+  });
+
+  it('comes back from the code screen with the same number and country', async () => {
+    const { screen, field, go, ports } = await renderLogin();
+    await screen.getByTestId('phoneCountryButton').click();
+    const search = screen.getByTestId('phoneCountrySearch').element().querySelector('input');
+    await userEvent.type(search as HTMLInputElement, 'new z');
+    await screen.getByText('New Zealand').click();
+    await expect.element(screen.getByTestId('phoneCountryButton')).toHaveTextContent('+64');
+    await userEvent.type(field, '021 123 4567');
+    await go.click();
+    await expect.element(screen.getByTestId('otpSentTo')).toBeVisible();
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect.element(go).toBeVisible();
+    await expect.element(screen.getByTestId('otpSentTo')).not.toBeVisible();
+    await expect.element(screen.getByTestId('phoneCountryButton')).toHaveTextContent('+64');
+    expect(field.value).toBe('0211234567');
+    await expect.element(go).not.toHaveAttribute('disabled');
+
+    // A second number opens a fresh code screen for it.
+    await userEvent.clear(field);
+    await userEvent.type(field, '0221112222');
+    await go.click();
+    await vi.waitFor(() => expect(ports.requestOtp).toHaveBeenLastCalledWith('+64221112222'));
+    await expect.element(screen.getByText('Sent to \u2066+64221112222\u2069')).toBeVisible();
+    await expect
+      .element(screen.getByText('Resend code in 0:30').and(screen.getByTestId('otpCountdown')))
+      .toBeVisible();
+  });
+
   it('picks a country by search and keeps the typed number', async () => {
     const { screen, field } = await renderLogin();
     await userEvent.type(field, '7400123');

@@ -28,6 +28,8 @@ export function PhoneScreen() {
   const [text, setText] = useState('');
   const [message, setMessage] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
+  // The done key and the form's own submission can both arrive in one turn.
+  const busyRef = useRef(false);
   const input = useRef<HTMLIonInputElement>(null);
 
   useIonViewDidEnter(() => {
@@ -36,11 +38,12 @@ export function PhoneScreen() {
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
-    if (busy) return;
+    if (busyRef.current) return;
     const problem = phoneFieldMessage(table, country, text);
     setMessage(problem);
     if (problem) return;
     const phone = country.e164(text);
+    busyRef.current = true;
     setBusy(true);
     try {
       await ports.requestOtp(phone);
@@ -50,6 +53,7 @@ export function PhoneScreen() {
     } catch (error) {
       if (alive.current) ports.showError(error);
     } finally {
+      busyRef.current = false;
       if (alive.current) setBusy(false);
     }
   };

@@ -1,5 +1,4 @@
 import {
-  apiClientProvider,
   appStore,
   authNotifierProvider,
   authProvider,
@@ -8,6 +7,7 @@ import {
   repositoryProvider,
 } from '../../service/state/index.ts';
 import { errorText, showError, showToast } from '../feedback/index.ts';
+import { i18nConfigProvider } from '../i18n-config/index.ts';
 import { localeProvider } from '../locale/index.ts';
 import type { SignInAuthView, SignInPorts, Watched } from './ports.tsx';
 
@@ -34,7 +34,7 @@ export function appSignInPorts(): SignInPorts {
     retryRestore: () => notifier().retryRestore(),
     updateProfile: (fields) => readHolder(repositoryProvider).updateProfile({ ...fields }),
     setLocale: (next) => appStore.set(localeProvider, next),
-    readI18nConfig: () => readHolder(apiClientProvider).get('/i18n/config'),
+    i18nConfig: () => readHolder(i18nConfigProvider),
     errorText,
     showError: (error) => showError(openScreen, error),
     showToast: (text) => showToast(openScreen, text),

@@ -5,6 +5,7 @@ export { PhoneScreen } from './PhoneScreen.tsx';
 export { ProfileSetupScreen } from './ProfileSetupScreen.tsx';
 export { type OtpArgs, phoneFieldMessage, phoneFieldText, pickerRows } from './phone-form.ts';
 export {
+  type I18nConfigLike,
   type SignInAuthView,
   type SignInPorts,
   SignInPortsProvider,

@@ -15,6 +15,13 @@ export type SignInAuthView =
   | { readonly kind: 'signedOut' }
   | { readonly kind: 'signedIn'; readonly user: SignInUser };
 
+/** What the language picker reads of the service's language configuration. */
+export interface I18nConfigLike {
+  readonly activeLanguages: readonly string[];
+  readonly arabicDigits: string;
+  pickerLocales(current: string): AppLanguage[];
+}
+
 /** A value that can be read now and watched for changes. */
 export interface Watched<T> {
   get(): T;
@@ -35,8 +42,8 @@ export interface SignInPorts {
   retryRestore(): Promise<void>;
   updateProfile(fields: Readonly<Record<string, unknown>>): Promise<unknown>;
   setLocale(locale: AppLanguage): Promise<void>;
-  /** The service's language configuration, unread: the picker reads it itself. */
-  readI18nConfig(): Promise<unknown>;
+  /** The service's language configuration; the same promise on every call once read. */
+  i18nConfig(): Promise<I18nConfigLike>;
   errorText(error: unknown): string;
   showError(error: unknown): void;
   showToast(text: string): void;

@@ -5,7 +5,9 @@ import type { ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { vi } from 'vitest';
 import { type AppLanguage, AppLocalizationsScope } from '../../l10n/index.ts';
+import { loadI18nConfig } from '../i18n-config/index.ts';
 import {
+  type I18nConfigLike,
   type SignInAuthView,
   type SignInPorts,
   SignInPortsProvider,
@@ -18,7 +20,9 @@ setupIonicReact({ mode: 'md' });
 export function fakePorts(
   auth: SignInAuthView = { kind: 'signedOut' },
   locale: AppLanguage = 'en',
+  answer: unknown = { activeLanguages: ['en', 'ar'] },
 ) {
+  const config = loadI18nConfig(async () => answer);
   const ports = {
     auth: watchedValue<SignInAuthView>(auth),
     locale: watchedValue<AppLanguage>(locale),
@@ -30,7 +34,7 @@ export function fakePorts(
       async (_fields: Readonly<Record<string, unknown>>): Promise<unknown> => ({}),
     ),
     setLocale: vi.fn(async (_locale: AppLanguage) => {}),
-    readI18nConfig: vi.fn(async (): Promise<unknown> => ({ activeLanguages: ['en', 'ar'] })),
+    i18nConfig: vi.fn((): Promise<I18nConfigLike> => config),
     errorText: vi.fn((error: unknown) => (error instanceof Error ? error.message : String(error))),
     showError: vi.fn((_error: unknown) => {}),
     showToast: vi.fn((_text: string) => {}),
