@@ -37,7 +37,9 @@ export function PhoneCountryButton({
         aria-label={`${table.signinCountryButtonLabel} ${country.label}`}
         onClick={() => setOpen(true)}
       >
-        <span dir="ltr">{country.label}</span>
+        <span dir="ltr" className="phone-country-label">
+          {country.label}
+        </span>
         <IonIcon icon={caretDown} aria-hidden="true" style={{ fontSize: 20 }} />
       </button>
       <CountryPicker
