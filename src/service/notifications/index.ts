@@ -1,0 +1,37 @@
+export {
+  CHAT_CHANNEL_ID,
+  type ChannelRenamer,
+  ChatNotificationChannel,
+  chatChannel,
+  NOTIFICATION_ICON,
+  NotificationChannelLanguage,
+} from './channels.ts';
+export { NotificationBannerHost } from './NotificationBannerHost.tsx';
+export { NotificationLoadMore } from './NotificationLoadMore.tsx';
+export {
+  BANNER_DURATION_MS,
+  type BannerMessenger,
+  idOf,
+  type NotificationBanner,
+  type NotificationData,
+  NotificationOpener,
+} from './opener.ts';
+export {
+  NOTIFICATIONS_PER_PAGE,
+  type NotificationPageSource,
+  NotificationPages,
+  type NotificationPagesHolders,
+  type NotificationPagesState,
+  notificationPagesControllerProvider,
+  notificationPagesHolders,
+  notificationPagesProvider,
+  uniqueNotifications,
+} from './pages.ts';
+export {
+  notificationEventRoutes,
+  openRiderLocation,
+  rideRoute,
+  riderNotificationTarget,
+  shuttleBookingTarget,
+  type TargetRepository,
+} from './targets.ts';
