@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { OtpScreen } from './OtpScreen.tsx';
+import { OtpRoute, OtpScreen } from './OtpScreen.tsx';
+import { PhoneScreen } from './PhoneScreen.tsx';
 import { fakePorts, Harness, pending } from './test-harness.tsx';
 
 async function renderOtp(ports = fakePorts()) {
@@ -123,5 +124,18 @@ describe('the code screen', () => {
     held.reject(new Error('late'));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(ports.errorText).not.toHaveBeenCalled();
+  });
+
+  it('sends a rider who arrives without a number back to the phone screen', async () => {
+    const ports = fakePorts();
+    const screen = await render(
+      <Harness
+        ports={ports}
+        at="/otp"
+        routes={{ '/otp': <OtpRoute />, '/login': <PhoneScreen /> }}
+      />,
+    );
+    await expect.element(screen.getByTestId('phoneContinue')).toBeVisible();
+    expect(screen.getByTestId('otpInput').query()).toBeNull();
   });
 });

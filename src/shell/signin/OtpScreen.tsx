@@ -86,15 +86,15 @@ export function OtpScreen({ args }: { args: OtpArgs }) {
   const startTimer = useCallback(() => {
     if (timer.current !== undefined) clearInterval(timer.current);
     setSecondsLeft(resendSeconds);
-    let left = resendSeconds;
+    let remaining = resendSeconds;
     timer.current = setInterval(() => {
       if (!alive.current) {
         clearInterval(timer.current);
         return;
       }
-      left -= 1;
-      setSecondsLeft(left);
-      if (left <= 0) {
+      remaining -= 1;
+      setSecondsLeft(remaining);
+      if (remaining <= 0) {
         clearInterval(timer.current);
         timer.current = undefined;
       }
