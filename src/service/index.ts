@@ -5,6 +5,7 @@ export * from './config/index.ts';
 export * from './live/index.ts';
 export * from './notifications/index.ts';
 export * from './payments/index.ts';
+export * from './push/index.ts';
 export * from './repository/index.ts';
 export * from './session/index.ts';
 export * from './state/index.ts';

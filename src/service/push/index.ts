@@ -1,0 +1,7 @@
+export {
+  initPushPlatform,
+  PushService,
+  type PushServiceDependencies,
+  pushServiceProvider,
+  tokenLogForm,
+} from './push-service.ts';
