@@ -3,12 +3,17 @@ import { resetDouble } from './double.ts';
 
 test.beforeEach(async ({ request }) => resetDouble(request));
 
-test('the app opens at phone size and switches to Arabic, right to left', async ({ page }) => {
+test('the app opens at phone size, and in Arabic runs right to left', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Kivet Ride').first()).toBeVisible();
+  await expect(page).toHaveTitle('Kivet Ride');
+  await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
-  await page.getByRole('button', { name: 'العربية' }).click();
+  // The chosen language is kept across starts; the next start lays the page out in it.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.app_locale', 'ar'));
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
 });
