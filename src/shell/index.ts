@@ -37,6 +37,14 @@ export {
   PhoneProblem,
 } from './phone/index.ts';
 export { StartPage } from './StartPage.tsx';
+export {
+  type ShareContext,
+  type ShareOrigin,
+  shareFiles,
+  shareImpls,
+  shareOriginOf,
+  shareText,
+} from './sharing/index.ts';
 export { appSignInPorts } from './signin/app-ports.ts';
 export {
   AppTheme,
