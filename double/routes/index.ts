@@ -10,6 +10,7 @@ import { healthRoutes } from './health.ts';
 import { i18nRoutes } from './i18n.ts';
 import { notificationRoutes } from './notifications.ts';
 import { paymentRoutes } from './payments.ts';
+import { pushControlRoutes } from './push-control.ts';
 import { rideRoutes } from './rides.ts';
 import { shuttleRoutes } from './shuttle.ts';
 import { socketRoutes } from './socket.ts';
@@ -29,6 +30,7 @@ export const routeModules: readonly RouteModule[] = [
   rideRoutes,
   paymentRoutes,
   notificationRoutes,
+  pushControlRoutes,
   shuttleRoutes,
   documentRoutes,
   tripChangeRoutes,
