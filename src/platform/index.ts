@@ -1,3 +1,4 @@
+export * from './app-exit.ts';
 export * from './app-lifecycle.ts';
 export * from './app-links/index.ts';
 export * from './browser.ts';
@@ -7,3 +8,4 @@ export * from './preferences/index.ts';
 export * from './push/index.ts';
 export * from './secure-storage/index.ts';
 export * from './share/index.ts';
+export * from './system-bars.ts';

@@ -13,6 +13,7 @@ export {
   showToast,
   useScreenContext,
 } from './feedback/index.ts';
+export { languageName, useShowLanguagePicker } from './i18n-config/index.ts';
 export {
   CompanyFooterText,
   LegalDoc,
@@ -36,6 +37,12 @@ export {
   PhoneCountry,
   PhoneProblem,
 } from './phone/index.ts';
+export {
+  PlaceholderBody,
+  PlaceholderPage,
+  useRouteExtra,
+  useRouteId,
+} from './router/placeholder.tsx';
 export { StartPage } from './StartPage.tsx';
 export {
   type ShareContext,

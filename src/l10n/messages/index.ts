@@ -1,4 +1,5 @@
 import { apiAr, apiEn } from './api.ts';
+import { appRootAr, appRootEn } from './app-root.ts';
 import { countsAr, countsEn } from './counts.ts';
 import { feedbackAr, feedbackEn } from './feedback.ts';
 import { legalAr, legalEn } from './legal.ts';
@@ -25,6 +26,7 @@ export const messagesEn = {
   ...feedbackEn,
   ...legalEn,
   ...notificationsEn,
+  ...appRootEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -40,4 +42,5 @@ export const messagesAr: Messages = {
   ...feedbackAr,
   ...legalAr,
   ...notificationsAr,
+  ...appRootAr,
 };

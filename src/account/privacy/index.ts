@@ -1,0 +1,8 @@
+export { ConsentRequirement, ConsentStatus } from './consent.ts';
+export {
+  consentBody,
+  consentStatusProvider,
+  PrivacyApi,
+  privacyApiProvider,
+  type RecordConsentArgs,
+} from './privacy-api.ts';

@@ -1,0 +1,48 @@
+import { useAppLocalizations } from '../l10n/index.ts';
+import { PlaceholderPage, useRouteId } from '../shell/index.ts';
+import { AccountScreen } from './AccountScreen.tsx';
+
+/** The account tab on its own page, at "/account". */
+export function AccountPage() {
+  return <AccountScreen />;
+}
+
+export function ProfileEditScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pageProfile} />;
+}
+export function WalletScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pageWallet} />;
+}
+export function PaymentMethodsScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pagePaymentMethods} />;
+}
+export function SavedPlacesScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pagePlaces} />;
+}
+export function PromosScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pagePromos} />;
+}
+export function PrivacyScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pagePrivacy} />;
+}
+export function ScheduledRidesScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pageScheduled} />;
+}
+export function ReferralScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pageReferral} />;
+}
+export function SafetyScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pageSafety} />;
+}
+export function DriverPreferencesScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pageDrivers} />;
+}
+export function NotificationsScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pageNotifications} />;
+}
+export function SupportScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pageSupport} />;
+}
+export function TicketScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pageTicket} params={{ id: useRouteId() }} />;
+}

@@ -1,0 +1,2 @@
+export { HistoryController } from './history.ts';
+export { ActivityScreen, JourneyDetailScreen, ReceiptScreen } from './screens.tsx';

@@ -1,0 +1,51 @@
+import { IonContent, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { useEffect } from 'react';
+import { AirportTripDirection } from '../domain/index.ts';
+import { useAppLocalizations } from '../l10n/index.ts';
+import { PlaceholderBody, PlaceholderPage, useRouteExtra } from '../shell/index.ts';
+
+/** The ride tab: the booking map with pickup, destination and vehicle sheet. */
+export function BookScreen() {
+  const t = useAppLocalizations();
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle data-testid="bookTitle">{t.pageBook}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <PlaceholderBody params={{}} />
+      </IonContent>
+    </>
+  );
+}
+
+export function BookingSummaryScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pageBookingSummary} />;
+}
+
+/** The direction of the trip comes with the navigation; without it there is nothing to pick. */
+export function AirportPickerScreen() {
+  const t = useAppLocalizations();
+  const router = useIonRouter();
+  const extra = useRouteExtra();
+  const direction = AirportTripDirection.values.find((d) => d === extra);
+  useEffect(() => {
+    if (direction === undefined) router.push('/home', 'root', 'replace');
+  }, [direction, router]);
+  if (direction === undefined) return null;
+  return <PlaceholderPage title={t.pageAirportPick} params={{ direction }} />;
+}
+
+export function FlightDetailsScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pageFlight} />;
+}
+
+export function AirportTerminalScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pageTerminal} />;
+}
+
+export function PassengersBagsScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pagePassengers} />;
+}

@@ -1,0 +1,2 @@
+export { CustomerApp } from './CustomerApp.tsx';
+export { main } from './main.tsx';

@@ -1,0 +1,27 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppFormat } from '../../format/index.ts';
+import { portraitOnly, transparentSystemBars } from '../../platform/index.ts';
+import { AppInfo } from '../../service/index.ts';
+import { LocaleController } from '../locale/index.ts';
+import { CustomerApp } from './CustomerApp.tsx';
+
+/** Prepares the process and shows the app. */
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  await AppInfo.init();
+  // The first frame is already in the stored language.
+  await LocaleController.init();
+  AppFormat.applyLocale(LocaleController.initial);
+  await transparentSystemBars().catch(() => {});
+  void portraitOnly().catch(() => {});
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('missing #root');
+  createRoot(root).render(
+    <StrictMode>
+      <CustomerApp />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,203 @@
+import { IonIcon } from '@ionic/react';
+import {
+  compass,
+  compassOutline,
+  person,
+  personOutline,
+  receipt,
+  receiptOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AccountScreen } from '../../account/index.ts';
+import { ActivityScreen, HistoryController } from '../../activity/index.ts';
+import { BookScreen, homeTabRequestProvider } from '../../booking/index.ts';
+import { AppFormat } from '../../format/index.ts';
+import { useAppLocalizations } from '../../l10n/index.ts';
+import { appExit } from '../../platform/index.ts';
+import {
+  activeRideProvider,
+  appLifecycleProvider,
+  appRegistry,
+  invalidateHolder,
+  listenSocket,
+  readHolder,
+  rideProvider,
+  type Subscription,
+  socketProvider,
+  useHolder,
+  writeHolder,
+} from '../../service/index.ts';
+import {
+  shuttleActiveBookingsProvider,
+  shuttleEndedBookingsProvider,
+} from '../../shuttle/index.ts';
+import { RiderRideSync } from '../../trip/index.ts';
+import { riderLocation, routerProvider } from '../router/rider-router.ts';
+import { useConfirmExitApp } from './confirm-exit.ts';
+import {
+  activityTab,
+  backIntent,
+  type HomeTab,
+  type homeLiveEvents,
+  liveEventTarget,
+  requestedTab,
+} from './home-logic.ts';
+import './home.css';
+
+/** Reloads the Shuttle bookings and the first page of the ride history; not waited for. */
+export function refreshActivity(): void {
+  invalidateHolder(shuttleActiveBookingsProvider);
+  invalidateHolder(shuttleEndedBookingsProvider);
+  void new HistoryController(appRegistry).refresh();
+}
+
+// The home is the page on top only while the router's location is its own.
+const onTop = () => riderLocation(readHolder(routerProvider)) === '/home';
+
+const tabIcons = [
+  [compassOutline, compass],
+  [receiptOutline, receipt],
+  [personOutline, person],
+] as const;
+
+/** The signed-in rider's home: three tabs kept alive, back and exit, live ride events. */
+export function HomeShell() {
+  const t = useAppLocalizations();
+  const [tab, setTabState] = useState<HomeTab>(
+    () => requestedTab(readHolder(homeTabRequestProvider)) ?? 0,
+  );
+  const tabRef = useRef(tab);
+  const setTab = useCallback((next: HomeTab) => {
+    tabRef.current = next;
+    setTabState(next);
+  }, []);
+  const confirmExit = useConfirmExitApp();
+  const request = useHolder(homeTabRequestProvider);
+  const first = useRef(true);
+
+  // A request already there at creation opened the home on its tab; clear it after the
+  // first frame. Later requests switch tabs, and the activity tab refreshes its data.
+  useEffect(() => {
+    if (request === null) return;
+    const wanted = requestedTab(request);
+    if (first.current) {
+      first.current = false;
+    } else if (wanted !== undefined) {
+      setTab(wanted);
+      if (wanted === activityTab) refreshActivity();
+    }
+    writeHolder(homeTabRequestProvider, null);
+  }, [request, setTab]);
+  useEffect(() => {
+    first.current = false;
+  }, []);
+
+  useEffect(() => {
+    const lifecycle = readHolder(appLifecycleProvider);
+    const stopLifecycle = lifecycle.observe((state) => {
+      if (state === 'resumed' && tabRef.current === activityTab) refreshActivity();
+    });
+    const stopBack = appExit().onBack((next) => {
+      if (!onTop()) {
+        next();
+        return;
+      }
+      if (backIntent(tabRef.current) === 'toFirstTab') {
+        setTab(0);
+        return;
+      }
+      void confirmExit().then((leave) => {
+        if (leave) appExit().exit();
+      });
+    });
+    return () => {
+      stopLifecycle();
+      stopBack();
+    };
+  }, [confirmExit, setTab]);
+
+  useEffect(() => {
+    let disposed = false;
+    const subscriptions: Subscription[] = [];
+    const keep = (sub: Subscription) => {
+      if (disposed) sub.cancel();
+      else subscriptions.push(sub);
+    };
+    const socket = readHolder(socketProvider);
+    const handle =
+      (event: (typeof homeLiveEvents)[number]) => (payload: Record<string, unknown>) => {
+        if (disposed || !onTop()) return;
+        const target = liveEventTarget(event, payload, AppFormat._t);
+        if (!target) return;
+        if (target.reopened) {
+          invalidateHolder(activeRideProvider);
+          invalidateHolder(rideProvider.member(target.rideId));
+        }
+        readHolder(routerProvider).push(target.path, target.notice);
+      };
+    void (async () => {
+      try {
+        keep(await listenSocket(socket, 'ride:completed', handle('ride:completed')));
+        const cancelled = await listenSocket(
+          socket,
+          'ride:driver_cancelled',
+          handle('ride:driver_cancelled'),
+        );
+        const noDrivers = await listenSocket(socket, 'ride:no_drivers', handle('ride:no_drivers'));
+        keep(cancelled);
+        keep(noDrivers);
+      } catch {
+        // Without a channel the home simply does not react to these events.
+      }
+    })();
+    return () => {
+      disposed = true;
+      for (const sub of subscriptions.splice(0)) sub.cancel();
+    };
+  }, []);
+
+  const select = (next: HomeTab) => {
+    setTab(next);
+    if (next === activityTab) refreshActivity();
+  };
+
+  const labels = [t.homeTabRide, t.homeTabActivity, t.homeTabAccount];
+  return (
+    <RiderRideSync>
+      <div className="home-shell" data-testid="homeShell">
+        <div className="home-panes">
+          <section className="home-pane ion-page" hidden={tab !== 0} data-testid="homeTab0">
+            <BookScreen />
+          </section>
+          <section className="home-pane ion-page" hidden={tab !== 1} data-testid="homeTab1">
+            <ActivityScreen />
+          </section>
+          <section className="home-pane ion-page" hidden={tab !== 2} data-testid="homeTab2">
+            <AccountScreen />
+          </section>
+        </div>
+        <nav className="home-tabbar" aria-label={t.appTitle}>
+          {labels.map((label, index) => {
+            const selected = tab === index;
+            const [outline, filled] = tabIcons[index] ?? tabIcons[0];
+            return (
+              <button
+                key={label}
+                type="button"
+                className={`home-tab${selected ? ' home-tab-selected' : ''}`}
+                aria-current={selected ? 'page' : undefined}
+                data-testid={`homeTabButton${index}`}
+                onClick={() => select(index as HomeTab)}
+              >
+                <span className="home-tab-indicator">
+                  <IonIcon icon={selected ? filled : outline} aria-hidden="true" />
+                </span>
+                <span className="home-tab-label">{label}</span>
+              </button>
+            );
+          })}
+        </nav>
+      </div>
+    </RiderRideSync>
+  );
+}

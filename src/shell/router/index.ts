@@ -1,0 +1,26 @@
+export { AppRouter, appRoutes, NoRoutePage, prefetchScreens } from './AppRouter.tsx';
+export {
+  PlaceholderBody,
+  PlaceholderPage,
+  useRouteExtra,
+  useRouteId,
+} from './placeholder.tsx';
+export {
+  type BootstrapState,
+  maxRedirects,
+  type RedirectAuth,
+  type RoutableRide,
+  riderRedirect,
+  routeForRide,
+  signInPaths,
+} from './redirect.ts';
+export {
+  addRouteChangeHook,
+  bootstrapProvider,
+  type Navigation,
+  RiderRouter,
+  type RouteLocation,
+  riderLocation,
+  riderRouterReady,
+  routerProvider,
+} from './rider-router.ts';

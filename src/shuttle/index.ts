@@ -1,0 +1,2 @@
+export { shuttleActiveBookingsProvider, shuttleEndedBookingsProvider } from './holders.ts';
+export { ShuttleWaitingScreen } from './screens.tsx';

@@ -1,0 +1,8 @@
+import { useAppLocalizations } from '../l10n/index.ts';
+import { PlaceholderPage, useRouteId } from '../shell/index.ts';
+
+/** A Shuttle booking; the page is built afresh for another party's id. */
+export function ShuttleWaitingScreen() {
+  const id = useRouteId();
+  return <PlaceholderPage key={id} title={useAppLocalizations().pageShuttle} params={{ id }} />;
+}

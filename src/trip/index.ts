@@ -1,0 +1,8 @@
+export {
+  ChatScreen,
+  CompleteScreen,
+  ReadyForPickupScreen,
+  RiderRideSync,
+  SearchingScreen,
+  TrackingScreen,
+} from './screens.tsx';

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../l10n/index.ts';
+import { PlaceholderPage, useRouteExtra, useRouteId } from '../shell/index.ts';
+
+/** Looking for a driver; the notice (a driver who cancelled) comes with the navigation. */
+export function SearchingScreen() {
+  const t = useAppLocalizations();
+  const id = useRouteId();
+  const extra = useRouteExtra();
+  const notice = typeof extra === 'string' ? extra : undefined;
+  return (
+    <PlaceholderPage title={t.pageSearching} params={{ id }}>
+      {notice !== undefined ? <p data-testid="searchingNotice">{notice}</p> : null}
+    </PlaceholderPage>
+  );
+}
+
+export function TrackingScreen() {
+  return (
+    <PlaceholderPage title={useAppLocalizations().pageTracking} params={{ id: useRouteId() }} />
+  );
+}
+
+export function ChatScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pageChat} params={{ id: useRouteId() }} />;
+}
+
+export function ReadyForPickupScreen() {
+  return <PlaceholderPage title={useAppLocalizations().pageReady} params={{ id: useRouteId() }} />;
+}
+
+export function CompleteScreen() {
+  return (
+    <PlaceholderPage title={useAppLocalizations().pageComplete} params={{ id: useRouteId() }} />
+  );
+}
+
+/** Brings the rider to an open ride's screen on ride events; for now it shows its child alone. */
+export function RiderRideSync({ children }: { readonly children: ReactNode }) {
+  return <>{children}</>;
+}
