@@ -22,14 +22,14 @@ export function StandInSheet({ sheet }: { readonly sheet: StandInCardSheet }): R
     <IonModal
       isOpen={request !== undefined}
       className="card-sheet"
-      breakpoints={[0, 0.45]}
-      initialBreakpoint={0.45}
+      breakpoints={[0, 0.32]}
+      initialBreakpoint={0.32}
       handle
       // Dragging the sheet away is the rider closing it.
       onDidDismiss={() => request?.answer(false)}
     >
       {request && (
-        <IonContent className="ion-padding" data-testid="cardSheet">
+        <IonContent className="card-sheet-content" data-testid="cardSheet">
           <h2 className="card-sheet-title">{t[TITLES[request.kind]]}</h2>
           {request.amount !== undefined && (
             <p className="card-sheet-amount">

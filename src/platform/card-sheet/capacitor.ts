@@ -57,11 +57,11 @@ export class CapacitorCardSheet implements CardSheet {
     if (outcome === PaymentSheetEventsEnum.Canceled) {
       throw new CardSheetError(CARD_SHEET_CANCELED, 'The payment sheet was closed');
     }
-    throw new CardSheetError('Failed', 'The payment sheet reported a failure');
+    throw new CardSheetError('Failed', '');
   }
 
   async handleNextAction(): Promise<void> {
     // The plugin offers no way to run an intent's next action on its own.
-    throw new CardSheetError('Unsupported', 'Bank authentication is not available on this device');
+    throw new CardSheetError('Unsupported', '');
   }
 }

@@ -17,6 +17,9 @@ export interface StandInSheetRequest {
 
 type Listener = () => void;
 
+// Its own failures carry no text, so the rider reads the app's own "payment failed" in
+// their language rather than a diagnostic.
+
 /**
  * The card sheet of a browser build: the card platform's own sheet cannot load in a plain
  * page, so a sheet of the app's own (`CardSheetHost`) shows the amount and lets the rider
@@ -35,7 +38,7 @@ export class StandInCardSheet implements CardSheet {
 
   async initPaymentSheet(setup: CardSheetSetup): Promise<void> {
     if (!setup.paymentIntentClientSecret && !setup.setupIntentClientSecret) {
-      throw new CardSheetError('Failed', 'The payment sheet needs a client secret');
+      throw new CardSheetError('Failed', '');
     }
     this.setup = setup;
   }
@@ -44,14 +47,14 @@ export class StandInCardSheet implements CardSheet {
     const setup = this.setup;
     this.setup = undefined;
     if (!setup) {
-      return Promise.reject(new CardSheetError('Failed', 'The payment sheet was not set up'));
+      return Promise.reject(new CardSheetError('Failed', ''));
     }
     return this.ask(setup.setupIntentClientSecret ? 'save' : 'pay', setup.amount);
   }
 
   handleNextAction(paymentIntentClientSecret: string): Promise<void> {
     if (!paymentIntentClientSecret) {
-      return Promise.reject(new CardSheetError('Failed', 'No payment to authenticate'));
+      return Promise.reject(new CardSheetError('Failed', ''));
     }
     return this.ask('authenticate', undefined);
   }
@@ -76,7 +79,7 @@ export class StandInCardSheet implements CardSheet {
 
   private ask(kind: StandInSheetKind, amount: number | undefined): Promise<void> {
     if (this.hosts === 0) {
-      return Promise.reject(new CardSheetError('Failed', 'No payment sheet can be shown'));
+      return Promise.reject(new CardSheetError('Failed', ''));
     }
     // Only one sheet is open at a time: a new one closes the old as cancelled.
     this.current?.answer(false);
