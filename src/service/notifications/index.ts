@@ -35,3 +35,4 @@ export {
   shuttleBookingTarget,
   type TargetRepository,
 } from './targets.ts';
+export { installRiderNotificationHooks, type RiderNotificationWiring } from './wiring.ts';
