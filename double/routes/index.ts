@@ -9,7 +9,9 @@ import { flightRoutes } from './flights.ts';
 import { healthRoutes } from './health.ts';
 import { i18nRoutes } from './i18n.ts';
 import { notificationRoutes } from './notifications.ts';
+import { openRideRoutes } from './open-ride.ts';
 import { paymentRoutes } from './payments.ts';
+import { privacyRoutes } from './privacy.ts';
 import { pushControlRoutes } from './push-control.ts';
 import { rideRoutes } from './rides.ts';
 import { shuttleRoutes } from './shuttle.ts';
@@ -36,4 +38,6 @@ export const routeModules: readonly RouteModule[] = [
   tripChangeRoutes,
   flightRoutes,
   socketRoutes,
+  privacyRoutes,
+  openRideRoutes,
 ];
