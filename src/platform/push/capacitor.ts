@@ -42,6 +42,8 @@ function listen<T>(
 export class CapacitorPushPlatform implements PushPlatform {
   initialised = false;
   private token: string | null = null;
+  // While a token is being fetched, its registration event is that fetch's answer, not a refresh.
+  private fetching = 0;
 
   async init(): Promise<void> {
     await PushNotifications.checkPermissions();
@@ -54,6 +56,7 @@ export class CapacitorPushPlatform implements PushPlatform {
 
   async getToken(): Promise<string | null> {
     // The token comes as an event after registering; a registration error or silence gives none.
+    this.fetching += 1;
     const token = await new Promise<string | null>((resolve) => {
       const timer = setTimeout(() => finish(null), TOKEN_WAIT_MS);
       const stops: Unsubscribe[] = [];
@@ -69,12 +72,13 @@ export class CapacitorPushPlatform implements PushPlatform {
       PushNotifications.register().catch(() => finish(null));
     });
     if (token) this.token = token;
+    this.fetching -= 1;
     return token;
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
     return listen<{ value: string }>('registration', ({ value }) => {
-      if (value && value !== this.token) {
+      if (value && value !== this.token && this.fetching === 0) {
         this.token = value;
         listener(value);
       }
