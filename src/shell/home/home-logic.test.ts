@@ -25,7 +25,7 @@ describe('home tab requests and the back action', () => {
 });
 
 describe('liveEventTarget', () => {
-  const en = new AppLocalizationsEn();
+  const en = AppLocalizationsEn();
   const notice = en.driverCancelledNotice;
   it.each([
     ['ride:completed', { rideId: 'r-1' }, '/ride/r-1/complete', undefined, false],
@@ -68,7 +68,7 @@ describe('liveEventTarget', () => {
   );
 
   it('words the notice in the table it is given', () => {
-    const ar = new AppLocalizationsAr();
+    const ar = AppLocalizationsAr();
     expect(liveEventTarget('ride:driver_cancelled', { rideId: 'r' }, ar)?.notice).toBe(
       ar.driverCancelledNotice,
     );
