@@ -7,13 +7,15 @@ import { gzipSync } from 'node:zlib';
 import { ensurePackages, root } from './ensure.mjs';
 
 ensurePackages();
-const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+// BENCH_DIST builds elsewhere, so that a run beside others' test builds leaves theirs alone.
+const outDir = process.env.BENCH_DIST ?? 'dist';
+const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], {
   cwd: root,
   stdio: 'inherit',
 });
 if (r.status !== 0) process.exit(r.status ?? 1);
 
-const dist = join(root, 'dist');
+const dist = join(root, outDir);
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
@@ -31,8 +33,16 @@ const firstScreen = [...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].
 const all = walk(dist).filter((f) => /\.(js|css)$/.test(f));
 
 const sum = (files, ext) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0);
+// The splash and sign-in screens are in the entry chunk; every later screen is fetched
+// when it is first needed. The map library must never be among the first files.
+const firstJs = sum(firstScreen, '.js');
+const mapInFirst = firstScreen
+  .filter((f) => f.endsWith('.js'))
+  .some((f) => /leaflet-container|L\.Map\b|Leaflet/.test(readFileSync(join(dist, f), 'utf8')));
 console.log('bundle size (gzip)');
-console.log(`  first screen JS : ${kb(sum(firstScreen, '.js'))}`);
+console.log(`  first screen JS : ${kb(firstJs)}  (goal 200.0 kB)`);
+console.log(`  first screen files: ${firstScreen.join(', ')}`);
+console.log(`  map library in the first screen: ${mapInFirst ? 'yes' : 'no'}`);
 console.log(`  first screen CSS: ${kb(sum(firstScreen, '.css'))}`);
 console.log(
   `  whole bundle JS : ${kb(sum(all, '.js'))}  (${all.filter((f) => f.endsWith('.js')).length} files)`,
