@@ -1,4 +1,4 @@
-export { homeTabRequestProvider } from './holders.ts';
+export { homeTabRequestProvider } from '../shell/index.ts';
 export {
   AirportPickerScreen,
   AirportTerminalScreen,

@@ -13,6 +13,7 @@ export {
   showToast,
   useScreenContext,
 } from './feedback/index.ts';
+export { homeTabRequestProvider } from './home/tab-request.ts';
 export { languageName, useShowLanguagePicker } from './i18n-config/index.ts';
 export {
   CompanyFooterText,

@@ -1,11 +1,36 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { AppFormat } from '../../format/index.ts';
-import { customerSessionProviders, readHolder, SessionScope } from '../../service/index.ts';
+import { lookupAppLocalizations } from '../../l10n/index.ts';
+import { CardSheetHost } from '../../platform/index.ts';
+import {
+  appRegistry,
+  appStore,
+  authProvider,
+  customerSessionProviders,
+  installRiderNotificationHooks,
+  NotificationBannerHost,
+  notificationsListProvider,
+  PushService,
+  partnerLinkServiceProvider,
+  pushServiceProvider,
+  readHolder,
+  SessionScope,
+  unreadCountProvider,
+  useHolder,
+  writeHolder,
+} from '../../service/index.ts';
 import { ConsentGate, UpgradeGate } from '../gates/index.ts';
+import { homeTabRequestProvider } from '../home/tab-request.ts';
 import { i18nConfigOf } from '../i18n-config/index.ts';
-import { LocaleScope } from '../locale/index.ts';
-import { AppRouter, prefetchScreens, routerProvider } from '../router/index.ts';
+import { LocaleScope, localeProvider } from '../locale/index.ts';
+import {
+  AppRouter,
+  prefetchScreens,
+  riderLocation,
+  riderRouterReady,
+  routerProvider,
+} from '../router/index.ts';
 import { appSignInPorts } from '../signin/app-ports.ts';
 import { SignInPortsProvider } from '../signin/index.ts';
 
@@ -13,9 +38,24 @@ const ports = appSignInPorts();
 
 /** The app root: every page in the chosen language, under the update and consent gates. */
 export function CustomerApp() {
-  // Registering again on a rebuild adds nothing.
+  // Each of these adds nothing when the root is built again.
   SessionScope.register(customerSessionProviders);
+  PushService.refreshOnMessage([unreadCountProvider, notificationsListProvider]);
+  // Watched so that both services start with the app and stay alive with it.
+  useHolder(pushServiceProvider);
+  useHolder(partnerLinkServiceProvider);
   const router = readHolder(routerProvider);
+
+  // Every hook reads what it needs when it is called, so it always sees the current state.
+  installRiderNotificationHooks({
+    registry: appRegistry,
+    currentLocation: () => riderLocation(router),
+    isReady: () => riderRouterReady(readHolder(authProvider).kind === 'signedIn', router),
+    go: (location) => router.go(location),
+    push: (location) => router.push(location),
+    setTab: (tab) => writeHolder(homeTabRequestProvider, tab),
+    actionLabel: () => lookupAppLocalizations(appStore.get(localeProvider)).notificationBannerOpen,
+  });
 
   useEffect(() => {
     let live = true;
@@ -45,6 +85,8 @@ export function CustomerApp() {
               </UpgradeGate>
             )}
           </AppRouter>
+          <NotificationBannerHost />
+          <CardSheetHost />
         </IonApp>
       </SignInPortsProvider>
     </LocaleScope>

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppFormat } from '../../format/index.ts';
 import { portraitOnly, transparentSystemBars } from '../../platform/index.ts';
-import { AppInfo } from '../../service/index.ts';
+import { AppInfo, ChatNotificationChannel, initPushPlatform } from '../../service/index.ts';
 import { LocaleController } from '../locale/index.ts';
 import { CustomerApp } from './CustomerApp.tsx';
 
@@ -14,8 +14,11 @@ export async function main(): Promise<void> {
   // The first frame is already in the stored language.
   await LocaleController.init();
   AppFormat.applyLocale(LocaleController.initial);
+  // Without push the app still runs; the failure is logged.
+  await initPushPlatform();
   await transparentSystemBars().catch(() => {});
   void portraitOnly().catch(() => {});
+  void ChatNotificationChannel.init().catch(() => {});
 
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');

@@ -10,7 +10,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccountScreen } from '../../account/index.ts';
 import { ActivityScreen, HistoryController } from '../../activity/index.ts';
-import { BookScreen, homeTabRequestProvider } from '../../booking/index.ts';
+import { BookScreen } from '../../booking/index.ts';
 import { AppFormat } from '../../format/index.ts';
 import { useAppLocalizations } from '../../l10n/index.ts';
 import { appExit } from '../../platform/index.ts';
@@ -42,6 +42,7 @@ import {
   liveEventTarget,
   requestedTab,
 } from './home-logic.ts';
+import { homeTabRequestProvider } from './tab-request.ts';
 import './home.css';
 
 /** Reloads the Shuttle bookings and the first page of the ride history; not waited for. */

@@ -10,3 +10,4 @@ export {
   liveEventTarget,
   requestedTab,
 } from './home-logic.ts';
+export { homeTabRequestProvider } from './tab-request.ts';

@@ -15,7 +15,6 @@ export {
   signInPaths,
 } from './redirect.ts';
 export {
-  addRouteChangeHook,
   bootstrapProvider,
   type Navigation,
   RiderRouter,

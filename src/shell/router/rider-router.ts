@@ -1,5 +1,11 @@
 import { loadable } from 'jotai/vanilla/utils';
-import { type AuthState, activeRideProvider, authProvider, holder } from '../../service/index.ts';
+import {
+  type AuthState,
+  activeRideProvider,
+  authProvider,
+  holder,
+  NotificationOpener,
+} from '../../service/index.ts';
 import { type BootstrapState, signInPaths } from './redirect.ts';
 
 /** What the router drives of Ionic's navigation; bound once the navigation view exists. */
@@ -112,24 +118,13 @@ export function riderRouterReady(
   return signedIn && path !== '' && !signInPaths.includes(path);
 }
 
-// Listeners that run after every change of route of the app's router, added by whoever
-// must react to navigation (the notification opener's flush).
-const routeChangeHooks = new Set<() => void>();
-
-/** Adds a hook that runs after every change of route; returns its removal. */
-export function addRouteChangeHook(hook: () => void): () => void {
-  routeChangeHooks.add(hook);
-  return () => routeChangeHooks.delete(hook);
-}
-
 /** The app's router, made once. */
 export const routerProvider = holder(
   'routerProvider',
   () => {
     const router = new RiderRouter();
-    router.onRouteChange(() => {
-      for (const hook of [...routeChangeHooks]) hook();
-    });
+    // A notification tapped before the rider could be taken anywhere waits for this.
+    router.onRouteChange(() => NotificationOpener.flush());
     return router;
   },
   { dispose: (router) => router.dispose() },

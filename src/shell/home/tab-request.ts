@@ -1,4 +1,4 @@
-import { stateHolder } from '../service/index.ts';
+import { stateHolder } from '../../service/index.ts';
 
 /**
  * The home tab asked for next (0 ride, 1 activity, 2 account), or null. Writing a number
