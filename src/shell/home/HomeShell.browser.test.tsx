@@ -1,0 +1,115 @@
+import { IonPage } from '@ionic/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { MemoryAppExit, MemoryAppLifecycle, setAppExit } from '../../platform/index.ts';
+import {
+  appRegistry,
+  historyProvider,
+  readHolder,
+  serviceSettingsProvider,
+  writeHolder,
+} from '../../service/index.ts';
+import { routerProvider } from '../router/index.ts';
+import { fakePorts, Harness } from '../signin/test-harness.tsx';
+import { HomeShell } from './HomeShell.tsx';
+import { homeTabRequestProvider } from './tab-request.ts';
+
+const lifecycle = new MemoryAppLifecycle();
+let exit: MemoryAppExit;
+let refreshes = 0;
+let stopCounting: () => void = () => {};
+
+beforeEach(() => {
+  // Nothing answers here: the home's service reads fail quietly, as they may on a phone.
+  writeHolder(serviceSettingsProvider, { baseUrl: 'http://127.0.0.1:9/api/v1', lifecycle });
+  exit = new MemoryAppExit();
+  setAppExit(exit);
+  writeHolder(homeTabRequestProvider, null);
+  readHolder(routerProvider).moved({ pathname: '/home', search: '' });
+  refreshes = 0;
+  // Each refresh of the activity data marks the ride history as loading once.
+  stopCounting = appRegistry.listen(historyProvider, (state) => {
+    if (state.loading) refreshes += 1;
+  });
+});
+
+afterEach(() => {
+  stopCounting();
+  setAppExit(undefined);
+});
+
+async function showHome() {
+  const screen = await render(
+    <Harness
+      ports={fakePorts({ kind: 'signedIn', user: { firstName: 'Mia' } }, 'en')}
+      at="/home"
+      routes={{
+        '/home': (
+          <IonPage>
+            <HomeShell />
+          </IonPage>
+        ),
+      }}
+    />,
+  );
+  await expect.element(screen.getByTestId('homeTabButton0')).toBeVisible();
+  return screen;
+}
+
+const current = (index: number) => `homeTabButton${index}`;
+
+describe('the home shell', () => {
+  it('opens on a tab asked for before it was made, without a refresh, and clears the request', async () => {
+    writeHolder(homeTabRequestProvider, 2);
+    const screen = await showHome();
+    await expect.element(screen.getByTestId(current(2))).toHaveAttribute('aria-current', 'page');
+    await expect.poll(() => readHolder(homeTabRequestProvider)).toBeNull();
+    expect(refreshes).toBe(0);
+  });
+
+  it.each([
+    [1, 1, 1],
+    [2, 2, 0],
+    [7, 0, 0],
+  ])('a request of %i while shown opens tab %i with %i refreshes', async (request, tab, count) => {
+    const screen = await showHome();
+    writeHolder(homeTabRequestProvider, request);
+    await expect.poll(() => readHolder(homeTabRequestProvider)).toBeNull();
+    await expect.element(screen.getByTestId(current(tab))).toHaveAttribute('aria-current', 'page');
+    expect(refreshes).toBe(count);
+  });
+
+  it('keeps every tab alive and refreshes the activity data each time its tab is chosen', async () => {
+    const screen = await showHome();
+    await screen.getByTestId(current(1)).click();
+    await screen.getByTestId(current(1)).click();
+    expect(refreshes).toBe(2);
+    await screen.getByTestId(current(2)).click();
+    await expect.element(screen.getByTestId('accountTitle')).toBeVisible();
+    expect(screen.getByTestId('bookTitle').query()).not.toBeNull();
+    expect(refreshes).toBe(2);
+  });
+
+  it('refreshes the activity data on a return to the foreground only on its tab', async () => {
+    const screen = await showHome();
+    lifecycle.moveTo('resumed');
+    expect(refreshes).toBe(0);
+    await screen.getByTestId(current(1)).click();
+    lifecycle.moveTo('paused');
+    lifecycle.moveTo('resumed');
+    expect(refreshes).toBe(2);
+  });
+
+  it('hands the back action on while another page lies on top of the home', async () => {
+    const screen = await showHome();
+    await screen.getByTestId(current(2)).click();
+    readHolder(routerProvider).moved({ pathname: '/account/wallet', search: '' });
+    exit.back();
+    expect(exit.passedOn).toBe(1);
+    await expect.element(screen.getByTestId(current(2))).toHaveAttribute('aria-current', 'page');
+    readHolder(routerProvider).moved({ pathname: '/home', search: '' });
+    exit.back();
+    await expect.element(screen.getByTestId(current(0))).toHaveAttribute('aria-current', 'page');
+    expect(exit.exits).toBe(0);
+  });
+});
