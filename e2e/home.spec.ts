@@ -113,3 +113,13 @@ test('an event without a ride id is ignored', async ({ page }) => {
   await page.waitForTimeout(300);
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('signing out on the account tab leaves the home for the phone screen', async ({ page }) => {
+  await atHome(page);
+  await page.getByTestId('homeTabButton2').click();
+  await page.getByTestId('accountSignOut').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('homeShell')).toHaveCount(0);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+});

@@ -5,6 +5,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -121,9 +122,11 @@ function NoRouteView({ text }: { readonly text: string }) {
 function RouterBinding({
   router,
   onGiveUp,
+  onSettled,
 }: {
   readonly router: RiderRouter;
   readonly onGiveUp: (location: string) => void;
+  readonly onSettled: () => void;
 }) {
   const ion = useIonRouter();
   const location = useLocation();
@@ -151,6 +154,7 @@ function RouterBinding({
   useEffect(() => {
     if (target === undefined) {
       inARow.current = 0;
+      onSettled();
       return;
     }
     inARow.current += 1;
@@ -159,7 +163,7 @@ function RouterBinding({
       return;
     }
     router.go(target);
-  }, [target, router, onGiveUp, location.pathname, location.search]);
+  }, [target, router, onGiveUp, onSettled, location.pathname, location.search]);
   return null;
 }
 
@@ -173,6 +177,10 @@ export function AppRouter({
 }) {
   const t = useAppLocalizations();
   const [gaveUp, setGaveUp] = useState<string | undefined>();
+  // No page is built for the path the app opened at until the redirect has let it stand:
+  // a signed-out rider opening a signed-in path never mounts that screen.
+  const [settled, setSettled] = useState(false);
+  const onSettled = useCallback(() => setSettled(true), []);
   const outlet = (
     <IonRouterOutlet>
       {appRoutes.map(({ path, screen, screen: Screen }) => (
@@ -187,8 +195,8 @@ export function AppRouter({
   );
   return (
     <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-      <RouterBinding router={router} onGiveUp={setGaveUp} />
-      {gaveUp !== undefined ? (
+      <RouterBinding router={router} onGiveUp={setGaveUp} onSettled={onSettled} />
+      {!settled ? null : gaveUp !== undefined ? (
         <NoRouteView text={`${t.noRouteFor}${gaveUp}`} />
       ) : children ? (
         children(outlet)
