@@ -129,6 +129,7 @@ test('a failed save keeps the ticks and says so; a status that cannot be read le
     'We could not save your choice. Please try again.',
   );
   await expect(page.getByTestId('consentContinue')).not.toHaveAttribute('disabled', '');
+  await expect(page.getByTestId('consentTerms')).toHaveClass(/checkbox-checked/);
 
   await request.post(`${doubleOrigin}/__double/faults`, {
     data: { method: 'GET', path: '/privacy/consents', status: 500, count: 5 },
@@ -136,4 +137,34 @@ test('a failed save keeps the ticks and says so; a status that cannot be read le
   await page.reload();
   await expect(page.getByTestId('homeTabButton0')).toBeVisible();
   await expect(page.getByTestId('consentGate')).toHaveCount(0);
+});
+
+test('the marketing row starts from the choice the service knows and never holds the rider back', async ({
+  page,
+  request,
+}) => {
+  await requireConsents(page, { documents: [passenger] });
+  await request.put(`${doubleOrigin}/__double/privacy/marketing`, {
+    data: { riderId: 'u-rider-1', marketing: true },
+  });
+  await signInAsMia(page);
+  await expect(page.getByTestId('consentGate')).toBeVisible();
+  // Only the document is asked for: no terms or privacy rows.
+  await expect(page.getByTestId('consentTerms')).toHaveCount(0);
+  await expect(page.getByTestId('consentPrivacy')).toHaveCount(0);
+  await expect(page.getByTestId('consentMarketing')).toHaveClass(/checkbox-checked/);
+  await page.getByTestId('consentMarketing').click();
+  await page.getByTestId('consentDoc-PASSENGER_TERMS').click();
+  await page.getByTestId('consentContinue').click();
+  await expect(page.getByTestId('consentGate')).toHaveCount(0);
+  const res = await request.get(`${doubleOrigin}/__double/privacy/recorded`);
+  expect((await res.json()).data).toEqual([
+    {
+      riderId: 'u-rider-1',
+      marketing: false,
+      language: 'en',
+      documents: [{ type: 'PASSENGER_TERMS', version: '4' }],
+      platform: 'android',
+    },
+  ]);
 });
