@@ -79,7 +79,8 @@ export function HomeShell() {
   // A request already there at creation opened the home on its tab; clear it after the
   // first frame. Later requests switch tabs, and the activity tab refreshes its data.
   useEffect(() => {
-    if (request === null) return;
+    // Read afresh: a request already applied and cleared must not be applied twice.
+    if (request === null || readHolder(homeTabRequestProvider) === null) return;
     const wanted = requestedTab(request);
     if (first.current) {
       first.current = false;
