@@ -9,7 +9,7 @@ export const openRideRoutes: RouteModule = ({ control, state }) => {
   // Body: { status: "ACCEPTED" | "REQUESTED" | ... | null }. The open ride changes status,
   // or a new one is made from the newest ride; null ends every open ride.
   control.post('/rides/open', (req, res) => {
-    const status = (req.body ?? {}).status;
+    const status: unknown = req.body?.status;
     if (status !== null && (typeof status !== 'string' || status === '')) {
       return fail(res, 400, 'status must be a ride status code or null', 'VALIDATION_ERROR');
     }
