@@ -31,7 +31,7 @@ test('signing in opens the live channel for that rider, and a restored sign-in o
   expect((await socketClients(page)).clients).toEqual([]);
 
   await signIn(page, '0412 345 678', '+61412345678');
-  await expect(page.getByTestId('signedInLanding')).toBeVisible();
+  await expect(page.getByTestId('homeShell')).toBeVisible();
   await expect
     .poll(async () => (await socketClients(page)).clients.map((c) => c.userId))
     .toEqual(['u-rider-1']);
@@ -45,7 +45,7 @@ test('signing in opens the live channel for that rider, and a restored sign-in o
 
   // A new start confirms the stored sign-in and connects without a new code.
   await page.reload();
-  await expect(page.getByTestId('signedInLanding')).toBeVisible();
+  await expect(page.getByTestId('homeShell')).toBeVisible();
   await expect
     .poll(async () => {
       const now = await socketClients(page);

@@ -15,7 +15,7 @@ async function signIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/otp$/);
   const res = await page.request.get(`${doubleOrigin}/__double/auth/otp?phone=%2B61412345678`);
   await page.getByTestId('otpInput').pressSequentially((await res.json()).data.code as string);
-  await expect(page.getByTestId('signedInLanding')).toBeVisible();
+  await expect(page.getByTestId('homeShell')).toBeVisible();
 }
 
 test('an expired access token is renewed once and the stored sign-in goes on', async ({
@@ -28,7 +28,7 @@ test('an expired access token is renewed once and the stored sign-in goes on', a
 
   await control(page, '/auth/expire-access');
   await page.reload();
-  await expect(page.getByTestId('signedInLanding')).toBeVisible();
+  await expect(page.getByTestId('homeShell')).toBeVisible();
   // The stored rider is shown at once; the service confirms the sign-in behind it.
   const confirmed = async () => {
     const log = await doubleRequests(request);

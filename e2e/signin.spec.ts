@@ -59,7 +59,7 @@ test('a new rider picks a country by search, signs in with the texted code and g
   await page.getByTestId('profileFirstName').locator('input').fill('  Mia ');
   await page.getByTestId('profileLastName').locator('input').fill('Thompson');
   await page.getByTestId('profileContinue').click();
-  await expect(page.getByTestId('signedInLanding')).toBeVisible();
+  await expect(page.getByTestId('homeShell')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 
   const log = await doubleRequests(request);
@@ -99,7 +99,7 @@ test('a wrong code shows the service message and the rider tries again; resend w
 
   // A rider who already has a name goes straight on.
   await codeInput(page).pressSequentially(await sentCode(page, '+61412345678'));
-  await expect(page.getByTestId('signedInLanding')).toBeVisible();
+  await expect(page.getByTestId('homeShell')).toBeVisible();
 });
 
 test('the journey in Arabic runs right to left with the number left to right', async ({
@@ -129,7 +129,7 @@ test('the journey in Arabic runs right to left with the number left to right', a
   await expect(page.getByText('بماذا نناديك؟')).toBeVisible();
   await page.getByTestId('profileFirstName').locator('input').fill('ليلى');
   await page.getByTestId('profileContinue').click();
-  await expect(page.getByTestId('signedInLanding')).toHaveText('تم تسجيل دخولك');
+  await expect(page.getByTestId('homeTabButton0')).toContainText('رحلة');
 
   const log = await doubleRequests(request);
   const verify = log.find((r) => r.path === '/api/v1/auth/otp/verify');
@@ -144,7 +144,7 @@ test('the splash offers Retry when the service cannot be reached with a stored s
     (r) => r.request().method() === 'PATCH' && r.url().endsWith('/api/v1/users/me'),
   );
   await signInAs(page, '0412 345 678', '+61412345678');
-  await expect(page.getByTestId('signedInLanding')).toBeVisible();
+  await expect(page.getByTestId('homeShell')).toBeVisible();
 
   // Keep the tokens but forget the cached rider, so nothing can stand in for the service.
   // The language update after sign-in caches the rider again when its answer comes, so
@@ -163,7 +163,7 @@ test('the splash offers Retry when the service cannot be reached with a stored s
 
   await page.unroute('**/api/v1/**');
   await page.getByTestId('splashOfflineRetry').click();
-  await expect(page.getByTestId('signedInLanding')).toBeVisible();
+  await expect(page.getByTestId('homeShell')).toBeVisible();
 });
 
 test('a driver account is refused on the code screen with its own message', async ({ page }) => {

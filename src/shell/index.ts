@@ -44,7 +44,6 @@ export {
   useRouteExtra,
   useRouteId,
 } from './router/placeholder.tsx';
-export { StartPage } from './StartPage.tsx';
 export {
   type ShareContext,
   type ShareOrigin,

@@ -18,4 +18,3 @@ export {
   watchedValue,
 } from './ports.tsx';
 export { profileBody, profileMessages } from './profile-form.ts';
-export { signInPaths, signInRedirect } from './redirect.ts';

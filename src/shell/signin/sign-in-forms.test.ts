@@ -3,7 +3,6 @@ import { lookupAppLocalizations } from '../../l10n/index.ts';
 import { kPhoneCountries, type PhoneCountry } from '../phone/index.ts';
 import { phoneFieldMessage, phoneFieldText, pickerRows } from './phone-form.ts';
 import { profileBody, profileMessages } from './profile-form.ts';
-import { signInRedirect } from './redirect.ts';
 
 const en = lookupAppLocalizations('en');
 const ar = lookupAppLocalizations('ar');
@@ -88,27 +87,5 @@ describe('the profile form', () => {
     expect(JSON.stringify(profileBody(fields('Ana', ' Lee ', ' a@b.co ')))).toBe(
       '{"firstName":"Ana","lastName":"Lee","email":"a@b.co"}',
     );
-  });
-});
-
-describe('where the sign-in state sends the rider', () => {
-  const named = { kind: 'signedIn', user: { firstName: 'Ana' } } as const;
-  const nameless = { kind: 'signedIn', user: { firstName: '  ' } } as const;
-  it.each([
-    [{ kind: 'loading' } as const, '/login', '/splash'],
-    [{ kind: 'offline' } as const, '/splash', undefined],
-    [{ kind: 'offline' } as const, '/home', '/splash'],
-    [{ kind: 'signedOut' } as const, '/otp', undefined],
-    [{ kind: 'signedOut' } as const, '/login', undefined],
-    [{ kind: 'signedOut' } as const, '/home', '/login'],
-    [{ kind: 'signedOut' } as const, '/splash', '/login'],
-    [nameless, '/home', '/profile-setup'],
-    [nameless, '/profile-setup', undefined],
-    [{ kind: 'signedIn', user: {} } as const, '/otp', '/profile-setup'],
-    [named, '/profile-setup', '/home'],
-    [named, '/otp', '/home'],
-    [named, '/home', undefined],
-  ])('%j at %s goes to %j', (auth, path, target) => {
-    expect(signInRedirect(auth, path)).toBe(target);
   });
 });
