@@ -3,7 +3,7 @@ import { getDefaultStore } from 'jotai/vanilla';
 import { useMemo } from 'react';
 import { appStore, type Holder, platformConfigLatestProvider } from '../../service/index.ts';
 import { useScreenContext } from '../feedback/index.ts';
-import { footerPieces } from './footer-pieces.ts';
+import { footerPieces } from './footer-segments.ts';
 import { type LegalDoc, LegalLinks } from './legal-links.ts';
 import './legal.css';
 

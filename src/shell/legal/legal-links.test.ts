@@ -9,7 +9,7 @@ import {
   Registry,
 } from '../../service/index.ts';
 import type { FloatingMessages, ScreenContext } from '../feedback/index.ts';
-import { footerPieces } from './footer-pieces.ts';
+import { footerPieces } from './footer-segments.ts';
 import { LegalLinks, legalDocTitle } from './index.ts';
 
 const en = lookupAppLocalizations('en');
