@@ -1,4 +1,4 @@
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { Broadcast, type Subscription } from './broadcast.ts';
 import { Config } from './config.ts';
 
@@ -132,6 +132,9 @@ export class SocketService {
       if (!refresh) this.raiseSessionExpired();
       return;
     }
+    // The client library is fetched on the first connection, so the first screen goes without it.
+    const { io } = await import('socket.io-client');
+    if (generation !== this.disposed || this.socket) return;
     const options: Partial<ManagerOptions & SocketOptions> = {
       transports: ['websocket'],
       auth: this.payload(token),
