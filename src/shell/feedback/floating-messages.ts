@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 /** How long a floating message stays before it closes by itself. */
 export const floatingMessageDuration = 4000;
@@ -44,6 +43,8 @@ export class FloatingMessages {
   private async present(text: string): Promise<void> {
     const ticket = ++this.generation;
     this.making = true;
+    // The toast element is fetched with the first message rather than with the first screen.
+    const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
     defineCustomElement();
     const toast = await toastController.create({
       message: text,
