@@ -80,4 +80,6 @@ export function abbreviationAt(zone: ZoneRecord, instant: number): string {
   return zone.abbreviations[zone.periods[i] ?? 0] ?? '';
 }
 
-export const zoneDataVersion: string = zoneData.version;
+// Read through a pure call: a bare read of the table would keep all of it in the first
+// chunk even where no screen shows a zone.
+export const zoneDataVersion: string = /* @__PURE__ */ (() => zoneData.version)();
