@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { checkServiceOrigin } from './scripts/service-origin.ts';
 
 const doublePort = process.env.DOUBLE_PORT ?? '4010';
@@ -12,15 +12,55 @@ const proxy = {
   '/socket.io': { target: doubleTarget, ws: true, changeOrigin: true },
 };
 
+// Ionic's React bindings make the navigation stack and the tab bar when they load, in
+// calls and class declarations the build cannot prove free of effects. Those components
+// and the elements they define would stay in the first chunk though no screen uses them.
+// Each only makes a React component, so marking them pure lets the build drop them.
+const unmarkedCalls = ['IonNavInner', 'IonNav', 'IonTabBarContainer', 'IonTabBar'];
+const unmarkedClasses = ['IonTabs', 'IonTabButton', 'IonTabBarUnwrapped'];
+function ionicComponentsPure(): Plugin {
+  return {
+    name: 'ionic-components-pure',
+    apply: 'build',
+    transform: {
+      filter: { id: /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        let out = code;
+        for (const name of unmarkedCalls) {
+          const call = new RegExp(`^const ${name} = (?=[\\w.]+\\()`, 'm');
+          if (!call.test(out)) this.warn(`${name} is no longer made by a plain call`);
+          out = out.replace(call, `const ${name} = /*@__PURE__*/ `);
+        }
+        for (const name of unmarkedClasses) {
+          // A top-level class ends at the first closing brace in the first column.
+          const declaration = new RegExp(
+            `^class ${name} (extends [^\\n]*\\{\\n[\\s\\S]*?\\n)\\}\\n`,
+            'm',
+          );
+          if (!declaration.test(out)) this.warn(`${name} is no longer a top-level class`);
+          out = out.replace(
+            declaration,
+            `const ${name} = /*@__PURE__*/ (() => class ${name} $1})();\n`,
+          );
+        }
+        return { code: out, map: null };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkServiceOrigin(env.VITE_SERVICE_ORIGIN ?? '', mode);
   return {
-    plugins: [react()],
+    plugins: [react(), ionicComponentsPure()],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
     },
+    // Fetched with import() on first use; named here so the dev server bundles them up front
+    // instead of finding them mid-run and reloading the page.
+    optimizeDeps: { include: ['@ionic/core/components/ion-toast.js', 'socket.io-client'] },
     server: { host: '127.0.0.1', proxy },
     preview: { host: '127.0.0.1', proxy },
     build: {
