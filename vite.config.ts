@@ -60,7 +60,13 @@ export default defineConfig(({ command, mode }) => {
     },
     // Fetched with import() on first use; named here so the dev server bundles them up front
     // instead of finding them mid-run and reloading the page.
-    optimizeDeps: { include: ['@ionic/core/components/ion-toast.js', 'socket.io-client'] },
+    optimizeDeps: {
+      include: [
+        '@ionic/core/components/ion-alert.js',
+        '@ionic/core/components/ion-toast.js',
+        'socket.io-client',
+      ],
+    },
     server: { host: '127.0.0.1', proxy },
     preview: { host: '127.0.0.1', proxy },
     build: {
