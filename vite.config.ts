@@ -49,11 +49,30 @@ function ionicComponentsPure(): Plugin {
   };
 }
 
+// Ionic's components carry their own build of the icon element, on the runtime they share;
+// the React bindings would add the icon package's copy with a second runtime of its own.
+// Both are the same element, so the bindings are pointed at the one the components carry.
+// The module name is the pinned Ionic release's: a new release fails the build here.
+const iconModule = 'ionicons/components/ion-icon.js';
+const ionicIcon = '\0ionic-icon';
+function oneIconElement(): Plugin {
+  return {
+    name: 'one-icon-element',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === iconModule ? ionicIcon : undefined),
+    load: (id) =>
+      id === ionicIcon
+        ? "export { I as IonIcon, d as defineCustomElement } from '@ionic/core/components/p-MLplUp3U.js';"
+        : undefined,
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkServiceOrigin(env.VITE_SERVICE_ORIGIN ?? '', mode);
   return {
-    plugins: [react(), ionicComponentsPure()],
+    plugins: [react(), ionicComponentsPure(), oneIconElement()],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
