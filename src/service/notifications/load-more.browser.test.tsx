@@ -41,10 +41,8 @@ it('asks for the next page once when shown, and offers a retry after a failed pa
   await retry.click();
   await vi.waitFor(() => expect(asked).toEqual([1, 2, 2]));
   await expect.element(screen.getByRole('progressbar')).toBeVisible();
-  // The spinner's box settles once its style sheet applies; measure it when it has.
-  await vi.waitFor(() => {
-    const spinner = screen.getByRole('progressbar').element().getBoundingClientRect();
-    expect([spinner.width, spinner.height]).toEqual([24, 24]);
-  });
+  // Layout size, not the bounding box: the spinner turns, and a turned box is wider.
+  const spinner = screen.getByRole('progressbar').element() as HTMLElement;
+  await vi.waitFor(() => expect([spinner.offsetWidth, spinner.offsetHeight]).toEqual([24, 24]));
   expect((await registry.read(holders.list)).length).toBe(60);
 });

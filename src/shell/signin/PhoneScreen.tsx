@@ -33,6 +33,7 @@ export function PhoneScreen() {
   const input = useRef<HTMLIonInputElement>(null);
 
   useIonViewDidEnter(() => {
+    busyRef.current = false;
     void input.current?.setFocus();
   });
 
@@ -49,11 +50,13 @@ export function PhoneScreen() {
       await ports.requestOtp(phone);
       if (!alive.current) return;
       const args: OtpArgs = { phone };
+      // Stays busy until the rider is back on this screen: a submission that arrives
+      // after the code was sent must not send a second one.
       router.push('/otp', 'forward', 'push', { otpArgs: args } as RouterOptions);
     } catch (error) {
+      busyRef.current = false;
       if (alive.current) ports.showError(error);
     } finally {
-      busyRef.current = false;
       if (alive.current) setBusy(false);
     }
   };
