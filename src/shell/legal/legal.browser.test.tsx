@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppLocalizationsScope } from '../../l10n/index.ts';
 import { MemoryExternalBrowser, setExternalBrowser } from '../../platform/index.ts';
-import { ApiClient, Registry } from '../../service/index.ts';
+import { ApiClient, platformConfigLatestProvider, Registry } from '../../service/index.ts';
 import '../theme/theme.css';
 import { CompanyFooterLine, CompanyFooterText, LegalFooter } from './index.ts';
 
@@ -22,6 +22,14 @@ function serveConfig(answer: Record<string, unknown> | Promise<never>) {
     if (path !== '/config') throw new Error(`unexpected ${path}`);
     return answer;
   });
+}
+
+function loadedTermsUrl(): string | undefined {
+  try {
+    return registry.read(platformConfigLatestProvider)?.termsUrl ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function toastTexts(): string[] {
@@ -79,11 +87,13 @@ describe('the legal footer', () => {
       legal: { termsUrl: 'https://k.example/terms', privacyUrl: 'https://k.example/privacy' },
     });
     const screen = await render(<Page />);
-    await vi.waitFor(async () => {
-      await screen.getByTestId(link).click();
-      expect(browser.opened).toContain(url);
+    // A tap before the configuration has arrived rightly shows the notice instead, so
+    // tap once it is there.
+    await vi.waitFor(() => expect(loadedTermsUrl()).toBe('https://k.example/terms'), {
+      timeout: 5000,
     });
-    expect(browser.opened).toEqual([url]);
+    await screen.getByTestId(link).click();
+    await vi.waitFor(() => expect(browser.opened).toEqual([url]));
     expect(toastTexts()).toEqual([]);
   });
 
@@ -103,10 +113,11 @@ describe('the legal footer', () => {
     await expect
       .element(screen.getByTestId('legalFooterPrivacy'))
       .toHaveTextContent('سياسة الخصوصية');
-    await vi.waitFor(async () => {
-      await screen.getByTestId('legalFooterTerms').click();
-      expect(browser.opened).toEqual(['https://k.example/terms']);
+    await vi.waitFor(() => expect(loadedTermsUrl()).toBe('https://k.example/terms'), {
+      timeout: 5000,
     });
+    await screen.getByTestId('legalFooterTerms').click();
+    await vi.waitFor(() => expect(browser.opened).toEqual(['https://k.example/terms']));
     // No privacy link configured: the notice, in Arabic.
     await screen.getByTestId('legalFooterPrivacy').click();
     await expect.poll(toastTexts).toEqual(['هذه الوثيقة غير متاحة بعد. يرجى التواصل مع الدعم.']);
