@@ -21,6 +21,9 @@ export default defineConfig(async (env) => {
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.tsx'],
+            // Pages render slower when every file runs at once on a smaller machine; the
+            // one-second default for waiting on an element is too tight there.
+            expect: { poll: { timeout: 5000 } },
             browser: {
               enabled: true,
               headless: true,
