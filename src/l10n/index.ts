@@ -9,6 +9,6 @@ export {
   UnsupportedLocaleError,
 } from './app-localizations.ts';
 export type { Messages } from './messages/index.ts';
-export { formatDecimal, plainCount } from './numbers.ts';
+export { formatDecimal } from './numbers.ts';
 export { choosePlural, type PluralCategory, type PluralForms, pluralCategory } from './plural.ts';
 export { AppLocalizations, AppLocalizationsScope, useAppLocalizations } from './scope.tsx';

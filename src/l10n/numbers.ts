@@ -11,8 +11,3 @@ export function formatDecimal(language: string, n: number): string {
   // Intl writes negative zero as "-0"; a trip shortened by 0 m must not read so.
   return f.format(n === 0 ? 0 : n);
 }
-
-// Plain counts: decimal digits, no grouping.
-export function plainCount(n: number): string {
-  return String(n);
-}

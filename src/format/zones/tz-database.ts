@@ -79,7 +79,3 @@ export function abbreviationAt(zone: ZoneRecord, instant: number): string {
   while (i < zone.untils.length - 1 && instant >= (zone.untils[i] ?? 0)) i++;
   return zone.abbreviations[zone.periods[i] ?? 0] ?? '';
 }
-
-// Read through a pure call: a bare read of the table would keep all of it in the first
-// chunk even where no screen shows a zone.
-export const zoneDataVersion: string = /* @__PURE__ */ (() => zoneData.version)();
