@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BookingHold } from '../src/domain/index.ts';
+import { issueAccessToken } from './auth/index.ts';
 import { type RunningDouble, startDouble } from './server.ts';
 
 let double: RunningDouble;
@@ -51,6 +53,28 @@ describe('service double', () => {
     });
     expect(res.status).toBe(400);
     expect((await res.json()).error.code).toBe('VALIDATION_ERROR');
+  });
+
+  it('books a card ride with a hold the app reads as authorised', async () => {
+    await fetch(`${base}/__double/reset`, { method: 'POST' });
+    const res = await fetch(`${base}/api/v1/rides`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${issueAccessToken('u1', 60)}`,
+        'idempotency-key': 'card-hold',
+      },
+      body: JSON.stringify({
+        pickup: { lat: -27.47, lng: 153.02, address: 'Queen St' },
+        drop: { lat: -27.39, lng: 153.12, address: 'Airport' },
+        vehicleTypeId: 'vt-sedan',
+        paymentMode: 'CARD',
+        scheduledFor: new Date(Date.now() + 86_400_000).toISOString(),
+      }),
+    });
+    expect(res.status).toBe(201);
+    const hold = BookingHold.fromJson((await res.json()).data.payment);
+    expect([hold.authorized, hold.needsAction]).toEqual([true, false]);
   });
 
   it('binds to the loopback address only', () => {

@@ -140,7 +140,7 @@ function rideFromRequest(data: RiderData, body: Json, id: string): Json {
     }));
   }
   if (body.paymentMode === 'CARD') {
-    ride.payment = { status: 'AUTHORISED', clientSecret: `pi_${id}_secret_double` };
+    ride.payment = { status: 'AUTHORIZED', clientSecret: `pi_${id}_secret_double` };
   }
   // Everything else the rider chose travels back on the ride under the same name.
   for (const key of [
