@@ -1,5 +1,4 @@
 import {
-  _date,
   boolOr,
   type JsonMap,
   listFrom,
@@ -32,7 +31,6 @@ export class EmergencyContact {
       // A contact is alerted unless the rider turned it off.
       notifyOnSos: boolOr(json, 'notifyOnSos', true),
     });
-    _date(json.createdAt);
     return contact;
   }
 

@@ -9,7 +9,6 @@ import {
   type RecordFields,
   strictInt,
   textForm,
-  textFormOf,
 } from '../wire/index.ts';
 
 /** Whether the rider marked a driver as favourite or blocked. */
@@ -61,7 +60,6 @@ export class DriverPreference {
       ratingAvg: _money(driver.ratingAvg),
       totalRides: strictInt(driver, 'totalRides', 0),
     });
-    textFormOf(json, 'id');
     return preference;
   }
 

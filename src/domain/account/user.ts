@@ -98,10 +98,8 @@ export class DriverProfile {
     requiredText(json, 'id');
     textOr(json, 'status', 'PENDING_DOCS');
     textOr(json, 'availability', 'OFFLINE');
-    _money(json.ratingAvg);
     strictInt(json, 'ratingCount', 0);
     strictInt(json, 'totalRides', 0);
-    _money(json.totalEarnings);
     objectWhenPresent(json, 'activeVehicle', Vehicle.fromJson);
     return new DriverProfile();
   }

@@ -45,7 +45,6 @@ export class TripDocuments {
       invoiceStatus: textFormOf(invoice, 'status', 'NOT_READY'),
       invoiceSerials: Object.freeze(serialsOf(invoice)),
     });
-    textFormOf(json, 'bookingId', '');
     return documents;
   }
 

@@ -36,7 +36,6 @@ export class SupportReply {
   }
 
   static fromJson(json: JsonMap): SupportReply {
-    textFormOf(json, 'id');
     return new SupportReply({
       body: textOr(json, 'body', ''),
       isStaff: boolOr(json, 'isStaff', false),
@@ -68,7 +67,6 @@ export class SupportTicket {
     const category = optText(json, 'category');
     optText(json, 'rideId');
     const createdAt = _date(json.createdAt);
-    _date(json.updatedAt);
     const replies = Object.freeze(strictListOf(json, 'replies', SupportReply.fromJson));
     return new SupportTicket({ id, subject, body, status, category, createdAt, replies });
   }

@@ -3,7 +3,6 @@ import {
   optText,
   optWholeInt,
   type RecordFields,
-  textFormOf,
   textOr,
   trimmedText,
 } from '../wire/index.ts';
@@ -21,7 +20,6 @@ export class PaymentOrder {
   }
 
   static fromJson(json: JsonMap): PaymentOrder {
-    textFormOf(json, 'paymentIntentId', '');
     const clientSecret = textOr(json, 'clientSecret', '');
     optWholeInt(json, 'amount');
     textOr(json, 'currency', '');

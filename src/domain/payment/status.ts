@@ -1,5 +1,4 @@
 import {
-  _date,
   _money,
   boolOr,
   isAbsent,
@@ -7,7 +6,6 @@ import {
   moneyWhenPresent,
   optText,
   type RecordFields,
-  textFormOf,
   textOr,
 } from '../wire/index.ts';
 
@@ -119,19 +117,13 @@ export class PaymentStatusInfo {
   }
 
   static fromJson(json: JsonMap): PaymentStatusInfo {
-    textFormOf(json, 'id', '');
     optText(json, 'rideId');
     const status = PaymentStatus.parse(optText(json, 'status'));
     optText(json, 'mode');
     const amount = _money(json.amount);
     // Not kept: read so that a currency of the wrong kind fails the answer.
     textOr(json, 'currency', '');
-    _date(json.paidAt);
     const authorizedAmount = moneyWhenPresent(json.authorizedAmount);
-    moneyWhenPresent(json.capturedAmount);
-    moneyWhenPresent(json.releasedAmount);
-    moneyWhenPresent(json.refundedAmount);
-    _date(json.holdExpiresAt);
     const serverNothingOwedNow = isAbsent(json.nothingOwedNow)
       ? undefined
       : boolOr(json, 'nothingOwedNow', false);

@@ -4,7 +4,6 @@ import {
   _optMoney,
   flag,
   isAbsent,
-  isJsonNumber,
   isJsonObject,
   type JsonMap,
   lenientText,
@@ -63,7 +62,6 @@ export class CancellationQuote {
     const eligibilityHours = roundedHours(json.eligibilityHours);
     const lateFee = _money(json.lateFee);
     const airportAccessFee = _money(json.airportAccessFee);
-    _optMoney(json.confirmAmount);
     const quoteToken = lenientText(json, 'quoteToken');
     return new CancellationQuote({
       cancellationFee,
@@ -190,22 +188,9 @@ export class CancellationEarningInfo {
 
   static fromJson(json: JsonMap): CancellationEarningInfo {
     const noShow = json.kind === 'NO_SHOW';
-    lenientText(json, 'basis');
-    lenientText(json, 'classCode');
-    _optMoney(json.classAmount);
-    flag(json, 'capped');
     const fee = _money(json.fee);
-    _money(json.airportAccessFee);
     const riderTotal = _money(json.riderTotal);
-    if (isJsonNumber(json.driverSharePct)) _money(json.driverSharePct);
-    _money(json.driverShare);
-    _money(json.kivetShare);
-    _money(json.driverTotal);
     const status = textFormOf(json, 'status', 'EARNED');
-    flag(json, 'waived');
-    lenientText(json, 'rideId');
-    lenientText(json, 'code');
-    _date(json.cancelledAt);
     return new CancellationEarningInfo({ noShow, fee, riderTotal, status });
   }
 }

@@ -1,5 +1,4 @@
 import {
-  _date,
   _money,
   _optMoney,
   flag,
@@ -83,8 +82,6 @@ export class FareBreakdown {
     const oversizedBags = optStrictInt(luggage, 'oversizedBags');
     const gstIncluded = moneyWhenPresent(json.gstIncluded);
     const gstBySupplier = readGstBySupplier(json.gstBySupplier);
-    m('taxAmount');
-    m('totalFare');
     return new FareBreakdown({
       baseFare,
       distanceFare,
@@ -157,7 +154,6 @@ export class FareAdjustment {
       exceededBy: _money(json.exceededBy),
       amount: _money(json.amount),
     });
-    _date(json.createdAt);
     return adjustment;
   }
 
@@ -213,11 +209,8 @@ export class TipCharge {
   }
 
   static fromJson(json: JsonMap): TipCharge {
-    textFormOf(json, 'tipChargeId', '');
-    textFormOf(json, 'paymentIntentId', '');
     const clientSecret = textOr(json, 'clientSecret', '');
-    // Kept only as a kind check, so the currency's default plays no part.
-    textFormOf(json, 'amount', '0.00');
+    // Not kept: read so that a currency of the wrong kind fails the answer.
     textOr(json, 'currency', '');
     optText(json, 'publishableKey');
     return new TipCharge({ clientSecret, publishableKey: trimmedText(json, 'publishableKey') });

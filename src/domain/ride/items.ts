@@ -30,7 +30,6 @@ export class PickupPoint {
   /** None unless the value is an object with an "id"; a zone without position still reads. */
   static tryParse(value: unknown): PickupPoint | undefined {
     if (!isJsonObject(value) || isAbsent(value.id)) return undefined;
-    textFormOf(value, 'id');
     return PickupPoint.fromJson(value);
   }
 

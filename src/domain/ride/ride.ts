@@ -185,8 +185,6 @@ export class Ride {
     const headingToAirportAt = _date(json.headingToAirportAt);
     const atWaitingAreaAt = _date(json.atWaitingAreaAt);
     const riderReadyAt = _date(json.riderReadyAt);
-    _date(json.onBoardAt);
-    optFlag(json, 'onBoardRequired');
     const estimatedFare = _money(json.estimatedFare);
     const totalFare = _money(json.totalFare);
     const cancellationFee = _money(json.cancellationFee);
@@ -197,7 +195,6 @@ export class Ride {
       CancellationReceiptInfo.fromJson,
     );
     objectOrNone(json, 'cancellationEarning', CancellationEarningInfo.fromJson);
-    _money(json.driverEarnings);
     const estimatedDistanceM = strictInt(json, 'estimatedDistanceM', 0);
     strictInt(json, 'estimatedDurationS', 0);
     const actualDistanceM = optStrictInt(json, 'actualDistanceM');
@@ -213,13 +210,7 @@ export class Ride {
     const waitingPerMin = moneyWhenPresent(json.waitingPerMin);
     const paidWaitingMaxMin = optWholeInt(json, 'paidWaitingMaxMin');
     const fareAdjustment = FareAdjustment.tryParse(json.fareAdjustment);
-    const noShow = asJsonObject(json.noShow);
-    if (noShow !== undefined) {
-      flag(noShow, 'enabled');
-      _date(noShow.allowedFrom);
-    }
     const arrivedAt = _date(json.arrivedAt);
-    _date(json.acceptedAt);
     const waitingStartsAt = _date(json.waitingStartsAt);
     const startedAt = _date(json.startedAt);
     const completedAt = _date(json.completedAt);
@@ -239,7 +230,6 @@ export class Ride {
     const timeZone = optText(json, 'timeZone');
     const driverStarted = optFlag(json, 'driverStarted');
     const driverAssignedAhead = optFlag(json, 'driverAssignedAhead');
-    _date(json.driverStartsAt);
     return new Ride({
       id,
       code,

@@ -44,8 +44,6 @@ export class RideStop {
       lng: coordinate(json, 'lng'),
       address: textOr(json, 'address', ''),
     });
-    _date(json.arrivedAt);
-    _date(json.departedAt);
     optWholeInt(json, 'waitedSeconds');
     return stop;
   }
@@ -98,8 +96,6 @@ export class AcceptedTripChange {
     optText(json, 'id');
     const type = textOr(json, 'type', 'ADD_STOP');
     const priceDelta = _money(json.priceDelta);
-    _money(json.totalAfter);
-    _date(json.at);
     return new AcceptedTripChange({ type, priceDelta });
   }
 

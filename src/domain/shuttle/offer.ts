@@ -1,6 +1,5 @@
 import { AirportTerminal } from '../ride/index.ts';
 import {
-  _date,
   _money,
   flag,
   isJsonObject,
@@ -9,7 +8,6 @@ import {
   optText,
   type RecordFields,
   strictListOf,
-  textFormOf,
 } from '../wire/index.ts';
 import { ShuttleWindowOption, shuttleMeetingPointName } from './windows.ts';
 
@@ -80,14 +78,12 @@ export class ShuttleCancellationQuote {
   }
 
   static fromJson(json: JsonMap): ShuttleCancellationQuote {
-    textFormOf(json, 'phase', 'BEFORE_DEADLINE');
     const quote = new ShuttleCancellationQuote({
       feeApplies: flag(json, 'feeApplies'),
       fee: _money(json.fee),
       held: _money(json.held),
       released: _money(json.released),
     });
-    _date(json.freeUntil);
     return quote;
   }
 }

@@ -2,7 +2,6 @@ import {
   _date,
   _money,
   copyJsonObject,
-  flag,
   isAbsent,
   isJsonObject,
   type JsonMap,
@@ -123,7 +122,6 @@ export class ShuttleLateFlightChoice {
       ifNoAnswer: answerText(value, language),
       deadline: _date(value.deadline),
     });
-    flag(value, 'feeWaived');
     return choice;
   }
 }
