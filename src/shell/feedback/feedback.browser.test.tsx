@@ -1,3 +1,4 @@
+import { toastController } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { AxiosError } from 'axios';
@@ -125,6 +126,20 @@ describe('floating messages', () => {
     await expect.poll(toastTexts).toEqual(['First']);
     await toasts()[0]?.dismiss();
     await expect.poll(toastTexts).toEqual(['Second']);
+  });
+
+  it('shows the messages waiting behind one whose toast could not be made', async () => {
+    await openScreen();
+    const create = vi
+      .spyOn(toastController, 'create')
+      .mockRejectedValueOnce(new Error('chunk failed to load'));
+    try {
+      floatingMessages.enqueue('Lost');
+      floatingMessages.enqueue('Kept');
+      await expect.poll(toastTexts).toEqual(['Kept']);
+    } finally {
+      create.mockRestore();
+    }
   });
 
   it('looks like the theme says: dark background, white 14 px text, corners of 12', async () => {

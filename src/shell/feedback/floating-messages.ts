@@ -43,15 +43,26 @@ export class FloatingMessages {
   private async present(text: string): Promise<void> {
     const ticket = ++this.generation;
     this.making = true;
-    // The toast element is fetched with the first message rather than with the first screen.
-    const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
-    defineCustomElement();
-    const toast = await toastController.create({
-      message: text,
-      duration: floatingMessageDuration,
-      position: 'bottom',
-      cssClass: 'app-floating-message',
-    });
+    let toast: HTMLIonToastElement;
+    try {
+      // The toast element is fetched with the first message rather than with the first screen.
+      const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+      defineCustomElement();
+      toast = await toastController.create({
+        message: text,
+        duration: floatingMessageDuration,
+        position: 'bottom',
+        cssClass: 'app-floating-message',
+      });
+    } catch {
+      // This message is lost (its element could not be fetched while offline, say), but the
+      // ones behind it must not wait for a toast that will never close.
+      if (ticket === this.generation) {
+        this.making = false;
+        this.showNext();
+      }
+      return;
+    }
     // A newer `replace` came while this one was being made: it wins.
     if (ticket !== this.generation) {
       toast.remove();
@@ -64,12 +75,16 @@ export class FloatingMessages {
       () => {
         if (this.current !== toast) return;
         this.current = undefined;
-        const next = this.waiting.shift();
-        if (next !== undefined) void this.present(next);
+        this.showNext();
       },
       { once: true },
     );
     await toast.present();
+  }
+
+  private showNext(): void {
+    const next = this.waiting.shift();
+    if (next !== undefined) void this.present(next);
   }
 }
 
