@@ -5,16 +5,10 @@ import { nextId, type Rider, ridersSlice, sixDigitCode } from '../auth/riders.ts
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import type { DoubleState } from '../state.ts';
-
-type Json = Record<string, unknown>;
+import { bodyOf, type Json } from './rider-data.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PROFILE_KEYS = new Set(['firstName', 'lastName', 'email', 'language', 'avatarUrl']);
-
-function bodyOf(req: Request): Json {
-  const b: unknown = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Json) : {};
-}
 
 function signedInRider(state: DoubleState, req: Request, res: Response): Rider | undefined {
   const id = riderIdOf(req);

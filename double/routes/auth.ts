@@ -1,4 +1,3 @@
-import type { Request } from 'express';
 import {
   authSlice,
   expireAccessTokensNow,
@@ -11,16 +10,10 @@ import {
 import { createRider, riderByPhone, ridersSlice, sixDigitCode } from '../auth/riders.ts';
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { bodyOf } from './rider-data.ts';
 
 const CODE_LIFETIME_MS = 5 * 60_000;
 const E164 = /^\+[1-9]\d{6,14}$/;
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const b: unknown = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b)
-    ? (b as Record<string, unknown>)
-    : {};
-}
 
 // Sign-in by a code texted to the phone, token refresh with rotating refresh tokens,
 // sign-out and the signed-in user's own record.

@@ -1,9 +1,7 @@
-import type { Request } from 'express';
 import { riderByPhone, ridersSlice } from '../auth/riders.ts';
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-
-type Json = Record<string, unknown>;
+import { bodyOf, type Json } from './rider-data.ts';
 
 /** A push as the messaging service hands it to a device. */
 interface SentPush {
@@ -24,11 +22,6 @@ interface PushSlice {
 }
 
 const SLICE = 'push';
-
-function bodyOf(req: Request): Json {
-  const b: unknown = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Json) : {};
-}
 
 // Data values travel as texts, as they do through the real messaging service.
 function dataOf(value: unknown): Record<string, string> | null {
