@@ -35,12 +35,14 @@ function moneyFormatter(numberLocale: string, symbol: string, decimals: number):
   });
   return {
     format(amount: number): string {
-      const negative = amount < 0;
       const body = number
         .formatToParts(Math.abs(amount))
         .filter((p) => ['integer', 'group', 'decimal', 'fraction'].includes(p.type))
         .map((p) => p.value)
         .join('');
+      // A difference of two amounts can come out a hair below zero; what rounds to zero
+      // carries no minus sign.
+      const negative = amount < 0 && /[1-9]/.test(body);
       if (arabic) return `${RLM}${negative ? `${LRM}-` : ''}${body}${NBSP}${symbol}`;
       return `${negative ? '-' : ''}${symbol}${body}`;
     },

@@ -20,6 +20,11 @@ export const moneyCases: readonly MoneyCase[] = [
   { amount: 1234, decimals: false, locale: 'en', style: 'western', expected: 'A$1,234' },
   { amount: -12.5, locale: 'en', style: 'western', expected: '-A$12.50' },
   { amount: 0, locale: 'en', style: 'western', expected: 'A$0.00' },
+  { amount: 10.2 - 10.1 - 0.1, locale: 'en', style: 'western', expected: 'A$0.00' },
+  { amount: -0.004, locale: 'en', style: 'western', expected: 'A$0.00' },
+  { amount: -0.4, decimals: false, locale: 'en', style: 'western', expected: 'A$0' },
+  { amount: -0.005, locale: 'en', style: 'western', expected: '-A$0.01' },
+  { amount: -0.004, locale: 'ar', style: 'western', expected: `${RLM}0.00${NBSP}A$${LRM}` },
   { amount: 1234567.891, locale: 'en', style: 'western', expected: 'A$1,234,567.89' },
   { amount: 12.5, locale: 'en', style: 'arabic-indic', expected: 'A$١٢٫٥٠' },
   {
