@@ -37,8 +37,9 @@ import { useConfirmExitApp } from './confirm-exit.ts';
 import {
   activityTab,
   backIntent,
+  type HomeLiveEvent,
   type HomeTab,
-  type homeLiveEvents,
+  homeLiveEvents,
   liveEventTarget,
   requestedTab,
 } from './home-logic.ts';
@@ -126,28 +127,22 @@ export function HomeShell() {
       else subscriptions.push(sub);
     };
     const socket = readHolder(socketProvider);
-    const handle =
-      (event: (typeof homeLiveEvents)[number]) => (payload: Record<string, unknown>) => {
-        if (disposed || !onTop()) return;
-        const target = liveEventTarget(event, payload, AppFormat._t);
-        if (!target) return;
-        if (target.reopened) {
-          invalidateHolder(activeRideProvider);
-          invalidateHolder(rideProvider.member(target.rideId));
-        }
-        readHolder(routerProvider).push(target.path, target.notice);
-      };
+    const handle = (event: HomeLiveEvent) => (payload: Record<string, unknown>) => {
+      if (disposed || !onTop()) return;
+      const target = liveEventTarget(event, payload, AppFormat._t);
+      if (!target) return;
+      if (target.reopened) {
+        invalidateHolder(activeRideProvider);
+        invalidateHolder(rideProvider.member(target.rideId));
+      }
+      readHolder(routerProvider).push(target.path, target.notice);
+    };
     void (async () => {
       try {
-        keep(await listenSocket(socket, 'ride:completed', handle('ride:completed')));
-        const cancelled = await listenSocket(
-          socket,
-          'ride:driver_cancelled',
-          handle('ride:driver_cancelled'),
-        );
-        const noDrivers = await listenSocket(socket, 'ride:no_drivers', handle('ride:no_drivers'));
-        keep(cancelled);
-        keep(noDrivers);
+        // Each one kept as soon as it exists, so a later failure leaves none behind.
+        for (const event of homeLiveEvents) {
+          keep(await listenSocket(socket, event, handle(event)));
+        }
       } catch {
         // Without a channel the home simply does not react to these events.
       }
