@@ -64,8 +64,10 @@ export class WebShareSheet implements ShareSheet {
   async shareFiles(files: readonly SharedFile[]): Promise<void> {
     const loaded = await Promise.all(
       files.map(async (f) => {
-        const blob = await (await fetch(f.path)).blob();
-        return new File([blob], fileName(f), { type: f.mimeType });
+        const response = await fetch(f.path);
+        // A missing file answers with an error page, which must not go out as the document.
+        if (!response.ok) throw new Error(`The file ${fileName(f)} could not be read`);
+        return new File([await response.blob()], fileName(f), { type: f.mimeType });
       }),
     );
     const data: ShareData = { files: loaded };

@@ -57,3 +57,32 @@ describe('sharing a text in a browser', () => {
     expect(copied).toEqual([]);
   });
 });
+
+describe('sharing files in a browser', () => {
+  const receipt = { path: '/files/receipt-7.pdf', mimeType: 'application/pdf' };
+
+  it('hands the read file to the share sheet under its name and type', async () => {
+    vi.stubGlobal('fetch', async () => new Response('%PDF-1.7', { status: 200 }));
+    const { sheet, shared } = browser(
+      async () => {},
+      () => true,
+    );
+    await sheet.shareFiles([receipt]);
+    const file = shared[0]?.files?.[0];
+    expect(file?.name).toBe('receipt-7.pdf');
+    expect(file?.type).toBe('application/pdf');
+    expect(await file?.text()).toBe('%PDF-1.7');
+    vi.unstubAllGlobals();
+  });
+
+  it('fails, sharing nothing, when the file cannot be read', async () => {
+    vi.stubGlobal('fetch', async () => new Response('<h1>Not found</h1>', { status: 404 }));
+    const { sheet, shared } = browser(
+      async () => {},
+      () => true,
+    );
+    await expect(sheet.shareFiles([receipt])).rejects.toThrow('receipt-7.pdf');
+    expect(shared).toEqual([]);
+    vi.unstubAllGlobals();
+  });
+});
