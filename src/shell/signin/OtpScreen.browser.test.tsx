@@ -99,6 +99,24 @@ describe('the code screen', () => {
       .toHaveTextContent('Resend code in 0:30');
   });
 
+  it('sends one new code for taps on "Resend code" while it is being sent', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const ports = fakePorts();
+    const held = pending();
+    ports.requestOtp.mockReturnValue(held.promise);
+    const { screen } = await renderOtp(ports);
+    vi.advanceTimersByTime(30_000);
+    const resend = screen.getByTestId('otpResend');
+    await resend.click();
+    await resend.click();
+    expect(ports.requestOtp).toHaveBeenCalledTimes(1);
+    held.resolve();
+    await expect
+      .element(screen.getByTestId('otpCountdown'))
+      .toHaveTextContent('Resend code in 0:30');
+    expect(ports.requestOtp).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps "Resend code" when a new code cannot be sent', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const ports = fakePorts();

@@ -136,7 +136,11 @@ export function OtpScreen({ args }: { args: OtpArgs }) {
     }
   };
 
+  // The button stays until the countdown restarts: a second tap meanwhile sends no second code.
+  const resending = useRef(false);
   const resend = async () => {
+    if (resending.current) return;
+    resending.current = true;
     try {
       await ports.requestOtp(args.phone);
       if (!alive.current) return;
@@ -144,6 +148,8 @@ export function OtpScreen({ args }: { args: OtpArgs }) {
       ports.showToast(table.signinOtpResent);
     } catch (failure) {
       if (alive.current) ports.showError(failure);
+    } finally {
+      resending.current = false;
     }
   };
 
