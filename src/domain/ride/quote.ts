@@ -1,5 +1,4 @@
 import {
-  _date,
   _money,
   asJsonObject,
   boolOr,
@@ -94,7 +93,6 @@ export class RideQuote {
     const restrictionMessage =
       restriction === undefined ? undefined : optText(restriction, 'message');
     const quoteId = optText(json, 'quoteId');
-    if (typeof json.quoteExpiresAt === 'string') _date(json.quoteExpiresAt);
     const waitingPerMin = moneyWhenPresent(json.waitingPerMin);
     return new RideQuote({
       vehicleTypeId,

@@ -22,7 +22,7 @@ import {
   wholeInt,
 } from '../wire/index.ts';
 import { AirportTripDirection } from './airport.ts';
-import { CancellationEarningInfo, CancellationReceiptInfo } from './cancellation.ts';
+import { CancellationReceiptInfo } from './cancellation.ts';
 import { BookingHold, FareAdjustment, FareBreakdown } from './fare.ts';
 import { PickupPoint, SpecialItemQty } from './items.ts';
 import type { RideLabels } from './labels.ts';
@@ -194,7 +194,6 @@ export class Ride {
       'cancellationReceipt',
       CancellationReceiptInfo.fromJson,
     );
-    objectOrNone(json, 'cancellationEarning', CancellationEarningInfo.fromJson);
     const estimatedDistanceM = strictInt(json, 'estimatedDistanceM', 0);
     strictInt(json, 'estimatedDurationS', 0);
     const actualDistanceM = optStrictInt(json, 'actualDistanceM');
