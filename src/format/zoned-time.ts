@@ -43,12 +43,7 @@ function zoneFields(instant: number, zone: string): Fields {
 
 /** The zone from the database, or nothing (absent, empty or unknown name). */
 export function zoneLocation(zone: string | null | undefined): ZoneRecord | undefined {
-  if (!zone) return undefined;
-  try {
-    return findZone(zone);
-  } catch {
-    return undefined;
-  }
+  return zone ? findZone(zone) : undefined;
 }
 
 /** A device-local date-time whose fields are the zone's local date and time at the instant. */
