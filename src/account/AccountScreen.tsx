@@ -1,14 +1,3 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { documentTextOutline, languageOutline, logOutOutline, shieldOutline } from 'ionicons/icons';
 import { useAppLocalizations } from '../l10n/index.ts';
 import {
@@ -24,9 +13,20 @@ import {
   languageName,
   legalDocTitle,
   useLocale,
-  useScreenContext,
   useShowLanguagePicker,
 } from '../shell/index.ts';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+  useScreenContext,
+} from '../ui/index.ts';
 import './account.css';
 
 /** The account tab: language, the legal documents, the company line and signing out. */

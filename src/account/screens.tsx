@@ -1,5 +1,6 @@
 import { useAppLocalizations } from '../l10n/index.ts';
-import { PlaceholderPage, useRouteId } from '../shell/index.ts';
+import { PlaceholderPage, useRouteId } from '../ui/index.ts';
+
 import { AccountScreen } from './AccountScreen.tsx';
 
 /** The account tab on its own page, at "/account". */

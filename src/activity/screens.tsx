@@ -1,6 +1,13 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useAppLocalizations } from '../l10n/index.ts';
-import { PlaceholderBody, PlaceholderPage, useRouteId } from '../shell/index.ts';
+import {
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  PlaceholderBody,
+  PlaceholderPage,
+  useRouteId,
+} from '../ui/index.ts';
 
 /** The activity tab: Shuttle bookings and the merged history of rides. */
 export function ActivityScreen() {

@@ -1,8 +1,16 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { AirportTripDirection } from '../domain/index.ts';
 import { useAppLocalizations } from '../l10n/index.ts';
-import { PlaceholderBody, PlaceholderPage, useRouteExtra } from '../shell/index.ts';
+import {
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  PlaceholderBody,
+  PlaceholderPage,
+  useIonRouter,
+  useRouteExtra,
+} from '../ui/index.ts';
 
 /** The ride tab: the booking map with pickup, destination and vehicle sheet. */
 export function BookScreen() {

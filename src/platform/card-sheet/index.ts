@@ -1,4 +1,3 @@
-export { CardSheetHost } from './CardSheetHost.tsx';
 export { CapacitorCardSheet } from './capacitor.ts';
 export { cardSheet, setCardSheet } from './current.ts';
 export { MemoryCardSheet, type MemorySheetOutcome } from './memory.ts';

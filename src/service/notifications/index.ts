@@ -6,8 +6,6 @@ export {
   NOTIFICATION_ICON,
   NotificationChannelLanguage,
 } from './channels.ts';
-export { NotificationBannerHost } from './NotificationBannerHost.tsx';
-export { NotificationLoadMore } from './NotificationLoadMore.tsx';
 export {
   BANNER_DURATION_MS,
   type BannerMessenger,

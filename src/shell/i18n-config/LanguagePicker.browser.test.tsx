@@ -1,7 +1,7 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { AppLanguage } from '../../l10n/index.ts';
+import { IonButton, IonContent, IonPage } from '../../ui/index.ts';
 import { type FakePorts, fakePorts, Harness } from '../signin/test-harness.tsx';
 import { i18nConfigOf } from './config-holder.ts';
 import { useShowLanguagePicker } from './LanguagePicker.tsx';

@@ -1,8 +1,8 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, useIonModal } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useCallback } from 'react';
 import type { AppLanguage } from '../../l10n/index.ts';
 import { lookupAppLocalizations } from '../../l10n/index.ts';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, useIonModal } from '../../ui/index.ts';
 import { type SignInPorts, useSignInPorts } from '../signin/index.ts';
 import { currentI18nConfig, saveLanguageOnAccount } from './config-holder.ts';
 import { I18nConfig, languageName } from './i18n-config.ts';

@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai/react';
 import { getDefaultStore } from 'jotai/vanilla';
 import { useMemo } from 'react';
 import { appStore, type Holder, platformConfigLatestProvider } from '../../service/index.ts';
-import { useScreenContext } from '../feedback/index.ts';
+import { useScreenContext } from '../../ui/index.ts';
 import { footerPieces } from './footer-segments.ts';
 import { type LegalDoc, LegalLinks } from './legal-links.ts';
 import './legal.css';

@@ -8,7 +8,7 @@ import {
   platformConfigLatestProvider,
   Registry,
 } from '../../service/index.ts';
-import type { FloatingMessages, ScreenContext } from '../feedback/index.ts';
+import type { FloatingMessages, ScreenContext } from '../../ui/index.ts';
 import { footerPieces } from './footer-segments.ts';
 import { LegalLinks, legalDocTitle } from './index.ts';
 

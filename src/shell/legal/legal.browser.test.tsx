@@ -1,5 +1,5 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { Provider } from 'jotai/react';
+import { IonApp, setupIonicReact } from '../../ui/index.ts';
 import '@ionic/react/css/core.css';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';

@@ -1,10 +1,3 @@
-export { AppRouter, appRoutes, NoRoutePage, prefetchScreens } from './AppRouter.tsx';
-export {
-  PlaceholderBody,
-  PlaceholderPage,
-  useRouteExtra,
-  useRouteId,
-} from './placeholder.tsx';
 export {
   type BootstrapState,
   maxRedirects,

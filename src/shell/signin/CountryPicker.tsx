@@ -1,3 +1,5 @@
+import { caretDown } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import {
   IonContent,
   IonIcon,
@@ -8,9 +10,7 @@ import {
   IonSearchbar,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
-import { caretDown } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+} from '../../ui/index.ts';
 import { kPhoneCountries, type PhoneCountry } from '../phone/index.ts';
 import { pickerRows } from './phone-form.ts';
 import { useTable } from './ports.tsx';

@@ -1,3 +1,6 @@
+import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ltrIsolate, prettyPhone } from '../../format/index.ts';
 import {
   IonBackButton,
   IonButton,
@@ -9,10 +12,7 @@ import {
   IonToolbar,
   useIonRouter,
   useIonViewWillLeave,
-} from '@ionic/react';
-import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ltrIsolate, prettyPhone } from '../../format/index.ts';
+} from '../../ui/index.ts';
 import { countdownClock } from './display.ts';
 import type { OtpArgs } from './phone-form.ts';
 import { useSignInPorts, useTable } from './ports.tsx';

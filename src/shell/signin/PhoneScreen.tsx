@@ -1,4 +1,6 @@
+import { type FormEvent, useRef, useState } from 'react';
 import {
+  BrandIcon,
   IonButton,
   IonContent,
   IonInput,
@@ -7,11 +9,10 @@ import {
   type RouterOptions,
   useIonRouter,
   useIonViewDidEnter,
-} from '@ionic/react';
-import { type FormEvent, useRef, useState } from 'react';
+} from '../../ui/index.ts';
 import { LegalFooter } from '../legal/index.ts';
 import { kDefaultPhoneCountry, type PhoneCountry } from '../phone/index.ts';
-import { BrandIcon } from '../splash/index.ts';
+
 import { PhoneCountryButton } from './CountryPicker.tsx';
 import { type OtpArgs, phoneFieldMessage, phoneFieldText } from './phone-form.ts';
 import { useSignInPorts, useTable } from './ports.tsx';

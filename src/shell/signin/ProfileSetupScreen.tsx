@@ -1,3 +1,4 @@
+import { type FormEvent, useRef, useState } from 'react';
 import {
   IonButton,
   IonContent,
@@ -5,8 +6,7 @@ import {
   IonPage,
   IonSpinner,
   useIonViewDidEnter,
-} from '@ionic/react';
-import { type FormEvent, useRef, useState } from 'react';
+} from '../../ui/index.ts';
 import { useSignInPorts, useTable } from './ports.tsx';
 import {
   type ProfileFields,

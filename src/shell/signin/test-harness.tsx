@@ -1,5 +1,5 @@
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '../../ui/index.ts';
 import '@ionic/react/css/core.css';
 import type { ReactNode } from 'react';
 import { Route } from 'react-router-dom';

@@ -1,6 +1,5 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { BrandIcon, IonButton, IonContent, IonPage, IonSpinner } from '../../ui/index.ts';
 import { useAuthView, useSignInPorts, useTable } from '../signin/index.ts';
-import { BrandIcon } from './BrandIcon.tsx';
 import './splash.css';
 
 // The brand is not translated.

@@ -1,2 +1,1 @@
-export { BrandIcon } from './BrandIcon.tsx';
 export { SplashScreen } from './SplashScreen.tsx';

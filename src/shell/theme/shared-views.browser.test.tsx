@@ -10,7 +10,7 @@ import {
   IonTitle,
   IonToolbar,
   setupIonicReact,
-} from '@ionic/react';
+} from '../../ui/index.ts';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -29,7 +29,7 @@ import {
   floatingMessages,
   Skeleton,
   SkeletonList,
-} from '../feedback/index.ts';
+} from '../../ui/index.ts';
 import { CompanyFooterLine, LegalFooter } from '../legal/index.ts';
 import { AppTheme, type Brightness } from './index.ts';
 import './theme.css';

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppLocalizationsScope } from '../../l10n/index.ts';
 import '../../shell/theme/theme.css';
+import { NotificationOpener } from '../../service/notifications/opener.ts';
 import { NotificationBannerHost } from './NotificationBannerHost.tsx';
-import { NotificationOpener } from './opener.ts';
 
 let moves: string[];
 

@@ -1,5 +1,5 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { type NotificationBanner, NotificationOpener } from './opener.ts';
+import { type NotificationBanner, NotificationOpener } from '../../service/notifications/opener.ts';
 import './notification-banner.css';
 
 // An upward drag longer than this dismisses the banner.

@@ -1,4 +1,3 @@
-import { IonContent, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import {
   type ComponentType,
@@ -13,10 +12,17 @@ import {
 import { Route, useLocation } from 'react-router-dom';
 import { useAppLocalizations } from '../../l10n/index.ts';
 import { authProvider, useHolder } from '../../service/index.ts';
-import { OtpRoute, PhoneScreen, ProfileSetupScreen } from '../signin/index.ts';
-import { SplashScreen } from '../splash/index.ts';
-import { maxRedirects, riderRedirect } from './redirect.ts';
-import { bootstrapProvider, type RiderRouter } from './rider-router.ts';
+import {
+  bootstrapProvider,
+  maxRedirects,
+  OtpRoute,
+  PhoneScreen,
+  ProfileSetupScreen,
+  type RiderRouter,
+  riderRedirect,
+  SplashScreen,
+} from '../../shell/index.ts';
+import { IonContent, IonPage, IonRouterOutlet, useIonRouter } from '../../ui/index.ts';
 import './router.css';
 
 type Loader = () => Promise<Record<string, unknown>>;

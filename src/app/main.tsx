@@ -1,10 +1,10 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppFormat } from '../../format/index.ts';
-import { portraitOnly, transparentSystemBars } from '../../platform/index.ts';
-import { AppInfo, ChatNotificationChannel, initPushPlatform } from '../../service/index.ts';
-import { LocaleController } from '../locale/index.ts';
+import { AppFormat } from '../format/index.ts';
+import { portraitOnly, transparentSystemBars } from '../platform/index.ts';
+import { AppInfo, ChatNotificationChannel, initPushPlatform } from '../service/index.ts';
+import { LocaleController } from '../shell/index.ts';
+import { setupIonicReact } from '../ui/index.ts';
 import { CustomerApp } from './CustomerApp.tsx';
 
 /** Prepares the process and shows the app. */

@@ -1,12 +1,12 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { CardSheetHost, IonApp, setupIonicReact } from '../index.ts';
 import '@ionic/react/css/core.css';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppFormat } from '../../format/index.ts';
 import { AppLocalizationsScope } from '../../l10n/index.ts';
-import { CardSheetHost, StandInCardSheet, setCardSheet } from '../../platform/index.ts';
+import { StandInCardSheet, setCardSheet } from '../../platform/index.ts';
 import '../../shell/theme/theme.css';
-import { StripeCheckout } from './stripe-checkout.ts';
+import { StripeCheckout } from '../../service/payments/stripe-checkout.ts';
 
 setupIonicReact({ mode: 'md' });
 

@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, Suspense, useEffect } from 'react';
-import { cardSheet } from './current.ts';
-import { StandInCardSheet } from './stand-in.ts';
+import { cardSheet } from '../../platform/card-sheet/current.ts';
+import { StandInCardSheet } from '../../platform/card-sheet/stand-in.ts';
 
 // The sheet's view pulls in the UI toolkit; loaded on first use so that code without a
 // screen (and its tests) can reach the card sheet without it.

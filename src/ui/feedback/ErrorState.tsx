@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useAppLocalizations } from '../../l10n/index.ts';
+import { IonButton, IonIcon } from '../ionic.ts';
 import { errorText } from './error-text.ts';
 import './feedback.css';
 

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   compass,
   compassOutline,
@@ -27,12 +26,13 @@ import {
   useHolder,
   writeHolder,
 } from '../../service/index.ts';
+import { homeTabRequestProvider, riderLocation, routerProvider } from '../../shell/index.ts';
 import {
   shuttleActiveBookingsProvider,
   shuttleEndedBookingsProvider,
 } from '../../shuttle/index.ts';
 import { RiderRideSync } from '../../trip/index.ts';
-import { riderLocation, routerProvider } from '../router/rider-router.ts';
+import { IonIcon } from '../../ui/index.ts';
 import { useConfirmExitApp } from './confirm-exit.ts';
 import {
   activityTab,
@@ -43,7 +43,6 @@ import {
   liveEventTarget,
   requestedTab,
 } from './home-logic.ts';
-import { homeTabRequestProvider } from './tab-request.ts';
 import './home.css';
 
 /** Reloads the Shuttle bookings and the first page of the ride history; not waited for. */

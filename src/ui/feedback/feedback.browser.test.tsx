@@ -1,5 +1,5 @@
 import { toastController } from '@ionic/core/components';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '../ionic.ts';
 import '@ionic/react/css/core.css';
 import { AxiosError } from 'axios';
 import { fileTrayOutline } from 'ionicons/icons';
@@ -8,7 +8,7 @@ import { render } from 'vitest-browser-react';
 import { AppFormat } from '../../format/index.ts';
 import { AppLocalizationsScope } from '../../l10n/index.ts';
 import { ApiException } from '../../service/index.ts';
-import '../theme/theme.css';
+import '../../shell/theme/theme.css';
 import {
   EmptyState,
   ErrorState,

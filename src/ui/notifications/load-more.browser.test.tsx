@@ -2,9 +2,12 @@ import { Provider } from 'jotai/react';
 import { expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppNotification } from '../../domain/index.ts';
-import { Registry } from '../state/registry.ts';
+import {
+  NOTIFICATIONS_PER_PAGE,
+  notificationPagesHolders,
+} from '../../service/notifications/pages.ts';
+import { Registry } from '../../service/state/registry.ts';
 import { NotificationLoadMore } from './NotificationLoadMore.tsx';
-import { NOTIFICATIONS_PER_PAGE, notificationPagesHolders } from './pages.ts';
 
 const page = (p: number) =>
   Array.from(

@@ -1,15 +1,12 @@
-import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
-import { AppFormat } from '../../format/index.ts';
-import { lookupAppLocalizations } from '../../l10n/index.ts';
-import { CardSheetHost } from '../../platform/index.ts';
+import { AppFormat } from '../format/index.ts';
+import { lookupAppLocalizations } from '../l10n/index.ts';
 import {
   appRegistry,
   appStore,
   authProvider,
   customerSessionProviders,
   installRiderNotificationHooks,
-  NotificationBannerHost,
   notificationsListProvider,
   PushService,
   partnerLinkServiceProvider,
@@ -19,20 +16,21 @@ import {
   unreadCountProvider,
   useHolder,
   writeHolder,
-} from '../../service/index.ts';
-import { ConsentGate, UpgradeGate } from '../gates/index.ts';
-import { homeTabRequestProvider } from '../home/tab-request.ts';
-import { i18nConfigOf } from '../i18n-config/index.ts';
-import { LocaleScope, localeProvider } from '../locale/index.ts';
+} from '../service/index.ts';
 import {
-  AppRouter,
-  prefetchScreens,
+  appSignInPorts,
+  homeTabRequestProvider,
+  i18nConfigOf,
+  LocaleScope,
+  localeProvider,
   riderLocation,
   riderRouterReady,
   routerProvider,
-} from '../router/index.ts';
-import { appSignInPorts } from '../signin/app-ports.ts';
-import { SignInPortsProvider } from '../signin/index.ts';
+  SignInPortsProvider,
+} from '../shell/index.ts';
+import { CardSheetHost, IonApp, NotificationBannerHost } from '../ui/index.ts';
+import { ConsentGate, UpgradeGate } from './gates/index.ts';
+import { AppRouter, prefetchScreens } from './router/index.ts';
 
 const ports = appSignInPorts();
 

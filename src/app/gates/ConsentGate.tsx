@@ -1,4 +1,3 @@
-import { IonButton, IonCheckbox, IonIcon, IonSpinner } from '@ionic/react';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai/react';
 import { unwrap } from 'jotai/vanilla/utils';
@@ -10,9 +9,8 @@ import {
 } from '../../account/privacy/index.ts';
 import { useAppLocalizations } from '../../l10n/index.ts';
 import { appRegistry, appStore, invalidateHolder, readHolder } from '../../service/index.ts';
-import { useScreenContext } from '../feedback/index.ts';
-import { LegalLinks, legalDocTitle } from '../legal/index.ts';
-import { useLocale } from '../locale/index.ts';
+import { LegalLinks, legalDocTitle, useLocale } from '../../shell/index.ts';
+import { IonButton, IonCheckbox, IonIcon, IonSpinner, useScreenContext } from '../../ui/index.ts';
 import { canContinue, consentArgs, consentGateUp } from './consent-form.ts';
 import './gates.css';
 

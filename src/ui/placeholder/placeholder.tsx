@@ -1,3 +1,5 @@
+import { type ReactNode, useState } from 'react';
+import { useParams } from 'react-router-dom';
 import {
   IonBackButton,
   IonButtons,
@@ -6,10 +8,8 @@ import {
   IonTitle,
   IonToolbar,
   useIonRouter,
-} from '@ionic/react';
-import { type ReactNode, useState } from 'react';
-import { useParams } from 'react-router-dom';
-import './router.css';
+} from '../ionic.ts';
+import './placeholder.css';
 
 /**
  * A screen that stands in for one still to come: its title and what the route gave it.

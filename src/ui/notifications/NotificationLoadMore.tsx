@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai/react';
 import { type ReactNode, useEffect } from 'react';
-import { type Holder, useHolder } from '../state/index.ts';
-import type { NotificationPages } from './pages.ts';
+import type { NotificationPages } from '../../service/notifications/pages.ts';
+import { type Holder, useHolder } from '../../service/state/index.ts';
 import './notification-banner.css';
 
 /**

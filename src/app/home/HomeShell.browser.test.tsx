@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { MemoryAppExit, MemoryAppLifecycle, setAppExit } from '../../platform/index.ts';
@@ -9,10 +8,10 @@ import {
   serviceSettingsProvider,
   writeHolder,
 } from '../../service/index.ts';
-import { routerProvider } from '../router/index.ts';
-import { fakePorts, Harness } from '../signin/test-harness.tsx';
+import { homeTabRequestProvider, routerProvider } from '../../shell/index.ts';
+import { fakePorts, Harness } from '../../shell/testing.ts';
+import { IonPage } from '../../ui/index.ts';
 import { HomeShell } from './HomeShell.tsx';
-import { homeTabRequestProvider } from './tab-request.ts';
 
 const lifecycle = new MemoryAppLifecycle();
 let exit: MemoryAppExit;

@@ -1,0 +1,1 @@
+export { AppRouter, appRoutes, NoRoutePage, prefetchScreens } from './AppRouter.tsx';

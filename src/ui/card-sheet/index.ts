@@ -1,0 +1,1 @@
+export { CardSheetHost } from './CardSheetHost.tsx';

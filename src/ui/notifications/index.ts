@@ -1,0 +1,2 @@
+export { NotificationBannerHost } from './NotificationBannerHost.tsx';
+export { NotificationLoadMore } from './NotificationLoadMore.tsx';

@@ -1,0 +1,1 @@
+export { PlaceholderBody, PlaceholderPage, useRouteExtra, useRouteId } from './placeholder.tsx';
