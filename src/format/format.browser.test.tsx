@@ -43,8 +43,8 @@ describe('in Chromium', () => {
     [103, 'few'],
   ])('Arabic plural of %i takes the %s form', (n, form) => {
     const forms: Record<string, string> = {
-      one: `${n} رحلة`,
-      two: `${n} رحلتان`,
+      one: 'رحلة واحدة',
+      two: 'رحلتان',
       few: `${n} رحلات`,
       many: `${n} رحلةً`,
       other: `${n} رحلة`,
@@ -58,7 +58,7 @@ describe('in Chromium', () => {
     AppFormat.applyLocale('ar');
     AppFormat.applyDigitStyle('arabic-indic');
     expect(zonedLongStamp(instant, 'Australia/Brisbane')).toBe(
-      'الأربعاء, ١٦ ديسمبر ٢٠٢٦ • ٨:٠٠ م AEST',
+      'الأربعاء، ١٦ ديسمبر ٢٠٢٦ • ٨:٠٠ م AEST',
     );
     expect(fromZone(new Date(2026, 11, 16, 9, 30), 'Australia/Brisbane').toISOString()).toBe(
       '2026-12-15T23:30:00.000Z',

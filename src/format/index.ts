@@ -15,9 +15,11 @@ export { routeDeltaText } from './route-delta.ts';
 export { ltrIsolate } from './rtl.ts';
 export {
   DAY_STAMP,
+  DAY_STAMP_AR,
   dayStamp,
   eta,
   LONG_STAMP,
+  LONG_STAMP_AR,
   longStamp,
   money,
   TIME_STAMP,

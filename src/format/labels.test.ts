@@ -17,7 +17,7 @@ afterEach(() => {
 describe('wire labels', () => {
   it.each([
     ['TOPUP', 'Wallet top-up', 'شحن المحفظة'],
-    ['ADMIN_CREDIT', 'Credit from support', 'رصيد من الدعم'],
+    ['ADMIN_CREDIT', 'Credit from support', 'رصيد من فريق الدعم'],
     ['REFUND_CLAWBACK', 'Refund share', 'حصة الاسترداد'],
     ['topup', 'Topup', 'Topup'],
     [' TOPUP', 'Topup', 'Topup'],

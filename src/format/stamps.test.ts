@@ -32,8 +32,8 @@ describe('plain stamps use device-local time', () => {
     [dayStamp, 'en', 'western', '16 Dec, 8:05 PM'],
     [timeStamp, 'en', 'western', '8:05 PM'],
     [longStamp, 'en', 'western', 'Wednesday, 16 December 2026 • 8:05 PM'],
-    [dayStamp, 'ar', 'arabic-indic', '١٦ ديسمبر, ٨:٠٥ م'],
-    [longStamp, 'ar', 'western', 'الأربعاء, 16 ديسمبر 2026 • 8:05 م'],
+    [dayStamp, 'ar', 'arabic-indic', '١٦ ديسمبر، ٨:٠٥ م'],
+    [longStamp, 'ar', 'western', 'الأربعاء، 16 ديسمبر 2026 • 8:05 م'],
   ] as const)('%o in %s/%s → %s', (stamp, locale, style, expected) => {
     AppFormat.applyLocale(locale);
     AppFormat.applyDigitStyle(style);

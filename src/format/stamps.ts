@@ -4,13 +4,20 @@ import { inZone, zoneLabel } from './zoned-time.ts';
 export const DAY_STAMP = 'd MMM, h:mm a';
 export const TIME_STAMP = 'h:mm a';
 export const LONG_STAMP = 'EEEE, d MMMM y • h:mm a';
+// Arabic text takes the Arabic comma; the rest of each pattern is the same.
+export const DAY_STAMP_AR = 'd MMM، h:mm a';
+export const LONG_STAMP_AR = 'EEEE، d MMMM y • h:mm a';
+
+function inLanguage(pattern: string, arabic: string): string {
+  return AppFormat.dateLocale === 'ar' ? arabic : pattern;
+}
 
 export function money(amount: number, decimals = true): string {
   return AppFormat.money(amount, decimals);
 }
 
 export function dayStamp(instant: Date): string {
-  return AppFormat.date(DAY_STAMP).format(instant);
+  return AppFormat.date(inLanguage(DAY_STAMP, DAY_STAMP_AR)).format(instant);
 }
 
 export function timeStamp(instant: Date): string {
@@ -18,7 +25,7 @@ export function timeStamp(instant: Date): string {
 }
 
 export function longStamp(instant: Date): string {
-  return AppFormat.date(LONG_STAMP).format(instant);
+  return AppFormat.date(inLanguage(LONG_STAMP, LONG_STAMP_AR)).format(instant);
 }
 
 function withZone(stamp: string, instant: Date, zone: string | null | undefined): string {

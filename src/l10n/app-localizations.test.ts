@@ -56,6 +56,92 @@ describe('message tables', () => {
   });
 });
 
+describe('Arabic wording', () => {
+  const ar = lookupAppLocalizations('ar');
+  const en = lookupAppLocalizations('en');
+
+  // Every Arabic text as a rider can meet it: constants as they stand, messages with values
+  // called with a few counts (a text parameter just shows the number).
+  const arabicTexts = Object.entries(messagesAr).flatMap(([key, value]) =>
+    typeof value === 'function'
+      ? [1, 2, 5, 11].map((n) => [key, (value as (...v: number[]) => string)(n, n)] as const)
+      : typeof value === 'string'
+        ? [[key, value] as const]
+        : [],
+  );
+
+  // Terms that were settled on one word: pickup اصطحاب, support as a party فريق الدعم,
+  // يُرجى with its vowel mark.
+  it.each([
+    ['the old pickup words', /الالتقاء|الانطلاق/],
+    ['يرجى without its vowel mark', /يرجى/],
+    ['support as a party without فريق', /(?<!فريق )الدعم/],
+  ])('no text uses %s', (_, retired) => {
+    // The support section's own title is the one bare الدعم.
+    const found = arabicTexts
+      .filter(([key, text]) => key !== 'pageSupport' && retired.test(text))
+      .map(([key]) => key);
+    expect([...new Set(found)]).toEqual([]);
+  });
+
+  it('the card hold is never called a booking', () => {
+    expect(ar.u42CardLeadLimit(3)).toContain('تعليق المبلغ');
+    expect(ar.u42CardLeadLimit(3).match(/حجز/g)).toEqual(['حجز']);
+  });
+
+  // The singular and the dual carry the count; a digit before them would say it twice.
+  it.each([
+    ['durationMinutes', (n: number) => ar.durationMinutes(n)],
+    ['etaMinutes', (n: number) => ar.etaMinutes(n)],
+    ['durationHours', (n: number) => ar.durationHours(n)],
+    ['waitClockThenRate', (n: number) => ar.waitClockThenRate(n, 'R')],
+    ['riderShuttlePartyCountLabel', (n: number) => ar.riderShuttlePartyCountLabel(n)],
+    ['riderDriverPrefsTripsCount', (n: number) => ar.riderDriverPrefsTripsCount(n)],
+    ['u57bRateStarLabel', (n: number) => ar.u57bRateStarLabel(n)],
+    ['u42CardLeadLimit', (n: number) => ar.u42CardLeadLimit(n)],
+    ['u29f2LuggageOversizedBags', (n: number) => ar.u29f2LuggageOversizedBags(n)],
+    ['u29f2LuggageExtraBags', (n: number) => ar.u29f2LuggageExtraBags(n)],
+    ['u28f10ScheduleEarliestWhy', (n: number) => ar.u28f10ScheduleEarliestWhy(n)],
+    ['l2ScheduleTooFar', (n: number) => ar.l2ScheduleTooFar(n)],
+    ['l2ScheduleTooSoon', (n: number) => ar.l2ScheduleTooSoon(n)],
+    ['chgNewEta', (n: number) => ar.chgNewEta(n)],
+    ['jrnSummaryPassengersValue', (n: number) => ar.jrnSummaryPassengersValue(n, n)],
+  ])('%s names one and two in words and writes the digits from three', (_, text) => {
+    expect(text(1)).not.toMatch(/(?<!\d)1(?!\d)/);
+    expect(text(2)).not.toMatch(/(?<!\d)2(?!\d)/);
+    expect(text(3)).toMatch(/(?<!\d)3(?!\d)/);
+    expect(text(11)).toMatch(/(?<!\d)11(?!\d)/);
+  });
+
+  it.each([
+    ['one', 1, 'يمكنك الجدولة مسبقًا حتى يوم واحد.', 'اختر وقتًا بعد دقيقة واحدة على الأقل من الآن.'],
+    ['two', 2, 'يمكنك الجدولة مسبقًا حتى يومين.', 'اختر وقتًا بعد دقيقتين على الأقل من الآن.'],
+    ['few', 3, 'يمكنك الجدولة مسبقًا حتى 3 أيام.', 'اختر وقتًا بعد 3 دقائق على الأقل من الآن.'],
+    ['many', 14, 'يمكنك الجدولة مسبقًا حتى 14 يومًا.', 'اختر وقتًا بعد 14 دقيقة على الأقل من الآن.'],
+  ])('days and minutes after a preposition, %s form', (_, n, tooFar, tooSoon) => {
+    expect([ar.l2ScheduleTooFar(n), ar.l2ScheduleTooSoon(n)]).toEqual([tooFar, tooSoon]);
+  });
+
+  // A path or code starts with neutral or Latin characters, which an Arabic line would
+  // otherwise reorder ("/x" shown as "x/").
+  it.each([
+    ['noRouteFor', ar.noRouteFor('/x?from=push'), 'لا يوجد مسار لـ \u2066/x?from=push\u2069'],
+    ['noRouteFor in English', en.noRouteFor('/x?from=push'), 'No route for /x?from=push'],
+    [
+      'referralShareShort',
+      ar.referralShareShort('K-12'),
+      'اركب مع Kivet — استخدم رمزي \u2066K-12\u2069 عند التسجيل.',
+    ],
+    [
+      'referralShareWithBonus',
+      ar.referralShareWithBonus('K-12', 'A$10'),
+      'اركب مع Kivet — استخدم رمزي \u2066K-12\u2069 عند التسجيل. تحصل على خصم A$10 على رحلتك الأولى.',
+    ],
+  ])('%s keeps its value left to right', (_, text, expected) => {
+    expect(text).toBe(expected);
+  });
+});
+
 describe('choosePlural', () => {
   const all = { zero: 'z', one: 'o', two: 't', few: 'f', many: 'm', other: 'x' };
   it.each([
@@ -86,8 +172,8 @@ describe('plural messages', () => {
 
   it.each([
     [0, '0 trips', '0 رحلة'],
-    [1, '1 trip', '1 رحلة'],
-    [2, '2 trips', '2 رحلتان'],
+    [1, '1 trip', 'رحلة واحدة'],
+    [2, '2 trips', 'رحلتان'],
     [3, '3 trips', '3 رحلات'],
     [10, '10 trips', '10 رحلات'],
     [11, '11 trips', '11 رحلةً'],
@@ -102,8 +188,8 @@ describe('plural messages', () => {
   });
 
   it.each([
-    [1, '1 min', '1 دقيقة'],
-    [2, '2 min', '2 دقيقتان'],
+    [1, '1 min', 'دقيقة واحدة'],
+    [2, '2 min', 'دقيقتان'],
     [7, '7 min', '7 دقائق'],
     [1500, '1,500 min', '1,500 دقيقة'],
   ])('durationMinutes and etaMinutes group the count: %i', (n, english, arabic) => {
@@ -112,8 +198,8 @@ describe('plural messages', () => {
   });
 
   it.each([
-    [2, 0, '2 adults, no children', '2 بالغان، بلا أطفال'],
-    [1, 1, '1 adult, 1 child', '1 بالغ، 1 طفل'],
+    [2, 0, '2 adults, no children', 'بالغان، بلا أطفال'],
+    [1, 1, '1 adult, 1 child', 'بالغ واحد، طفل واحد'],
     [3, 12, '3 adults, 12 children', '3 بالغين، 12 طفلًا'],
   ])('jrnSummaryPassengersValue(%i, %i)', (adults, children, english, arabic) => {
     expect(en.jrnSummaryPassengersValue(adults, children)).toBe(english);

@@ -8,6 +8,7 @@ export {
   supportedLanguages,
   UnsupportedLocaleError,
 } from './app-localizations.ts';
+export { ltrIsolate } from './bidi.ts';
 export type { Messages } from './messages/index.ts';
 export { formatDecimal } from './numbers.ts';
 export { choosePlural, type PluralCategory, type PluralForms, pluralCategory } from './plural.ts';

@@ -106,7 +106,7 @@ export const appRoutes: readonly { readonly path: string; readonly screen: Compo
 export function NoRoutePage() {
   const t = useAppLocalizations();
   const location = useLocation();
-  return <NoRouteView text={`${t.noRouteFor}${location.pathname}${location.search}`} />;
+  return <NoRouteView text={t.noRouteFor(`${location.pathname}${location.search}`)} />;
 }
 
 function NoRouteView({ text }: { readonly text: string }) {
@@ -203,7 +203,7 @@ export function AppRouter({
     <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
       <RouterBinding router={router} onGiveUp={setGaveUp} onSettled={onSettled} />
       {!settled ? null : gaveUp !== undefined ? (
-        <NoRouteView text={`${t.noRouteFor}${gaveUp}`} />
+        <NoRouteView text={t.noRouteFor(gaveUp)} />
       ) : children ? (
         children(outlet)
       ) : (

@@ -37,7 +37,7 @@ describe('AirportTerminal.labelWithType', () => {
     ['T1', 'INTERNATIONAL', 'International', 'T1 (International)'],
     ['T1', 'INTERNATIONAL', 'دولي', 'T1 (دولي)'],
     ['T2', 'DOMESTIC', 'Domestic', 'T2 (Domestic)'],
-    ['domestic T2', 'DOMESTIC', 'محلي', 'domestic T2'],
+    ['domestic T2', 'DOMESTIC', 'داخلي', 'domestic T2'],
     ['T2 Inland', 'DOMESTIC', 'INLAND', 'T2 Inland'],
     ['T3', 'REGIONAL', 'Domestic', 'T3'],
     ['T3', undefined, 'Domestic', 'T3'],

@@ -7,6 +7,6 @@ export const apiEn = {
 };
 
 export const apiAr: typeof apiEn = {
-  apiGenericError: 'حدث خطأ ما. يرجى المحاولة مرة أخرى.',
-  apiRoleMismatch: 'هذا الرقم مسجّل كحساب سائق. استخدم تطبيق Kivet Driver لتسجيل الدخول.',
+  apiGenericError: 'حدث خطأ ما. يُرجى المحاولة مرة أخرى.',
+  apiRoleMismatch: 'هذا الرقم مسجّل بحساب سائق. سجّل الدخول من تطبيق Kivet Driver.',
 };

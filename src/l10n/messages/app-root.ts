@@ -1,7 +1,9 @@
+import { ltrIsolate } from '../bidi.ts';
+
 // Texts of the router, the home shell, the update and consent gates, the account tab and
 // the pages that stand in for screens still to come.
 export const appRootEn = {
-  noRouteFor: 'No route for ',
+  noRouteFor: (location: string): string => `No route for ${location}`,
   homeTabRide: 'Ride',
   homeTabActivity: 'Activity',
   homeTabAccount: 'Account',
@@ -59,7 +61,7 @@ export const appRootEn = {
 };
 
 export const appRootAr: typeof appRootEn = {
-  noRouteFor: 'لا يوجد مسار لـ ',
+  noRouteFor: (location: string): string => `لا يوجد مسار لـ ${ltrIsolate(location)}`,
   homeTabRide: 'رحلة',
   homeTabActivity: 'النشاط',
   homeTabAccount: 'الحساب',
@@ -78,7 +80,7 @@ export const appRootAr: typeof appRootEn = {
   consentPrivacy: 'أوافق على سياسة الخصوصية',
   consentDocument: 'قرأت وأوافق على: ',
   consentRead: 'قراءة',
-  consentMarketing: 'أرسلوا لي العروض والأخبار (اختياري)',
+  consentMarketing: 'أرغب في تلقّي العروض والأخبار (اختياري)',
   consentFailed: 'تعذّر حفظ اختيارك. يُرجى المحاولة مرة أخرى.',
   consentContinue: 'متابعة',
   accountLanguage: 'اللغة',
@@ -91,13 +93,13 @@ export const appRootAr: typeof appRootEn = {
   pageBookingSummary: 'ملخص الحجز',
   pageAirportPick: 'اختر المطار',
   pageFlight: 'تفاصيل الرحلة الجوية',
-  pageTerminal: 'المبنى',
+  pageTerminal: 'مبنى الركاب',
   pagePassengers: 'الركاب والأمتعة',
   pageShuttle: 'حافلة المطار',
-  pageSearching: 'نبحث عن سائق',
+  pageSearching: 'نبحث لك عن سائق',
   pageTracking: 'رحلتك',
   pageChat: 'الدردشة مع السائق',
-  pageReady: 'جاهز للانطلاق',
+  pageReady: 'الاستعداد للاصطحاب',
   pageComplete: 'انتهت الرحلة',
   pageReceipt: 'الإيصال',
   pageJourney: 'تفاصيل الرحلة',

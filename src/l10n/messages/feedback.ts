@@ -6,6 +6,6 @@ export const feedbackEn = {
 };
 
 export const feedbackAr: typeof feedbackEn = {
-  feedbackConnectionError: 'حدث خطأ ما. يرجى التحقق من اتصالك والمحاولة مرة أخرى.',
+  feedbackConnectionError: 'حدث خطأ ما. يُرجى التحقق من اتصالك والمحاولة مرة أخرى.',
   feedbackRetry: 'إعادة المحاولة',
 };

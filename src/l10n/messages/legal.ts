@@ -16,12 +16,12 @@ export const legalEn = {
 };
 
 export const legalAr: typeof legalEn = {
-  legalNotAvailable: 'هذه الوثيقة غير متاحة بعد. يرجى التواصل مع الدعم.',
-  legalFooterAgreement: 'بالمتابعة، فإنك توافق على \uE000 و\uE001 الخاصة بنا.',
+  legalNotAvailable: 'هذه الوثيقة غير متاحة بعد. يُرجى التواصل مع فريق الدعم.',
+  legalFooterAgreement: 'بمتابعتك، فإنك توافق على \uE000 و\uE001.',
   legalFooterTerms: 'الشروط',
   legalFooterPrivacy: 'سياسة الخصوصية',
   legalDocPassengerTerms: 'شروط وأحكام الركاب',
-  legalDocDriverAgreement: 'اتفاقية شركاء السائقين',
+  legalDocDriverAgreement: 'اتفاقية السائقين الشركاء',
   legalDocDriverSafety: 'معايير سلامة السائقين',
   legalDocPartnerTerms: 'شروط شركاء الفنادق والشركات',
   legalDocAirportFees: 'شروط المطار ورسومه',

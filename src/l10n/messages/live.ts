@@ -4,5 +4,5 @@ export const liveEn = {
 };
 
 export const liveAr: typeof liveEn = {
-  liveSessionExpired: 'انتهت صلاحية جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  liveSessionExpired: 'انتهت صلاحية جلستك. يُرجى تسجيل الدخول مرة أخرى.',
 };

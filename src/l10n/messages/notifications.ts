@@ -22,7 +22,7 @@ export const notificationsAr: typeof notificationsEn = {
   cardPaymentFailed: 'فشل الدفع.',
   cardSheetPayTitle: 'الدفع بالبطاقة',
   cardSheetSaveTitle: 'حفظ بطاقة',
-  cardSheetAuthenticateTitle: 'التأكيد مع مصرفك',
+  cardSheetAuthenticateTitle: 'التحقق لدى مصرفك',
   cardSheetAmount: 'المبلغ',
   cardSheetConfirm: 'تأكيد',
   cardSheetCancel: 'إلغاء',

@@ -1,3 +1,5 @@
+import { ltrIsolate } from '../bidi.ts';
+
 // Texts that account, payment, notification and support records fall back on or derive.
 export const recordsAccountEn = {
   referralDefaultName: 'New user',
@@ -15,11 +17,12 @@ export const recordsAccountEn = {
 
 export const recordsAccountAr: typeof recordsAccountEn = {
   referralDefaultName: 'مستخدم جديد',
-  referralShareShort: (code: string): string => `اركب مع Kivet — استخدم رمزي ${code} عند التسجيل.`,
+  referralShareShort: (code: string): string =>
+    `اركب مع Kivet — استخدم رمزي ${ltrIsolate(code)} عند التسجيل.`,
   referralShareWithBonus: (code: string, bonus: string): string =>
-    `اركب مع Kivet — استخدم رمزي ${code} عند التسجيل. تحصل على خصم ${bonus} على رحلتك الأولى.`,
+    `اركب مع Kivet — استخدم رمزي ${ltrIsolate(code)} عند التسجيل. تحصل على خصم ${bonus} على رحلتك الأولى.`,
   taxDefaultLabel: 'الضريبة',
-  notificationDefaultTitle: 'تحديث',
+  notificationDefaultTitle: 'مستجدات',
   ticketStatusOpen: 'مفتوحة',
   ticketStatusInProgress: 'قيد المعالجة',
   ticketStatusResolved: 'تم الحل',

@@ -22,12 +22,12 @@ export const recordsRideEn = {
 };
 
 export const recordsRideAr: typeof recordsRideEn = {
-  rideStatusRequested: 'جارٍ البحث عن سائقك',
+  rideStatusRequested: 'نبحث لك عن سائق',
   rideStatusAccepted: 'السائق في الطريق',
   rideStatusArrived: 'وصل السائق',
   rideStatusInProgress: 'في الرحلة',
   rideStatusCompleted: 'مكتملة',
-  rideStatusCancelledByRider: 'ألغيتَها أنت',
+  rideStatusCancelledByRider: 'أُلغيت من قِبلك',
   rideStatusCancelledByDriver: 'ألغاها السائق',
   rideStatusCancelledByAdmin: 'ألغاها فريق الدعم',
   rideStatusNoDriversFound: 'لم يُعثر على سائقين',
@@ -39,6 +39,6 @@ export const recordsRideAr: typeof recordsRideEn = {
   paymentModeCard: 'بطاقة',
   paymentModeWallet: 'المحفظة',
   paymentModeUpi: 'UPI',
-  terminalDomestic: 'محلي',
+  terminalDomestic: 'داخلي',
   terminalInternational: 'دولي',
 };

@@ -6,9 +6,10 @@ import { choosePlural } from '../plural.ts';
 const enMinutes = (minutes: number): string => `${formatDecimal('en', minutes)} min`;
 const arMinutes = (minutes: number): string => {
   const n = formatDecimal('ar', minutes);
+  // One and two are named in words: the singular and the dual already carry the count.
   return choosePlural('ar', minutes, {
-    one: `${n} دقيقة`,
-    two: `${n} دقيقتان`,
+    one: 'دقيقة واحدة',
+    two: 'دقيقتان',
     few: `${n} دقائق`,
     many: `${n} دقيقة`,
     other: `${n} دقيقة`,
@@ -35,8 +36,8 @@ export const unitsAr: typeof unitsEn = {
   durationHours: (hours: number): string => {
     const n = formatDecimal('ar', hours);
     return choosePlural('ar', hours, {
-      one: `${n} ساعة`,
-      two: `${n} ساعتان`,
+      one: 'ساعة واحدة',
+      two: 'ساعتان',
       few: `${n} ساعات`,
       many: `${n} ساعة`,
       other: `${n} ساعة`,

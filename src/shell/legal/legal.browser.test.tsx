@@ -120,7 +120,9 @@ describe('the legal footer', () => {
     await vi.waitFor(() => expect(browser.opened).toEqual(['https://k.example/terms']));
     // No privacy link configured: the notice, in Arabic.
     await screen.getByTestId('legalFooterPrivacy').click();
-    await expect.poll(toastTexts).toEqual(['هذه الوثيقة غير متاحة بعد. يرجى التواصل مع الدعم.']);
+    await expect
+      .poll(toastTexts)
+      .toEqual(['هذه الوثيقة غير متاحة بعد. يُرجى التواصل مع فريق الدعم.']);
   });
 });
 

@@ -1,0 +1,9 @@
+const LRI = '\u2066';
+const PDI = '\u2069';
+
+// Phone numbers, codes, paths, plates and stamps keep their left-to-right order inside
+// Arabic text. It lives beside the message tables so that an Arabic message can isolate the
+// value it carries itself.
+export function ltrIsolate(text: string): string {
+  return `${LRI}${text}${PDI}`;
+}
