@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueAccessToken } from '../../../double/auth/index.ts';
 import { type RunningDouble, startDouble } from '../../../double/server.ts';
+import { setChosenLanguageReader } from '../../domain/index.ts';
 import { Config } from './config.ts';
 import { type LiveTokenSource, listenSocket, SocketService } from './socket-service.ts';
 
@@ -236,6 +237,55 @@ describe('listenSocket', () => {
     await until(async () => !(await clients()).clients[0]?.rooms.includes('ride:r-1'));
     s.joinShuttleParty('p-9');
     await until(async () => (await clients()).clients[0]?.rooms.includes('shuttle:p-9') ?? false);
+  });
+});
+
+describe('listenSocket against hostile payloads', () => {
+  it('hands on only plain JSON objects: binary payloads never reach the handler', async () => {
+    const s = make(new RotatingTokens());
+    const seen: unknown[] = [];
+    await listenSocket(s, 'ride:status', (p) => seen.push(p));
+    await until(() => s.isLive);
+    const room = double.io.to('ride:r-1');
+    s.joinRide('r-1');
+    await until(async () => (await clients()).clients[0]?.rooms.includes('ride:r-1') ?? false);
+    const deep = (() => {
+      let value: unknown = 'end';
+      for (let i = 0; i < 2_000; i++) value = [value];
+      return value;
+    })();
+    for (const payload of [
+      Buffer.from('{}'),
+      new Uint8Array([123, 125]),
+      new ArrayBuffer(2),
+      ['ACCEPTED'],
+      'ACCEPTED',
+      { rideId: 'r-1', path: deep },
+      { last: true },
+    ]) {
+      room.emit('ride:status', payload);
+    }
+    await until(() => seen.length >= 2);
+    expect(seen).toEqual([{ rideId: 'r-1', path: deep }, { last: true }]);
+  });
+});
+
+describe('the payload language', () => {
+  afterEach(() => setChosenLanguageReader(undefined));
+
+  it('is the language chosen when the channel connects', async () => {
+    setChosenLanguageReader(() => 'ar');
+    service = new SocketService(new RotatingTokens(), {
+      config: new Config(base),
+      ackTimeoutMs: 60,
+      log: () => {},
+    });
+    await service.connect();
+    await until(async () => (await clients()).clients.length === 1);
+    expect((await clients()).clients[0]?.auth).toMatchObject({
+      lang: 'ar',
+      'X-App-Language': 'ar',
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import { unwrap } from 'jotai/vanilla/utils';
-import { AppUser as AppUserReader } from '../../domain/index.ts';
+import { AppUser as AppUserReader, chosenLanguage } from '../../domain/index.ts';
 import { AppFormat, PlatformCurrency } from '../../format/index.ts';
 import { type AppLifecycle, platformAppLifecycle } from '../../platform/index.ts';
 import { ApiClient } from '../api/index.ts';
@@ -61,7 +61,7 @@ export const socketProvider = holder(
       ...settings.socketOptions,
       ...(settings.live ? { config: settings.live } : {}),
       environment: {
-        language: () => AppFormat.dateLocale,
+        language: chosenLanguage,
         appInfo: () => ({ version: AppInfo.version, build: AppInfo.buildNumber }),
         sessionExpiredText: () => AppFormat._t.liveSessionExpired,
         ...settings.socketOptions?.environment,
@@ -96,7 +96,7 @@ export const authNotifierProvider = holder(
       repository: () => registry.read(repositoryProvider),
       socket: () => registry.read(socketProvider),
       clearSession: () => registry.read(sessionCleanerProvider).clear(),
-      language: () => AppFormat.dateLocale,
+      language: chosenLanguage,
       userFromJson: (json) => AppUserReader.fromJson(json),
       onTick: (listener) => registry.listen(configRefreshProvider, () => listener()),
     }),

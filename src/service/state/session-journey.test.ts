@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningDouble, startDouble } from '../../../double/server.ts';
-import { AppFormat, PlatformCurrency } from '../../format/index.ts';
+import { setChosenLanguageReader } from '../../domain/index.ts';
+import { PlatformCurrency } from '../../format/index.ts';
 import { MemoryAppLifecycle, MemorySecureStorage, setSecureStorage } from '../../platform/index.ts';
 import { Config } from '../live/index.ts';
 import { SessionScope } from '../session/index.ts';
@@ -154,11 +155,12 @@ describe('a change of rider', () => {
 
 describe('the app language', () => {
   afterEach(() => {
-    AppFormat.applyLocale('en');
+    setChosenLanguageReader(undefined);
   });
 
-  it('in Arabic, a code sign-in sends the language and the channel payload carries it', async () => {
-    AppFormat.applyLocale('ar');
+  it('with Arabic chosen, a code sign-in sends it and the channel payload carries it', async () => {
+    // The formatting state stays English: what is sent follows the rider's choice.
+    setChosenLanguageReader(() => 'ar');
     await until(() => registry.read(authProvider).kind === 'signedOut');
     await signIn(RIDER_A);
     await until(async () => (await socketUsers()).length === 1);
