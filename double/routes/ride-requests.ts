@@ -35,6 +35,16 @@ function canonicalText(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
+// A fresh quote of the same trip, the child-seat total (the sum of the seats sent) and the
+// replaced Shuttle booking do not make another ride.
+const NOT_CONTENT = new Set(['quoteId', 'childSeatCount', 'fromShuttleBookingId']);
+
+function requestContent(body: Json): string {
+  return canonicalText(
+    Object.fromEntries(Object.entries(body).filter(([k]) => !NOT_CONTENT.has(k))),
+  );
+}
+
 function rideFromRequest(data: RiderData, body: Json, id: string): Json {
   const pickup = body.pickup as Json & { lat: number; lng: number };
   const drop = body.drop as Json & { lat: number; lng: number };
@@ -159,7 +169,7 @@ export const rideRequestRoutes: RouteModule = ({ api, control, state }) => {
       return fail(res, 400, 'Idempotency-Key header is required', 'IDEMPOTENCY_KEY_REQUIRED');
     }
     const body = bodyOf(req);
-    const content = canonicalText(body);
+    const content = requestContent(body);
     // A repeated key is the same booking attempt: answer with the ride it made. The same
     // key for other content is a client fault, never a second ride.
     const earlier = d.rideKeys.get(key);
@@ -184,6 +194,14 @@ export const rideRequestRoutes: RouteModule = ({ api, control, state }) => {
     d.rides.set(String(ride.id), ride);
     d.rideKeys.set(key, { rideId: String(ride.id), content });
     ok(res, ride, 201);
+  });
+
+  // The rides that requests made, one per key, so tests can count what was booked.
+  control.get('/ride-requests', (_req, res) => {
+    ok(
+      res,
+      [...data().rideKeys].map(([key, made]) => ({ key, rideId: made.rideId })),
+    );
   });
 
   // Moves a ride along as a driver would, so that journeys can reach later screens.
