@@ -11,12 +11,6 @@ export const activeRideProvider = holder('activeRideProvider', ({ watch }) =>
   watch(repositoryProvider).activeRide(),
 );
 
-/** The ride being put together; a change of rider starts a fresh one. */
-export const bookingProvider = stateHolder<Readonly<Record<string, unknown>>>(
-  'bookingProvider',
-  () => ({}),
-);
-
 export const savedPlacesProvider = holder('savedPlacesProvider', ({ watch }) =>
   watch(repositoryProvider).savedPlaces(),
 );
@@ -67,9 +61,10 @@ export const notificationsListProvider = stateHolder<readonly unknown[]>(
 /**
  * The rider app's own session holders, in clearing order. The inbox holders are on it
  * too: left out, the previous rider's unread count and notification list would survive.
+ * Holders that a feature declares (the booking controller) join the scope from their own
+ * module, since this layer cannot know them.
  */
 export const customerSessionProviders = [
-  bookingProvider,
   savedPlacesProvider,
   rideProvider,
   chatHistoryProvider,

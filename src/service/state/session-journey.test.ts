@@ -17,7 +17,6 @@ import {
 } from './holders.ts';
 import { Registry } from './registry.ts';
 import {
-  bookingProvider,
   customerSessionProviders,
   historyProvider,
   notificationsListProvider,
@@ -93,7 +92,6 @@ describe('a change of rider', () => {
     expect(registry.read(currentUserProvider)?.id).toBe('u-rider-1');
     await until(async () => (await socketUsers()).join() === 'u-rider-1');
 
-    registry.write(bookingProvider, { pickup: 'A home' });
     registry.write(historyProvider, {
       rides: ['A ride'],
       loading: false,
@@ -116,7 +114,6 @@ describe('a change of rider', () => {
     await signIn(RIDER_B);
     await new Promise((r) => setTimeout(r, 0));
     expect(registry.read(currentUserProvider)?.phone).toBe(RIDER_B);
-    expect(registry.read(bookingProvider)).toEqual({});
     expect(registry.read(historyProvider).rides).toEqual([]);
     expect(registry.read(notificationsListProvider)).toEqual([]);
     expect(registry.read(rideProvider.member('r-1'))).not.toBe(rideOfA);
