@@ -22,7 +22,7 @@ export {
   type NotificationPagesState,
   notificationPagesControllerProvider,
   notificationPagesHolders,
-  notificationPagesProvider,
+  notificationsListProvider,
   uniqueNotifications,
 } from './pages.ts';
 export {
