@@ -6,6 +6,7 @@ import {
   appStore,
   authProvider,
   customerSessionProviders,
+  exposeInboxProbe,
   installRiderNotificationHooks,
   notificationsListProvider,
   PushService,
@@ -33,6 +34,8 @@ import { ConsentGate, UpgradeGate } from './gates/index.ts';
 import { AppRouter, prefetchScreens } from './router/index.ts';
 
 const ports = appSignInPorts();
+// Only a journey that asks for it before start-up gets a reader of the notification list.
+exposeInboxProbe(appRegistry);
 
 /** The app root: every page in the chosen language, under the update and consent gates. */
 export function CustomerApp() {

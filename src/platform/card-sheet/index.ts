@@ -10,3 +10,9 @@ export {
   type WalletPayOption,
 } from './port.ts';
 export { StandInCardSheet, type StandInSheetKind, type StandInSheetRequest } from './stand-in.ts';
+export {
+  isPlatformKey,
+  type WebCardPlatform,
+  type WebCardPlatformLoader,
+  WebNextAction,
+} from './web-next-action.ts';

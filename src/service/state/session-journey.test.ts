@@ -98,7 +98,8 @@ describe('a change of rider', () => {
       exhausted: true,
       error: null,
     });
-    registry.write(notificationsListProvider, ['A note']);
+    const notesOfA = await registry.read(notificationsListProvider);
+    expect(notesOfA.map((n) => n.id)).toContain('ntf_903');
     const rideOfA = registry.read(rideProvider.member('r-1'));
     rideOfA.catch(() => {});
     const balanceOfA = registry.read(walletBalanceProvider);
@@ -115,7 +116,8 @@ describe('a change of rider', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(registry.read(currentUserProvider)?.phone).toBe(RIDER_B);
     expect(registry.read(historyProvider).rides).toEqual([]);
-    expect(registry.read(notificationsListProvider)).toEqual([]);
+    // B's inbox is empty on the double: what shows is B's own first page, not A's.
+    expect(await registry.read(notificationsListProvider)).toEqual([]);
     expect(registry.read(rideProvider.member('r-1'))).not.toBe(rideOfA);
     registry.read(rideProvider.member('r-1')).catch(() => {});
     // The double keeps one wallet for everyone, so what shows a fresh read is a second request.
