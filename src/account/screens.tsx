@@ -3,6 +3,8 @@ import { PlaceholderPage, useRouteId } from '../ui/index.ts';
 
 import { AccountScreen } from './AccountScreen.tsx';
 
+export { NotificationsScreen } from './NotificationsScreen.tsx';
+
 /** The account tab on its own page, at "/account". */
 export function AccountPage() {
   return <AccountScreen />;
@@ -37,9 +39,6 @@ export function SafetyScreen() {
 }
 export function DriverPreferencesScreen() {
   return <PlaceholderPage title={useAppLocalizations().pageDrivers} />;
-}
-export function NotificationsScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pageNotifications} />;
 }
 export function SupportScreen() {
   return <PlaceholderPage title={useAppLocalizations().pageSupport} />;

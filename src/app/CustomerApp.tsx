@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { accountSessionProviders } from '../account/state/index.ts';
 import { AppFormat } from '../format/index.ts';
 import { lookupAppLocalizations } from '../l10n/index.ts';
 import {
@@ -38,6 +39,7 @@ const ports = appSignInPorts();
 export function CustomerApp() {
   // Each of these adds nothing when the root is built again.
   SessionScope.register(customerSessionProviders);
+  SessionScope.register(accountSessionProviders);
   PushService.refreshOnMessage([unreadCountProvider, notificationsListProvider]);
   // Watched so that both services start with the app and stay alive with it.
   useHolder(pushServiceProvider);
