@@ -118,6 +118,7 @@ test('signing out on the account tab leaves the home for the phone screen', asyn
   await atHome(page);
   await page.getByTestId('homeTabButton2').click();
   await page.getByTestId('accountSignOut').click();
+  await page.locator('ion-alert button', { hasText: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('homeShell')).toHaveCount(0);
   await page.reload();

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { accountSessionProviders } from '../account/state/index.ts';
 import { AppFormat } from '../format/index.ts';
 import { lookupAppLocalizations } from '../l10n/index.ts';
 import {
@@ -41,6 +42,7 @@ exposeInboxProbe(appRegistry);
 export function CustomerApp() {
   // Each of these adds nothing when the root is built again.
   SessionScope.register(customerSessionProviders);
+  SessionScope.register(accountSessionProviders);
   PushService.refreshOnMessage([unreadCountProvider, notificationsListProvider]);
   // Watched so that both services start with the app and stay alive with it.
   useHolder(pushServiceProvider);
