@@ -41,7 +41,7 @@ import {
 import { AMBER, BLUE, GREEN } from './parts.tsx';
 import {
   notificationPagesControllerProvider,
-  notificationPagesProvider,
+  notificationsListProvider,
   unreadCountProvider,
 } from './state/holders.ts';
 import { useAsyncHolder } from './state/use-async.ts';
@@ -63,7 +63,7 @@ export function notificationKind(type: string): { colour: string; icon: string }
 }
 
 function reloadInbox(): void {
-  invalidateHolder(notificationPagesProvider);
+  invalidateHolder(notificationsListProvider);
   invalidateHolder(unreadCountProvider);
 }
 
@@ -71,7 +71,7 @@ function reloadInbox(): void {
 export function NotificationsScreen() {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const list = useAsyncHolder(notificationPagesProvider);
+  const list = useAsyncHolder(notificationsListProvider);
   const unreadView = useAsyncHolder(unreadCountProvider);
   const pages = useHolder(notificationPagesControllerProvider);
   const pagesState = useAtomValue(pages.stateAtom);
@@ -132,7 +132,7 @@ export function NotificationsScreen() {
         ) : list.kind === 'error' ? (
           <ErrorState
             error={list.error}
-            onRetry={() => invalidateHolder(notificationPagesProvider)}
+            onRetry={() => invalidateHolder(notificationsListProvider)}
           />
         ) : list.value.length === 0 ? (
           <EmptyState

@@ -3,7 +3,7 @@ import {
   holder,
   holderFamily,
   notificationPagesControllerProvider,
-  notificationPagesProvider,
+  notificationsListProvider,
   repositoryProvider,
   unreadCountProvider,
 } from '../../service/index.ts';
@@ -53,7 +53,7 @@ export const walletInfoProvider = holder('walletInfoProvider', ({ watch }) =>
 );
 
 /** The unread count and the inbox's pages, as the service area keeps them. */
-export { notificationPagesControllerProvider, notificationPagesProvider, unreadCountProvider };
+export { notificationPagesControllerProvider, notificationsListProvider, unreadCountProvider };
 
 /**
  * The account holders that hold the rider's own data, registered with the session scope
@@ -68,7 +68,7 @@ export const accountSessionProviders: readonly AnyHolder[] = [
   scheduledRidesProvider,
   unreadCountProvider,
   notificationPagesControllerProvider,
-  notificationPagesProvider,
+  notificationsListProvider,
   savedCardsProvider,
   referralProvider,
   emergencyContactsProvider,
