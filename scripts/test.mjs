@@ -64,6 +64,7 @@ function countPlaywright(file, ok) {
 
 step('biome check', 'npx', ['biome', 'check', '.']);
 step('tsc --noEmit', 'npx', ['tsc', '--noEmit']);
+step('layer rules', 'node', ['scripts/layers.mjs']);
 
 const vitestReport = join(outDir, 'vitest.json');
 const vitestOk = run('vitest (unit + browser)', 'npx', [

@@ -1,5 +1,4 @@
 import { documentTextOutline, languageOutline, logOutOutline, shieldOutline } from 'ionicons/icons';
-import { useAppLocalizations } from '../l10n/index.ts';
 import {
   appRegistry,
   authNotifierProvider,
@@ -25,6 +24,7 @@ import {
   IonNote,
   IonTitle,
   IonToolbar,
+  useAppLocalizations,
   useScreenContext,
 } from '../ui/index.ts';
 import './account.css';

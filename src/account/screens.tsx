@@ -1,5 +1,4 @@
-import { useAppLocalizations } from '../l10n/index.ts';
-import { PlaceholderPage, useRouteId } from '../ui/index.ts';
+import { PlaceholderPage, useAppLocalizations, useRouteId } from '../ui/index.ts';
 
 import { AccountScreen } from './AccountScreen.tsx';
 

@@ -1,3 +1,4 @@
+export type { AppLocalizations } from './app-localizations.ts';
 export {
   type AppLanguage,
   AppLocalizationsAr,
@@ -11,4 +12,3 @@ export {
 export type { Messages } from './messages/index.ts';
 export { formatDecimal } from './numbers.ts';
 export { choosePlural, type PluralCategory, type PluralForms, pluralCategory } from './plural.ts';
-export { AppLocalizations, AppLocalizationsScope, useAppLocalizations } from './scope.tsx';

@@ -11,7 +11,6 @@ import { AccountScreen } from '../../account/index.ts';
 import { ActivityScreen, HistoryController } from '../../activity/index.ts';
 import { BookScreen } from '../../booking/index.ts';
 import { AppFormat } from '../../format/index.ts';
-import { useAppLocalizations } from '../../l10n/index.ts';
 import { appExit } from '../../platform/index.ts';
 import {
   activeRideProvider,
@@ -32,7 +31,7 @@ import {
   shuttleEndedBookingsProvider,
 } from '../../shuttle/index.ts';
 import { RiderRideSync } from '../../trip/index.ts';
-import { IonIcon } from '../../ui/index.ts';
+import { IonIcon, useAppLocalizations } from '../../ui/index.ts';
 import { useConfirmExitApp } from './confirm-exit.ts';
 import {
   activityTab,

@@ -2,7 +2,7 @@ import { IonApp, setupIonicReact } from '../../ui/index.ts';
 import '@ionic/react/css/core.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { AppLocalizationsScope } from '../../l10n/index.ts';
+import { AppLocalizationsScope } from '../../ui/index.ts';
 import { useConfirmExitApp } from './confirm-exit.ts';
 
 setupIonicReact({ mode: 'md' });

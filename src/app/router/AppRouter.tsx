@@ -10,7 +10,6 @@ import {
   useState,
 } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import { useAppLocalizations } from '../../l10n/index.ts';
 import { authProvider, useHolder } from '../../service/index.ts';
 import {
   bootstrapProvider,
@@ -22,7 +21,13 @@ import {
   riderRedirect,
   SplashScreen,
 } from '../../shell/index.ts';
-import { IonContent, IonPage, IonRouterOutlet, useIonRouter } from '../../ui/index.ts';
+import {
+  IonContent,
+  IonPage,
+  IonRouterOutlet,
+  useAppLocalizations,
+  useIonRouter,
+} from '../../ui/index.ts';
 import './router.css';
 
 type Loader = () => Promise<Record<string, unknown>>;
