@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppFormat } from '../../format/index.ts';
+import { AppFormat, currentTable } from '../../format/index.ts';
 import { CardSheetError, MemoryCardSheet } from '../../platform/index.ts';
 import { StripeCheckout, type StripeCheckoutResult } from './stripe-checkout.ts';
 
@@ -62,7 +62,7 @@ describe('the result of a sheet', () => {
     AppFormat.applyLocale('ar');
     sheet.outcomes.push(new Error('x'));
     const result = await StripeCheckout.presentFor('pi_1_secret', 'pk_test_a');
-    expect(result.message).toBe(AppFormat._t.cardPaymentFailed);
+    expect(result.message).toBe(currentTable().cardPaymentFailed);
     expect(result.message).not.toBe('Payment failed.');
   });
 });
