@@ -9,7 +9,7 @@ import {
   Registry,
 } from '../../service/index.ts';
 import type { FloatingMessages, ScreenContext } from '../../ui/index.ts';
-import { footerPieces } from './footer-segments.ts';
+import { footerSegments } from './footer-segments.ts';
 import { LegalLinks, legalDocTitle } from './index.ts';
 
 const en = lookupAppLocalizations('en');
@@ -60,7 +60,7 @@ describe('menuDocsFor', () => {
   });
 });
 
-describe('footer pieces', () => {
+describe('footer segments', () => {
   it.each([
     [
       'By continuing you agree to our \uE000 and \uE001.',
@@ -72,13 +72,13 @@ describe('footer pieces', () => {
     ['', []],
     ['\uE000 twice \uE000', ['terms', ' twice ', 'terms']],
   ])('%j', (message, expected) => {
-    expect(footerPieces(message).map((p) => (p.kind === 'text' ? p.text : p.kind))).toEqual(
+    expect(footerSegments(message).map((p) => (p.kind === 'text' ? p.text : p.kind))).toEqual(
       expected,
     );
   });
 
   it('keeps both links in the Arabic sentence', () => {
-    const kinds = footerPieces(ar.legalFooterAgreement).map((p) => p.kind);
+    const kinds = footerSegments(ar.legalFooterAgreement).map((p) => p.kind);
     expect(kinds.filter((k) => k !== 'text')).toEqual(['terms', 'privacy']);
   });
 });
