@@ -99,6 +99,14 @@ module.exports = {
       from: { pathNot: '^src/ui/ionic\\.ts$' },
       to: { path: '^node_modules/@ionic/react/dist/' },
     },
+    {
+      name: 'testing-entries-for-tests',
+      comment:
+        "The in-memory ports and sign-in doubles (a folder's testing.ts) serve tests and their kits only.",
+      severity: 'error',
+      from: { pathNot: '(\\.test\\.tsx?|-kit\\.ts|test-harness\\.tsx)$' },
+      to: { path: '^src/[^/]+/testing\\.ts$' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppFormat, currentTable } from '../../format/index.ts';
-import { CardSheetError, MemoryCardSheet } from '../../platform/index.ts';
+import { CardSheetError } from '../../platform/index.ts';
+import { MemoryCardSheet } from '../../platform/testing.ts';
 import { StripeCheckout, type StripeCheckoutResult } from './stripe-checkout.ts';
 
 let sheet: MemoryCardSheet;

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningDouble, startDouble } from '../../../double/server.ts';
 import { AppFormat, PlatformCurrency } from '../../format/index.ts';
-import { MemoryAppLifecycle, MemorySecureStorage, setSecureStorage } from '../../platform/index.ts';
+import { setSecureStorage } from '../../platform/index.ts';
+import { MemoryAppLifecycle, MemorySecureStorage } from '../../platform/testing.ts';
 import { Config } from '../live/index.ts';
 import { SessionScope } from '../session/index.ts';
 import {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/index.ts';
-import { MemoryExternalBrowser, setExternalBrowser } from '../../platform/index.ts';
+import { setExternalBrowser } from '../../platform/index.ts';
+import { MemoryExternalBrowser } from '../../platform/testing.ts';
 import {
   ApiClient,
   LegalDocEntry,
