@@ -20,7 +20,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { money, prettyPhone } from '../format/index.ts';
-import { ltrIsolate, useAppLocalizations } from '../l10n/index.ts';
+import { ltrIsolate } from '../l10n/index.ts';
 import {
   appRegistry,
   authNotifierProvider,
@@ -51,6 +51,7 @@ import {
   IonTitle,
   IonToolbar,
   showError,
+  useAppLocalizations,
   useIonAlert,
   useIonRouter,
   useScreenContext,

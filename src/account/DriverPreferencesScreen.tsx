@@ -1,7 +1,7 @@
 import { ban, heart, peopleOutline, star } from 'ionicons/icons';
 import type { DriverPreference } from '../domain/index.ts';
 import { AppFormat } from '../format/index.ts';
-import { useAppLocalizations } from '../l10n/index.ts';
+
 import { invalidateHolder, readHolder, repositoryProvider } from '../service/index.ts';
 import {
   EmptyState,
@@ -22,6 +22,7 @@ import {
   SkeletonList,
   showError,
   showToast,
+  useAppLocalizations,
   useScreenContext,
 } from '../ui/index.ts';
 import { AMBER, Avatar, RED } from './parts.tsx';

@@ -8,7 +8,7 @@ import {
 import { useAtomValue } from 'jotai/react';
 import type { AppNotification } from '../domain/index.ts';
 import { zonedDayStamp } from '../format/index.ts';
-import { useAppLocalizations } from '../l10n/index.ts';
+
 import {
   invalidateHolder,
   NotificationOpener,
@@ -35,6 +35,7 @@ import {
   NotificationLoadMore,
   SkeletonList,
   showError,
+  useAppLocalizations,
   useIonViewWillEnter,
   useScreenContext,
 } from '../ui/index.ts';

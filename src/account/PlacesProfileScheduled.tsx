@@ -13,7 +13,7 @@ import {
 import { useState } from 'react';
 import { PaymentMode, type Ride, type SavedPlace } from '../domain/index.ts';
 import { money, prettyPhone, zonedLongStamp } from '../format/index.ts';
-import { ltrIsolate, useAppLocalizations } from '../l10n/index.ts';
+import { ltrIsolate } from '../l10n/index.ts';
 import {
   authNotifierProvider,
   currentUserProvider,
@@ -46,6 +46,7 @@ import {
   SkeletonList,
   showError,
   showToast,
+  useAppLocalizations,
   useIonAlert,
   useIonRouter,
   useIonViewWillEnter,

@@ -2,7 +2,7 @@ import { ellipsisVertical, personAddOutline, shieldOutline } from 'ionicons/icon
 import { useState } from 'react';
 import type { EmergencyContact } from '../domain/index.ts';
 import { prettyPhone } from '../format/index.ts';
-import { ltrIsolate, useAppLocalizations } from '../l10n/index.ts';
+import { ltrIsolate } from '../l10n/index.ts';
 import { invalidateHolder, readHolder, repositoryProvider } from '../service/index.ts';
 import {
   ErrorState,
@@ -23,6 +23,7 @@ import {
   SkeletonList,
   showError,
   showToast,
+  useAppLocalizations,
   useIonActionSheet,
   useScreenContext,
 } from '../ui/index.ts';

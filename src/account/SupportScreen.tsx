@@ -11,7 +11,7 @@ import { useState } from 'react';
 import type { SupportReply, SupportTicket } from '../domain/index.ts';
 import { dayStamp } from '../format/index.ts';
 import type { AppLocalizations } from '../l10n/index.ts';
-import { useAppLocalizations } from '../l10n/index.ts';
+
 import { linkOpener, mailtoLink, telLink } from '../platform/index.ts';
 import {
   invalidateHolder,
@@ -46,6 +46,7 @@ import {
   SkeletonList,
   showError,
   showToast,
+  useAppLocalizations,
   useIonRouter,
   useRouteId,
   useScreenContext,

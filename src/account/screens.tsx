@@ -1,5 +1,4 @@
-import { useAppLocalizations } from '../l10n/index.ts';
-import { PlaceholderPage } from '../ui/index.ts';
+import { PlaceholderPage, useAppLocalizations } from '../ui/index.ts';
 
 import { AccountScreen } from './AccountScreen.tsx';
 

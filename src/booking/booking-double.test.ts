@@ -1,13 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningDouble, startDouble } from '../../double/server.ts';
 import { Place } from '../domain/index.ts';
-import {
-  MemoryAppLifecycle,
-  MemoryPreferences,
-  MemorySecureStorage,
-  setPreferences,
-  setSecureStorage,
-} from '../platform/index.ts';
+import { setPreferences, setSecureStorage } from '../platform/index.ts';
+import { MemoryAppLifecycle, MemoryPreferences, MemorySecureStorage } from '../platform/testing.ts';
 import {
   authNotifierProvider,
   authProvider,

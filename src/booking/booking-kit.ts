@@ -1,7 +1,9 @@
 // Test support: a controller over a scripted repository and a memory preference store.
+
 import { vi } from 'vitest';
 import { Place, QuoteResult, type RideQuote, ServiceVerdict } from '../domain/index.ts';
-import { MemoryPreferences } from '../platform/index.ts';
+import { MemoryPreferences } from '../platform/testing.ts';
+
 import { Registry, type Repository } from '../service/index.ts';
 import { BookingController } from './booking-controller.ts';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Airport, Place } from '../domain/index.ts';
-import { MemoryPreferences } from '../platform/index.ts';
+import { MemoryPreferences } from '../platform/testing.ts';
+
 import { BEACH, controllerFor, deferred, fakeRepository, HOME, settle } from './booking-kit.ts';
 import { CHOSEN_PICKUP_KEY } from './pickup-memory.ts';
 

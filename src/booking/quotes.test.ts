@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences } from '../platform/index.ts';
+import { MemoryPreferences } from '../platform/testing.ts';
+
 import { ApiException } from '../service/index.ts';
 import {
   controllerFor,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ride } from '../domain/index.ts';
-import { MemoryPreferences } from '../platform/index.ts';
+import { MemoryPreferences } from '../platform/testing.ts';
+
 import { ApiException } from '../service/index.ts';
 import {
   deferred,

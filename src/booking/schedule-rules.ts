@@ -1,4 +1,4 @@
-import { AppFormat } from '../format/index.ts';
+import { currentTable } from '../format/index.ts';
 
 // Pickup times are real instants. Cutting to the minute and moving to a 5-minute mark work
 // on the instant itself: every zone's offset from UTC is a whole number of 5 minutes, so a
@@ -62,7 +62,7 @@ export function scheduleError(
   minLeadMinutes: number | undefined,
   dayLimit: number | undefined,
 ): string | undefined {
-  const t = AppFormat._t;
+  const t = currentTable();
   const lead = scheduleLeadFor(minLeadMinutes);
   if (chosen.getTime() < now.getTime() + lead) return t.l2ScheduleTooSoon(lead / MINUTE);
   if (chosen.getTime() > now.getTime() + MAX_DAYS * DAY) return t.l2ScheduleTooFar(MAX_DAYS);

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { type RunningDouble, startDouble } from '../../../double/server.ts';
-import { MemoryAppLifecycle, MemorySecureStorage, setSecureStorage } from '../../platform/index.ts';
+import { setSecureStorage } from '../../platform/index.ts';
+import { MemoryAppLifecycle, MemorySecureStorage } from '../../platform/testing.ts';
 import {
   authNotifierProvider,
   authProvider,

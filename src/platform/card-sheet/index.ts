@@ -1,6 +1,5 @@
 export { CapacitorCardSheet } from './capacitor.ts';
 export { cardSheet, setCardSheet } from './current.ts';
-export { MemoryCardSheet, type MemorySheetOutcome } from './memory.ts';
 export {
   CARD_SHEET_CANCELED,
   type CardSheet,

@@ -13,7 +13,7 @@ import {
   stringifyWireJson,
   WireFormatError,
 } from '../../domain/index.ts';
-import { AppFormat } from '../../format/index.ts';
+import { currentTable } from '../../format/index.ts';
 import { AppInfo } from '../app-info/index.ts';
 import { TokenStore } from '../token-store/index.ts';
 import { ApiException } from './api-exception.ts';
@@ -283,7 +283,7 @@ export class ApiClient {
       const outcome = await this.refreshOnce();
       if (outcome === 'ok') return this.replay(config);
       if (hadRefreshToken && outcome === 'unreachable') {
-        throw new ApiException(AppFormat._t.apiGenericError, 'REFRESH_UNREACHABLE', 0);
+        throw new ApiException(currentTable().apiGenericError, 'REFRESH_UNREACHABLE', 0);
       }
       if (hadRefreshToken && outcome === 'rejected') this.onSessionExpired?.();
     } else if (status >= 200 && status < 300) {
@@ -293,7 +293,7 @@ export class ApiClient {
   }
 
   private static refusal(body: unknown, status: number): ApiException {
-    const generic = AppFormat._t.apiGenericError;
+    const generic = currentTable().apiGenericError;
     const error = isJsonObject(body) ? body.error : undefined;
     if (!isJsonObject(error)) return new ApiException(generic, 'ERROR', status);
     const message =
@@ -314,7 +314,7 @@ export class ApiClient {
       const carried = axios.isAxiosError(error) ? error.cause : undefined;
       if (carried instanceof ApiException) throw carried;
       if (isTransportError(error)) throw error;
-      throw new ApiException(AppFormat._t.apiGenericError, 'RETRY_FAILED', 0);
+      throw new ApiException(currentTable().apiGenericError, 'RETRY_FAILED', 0);
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryAppLinks, MemoryPreferences } from '../../platform/index.ts';
+import { MemoryAppLinks, MemoryPreferences } from '../../platform/testing.ts';
 import { ApiException } from '../api/index.ts';
 import type { AppUser } from '../auth/auth-state.ts';
 import { type AuthState, SignedIn, SignedOut } from '../auth/index.ts';

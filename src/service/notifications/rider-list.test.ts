@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningDouble, startDouble } from '../../../double/server.ts';
 import type { AppNotification } from '../../domain/index.ts';
+import { setSecureStorage } from '../../platform/index.ts';
 import {
   MemoryAppLifecycle,
   MemoryPushPlatform,
   MemorySecureStorage,
-  setSecureStorage,
-} from '../../platform/index.ts';
+} from '../../platform/testing.ts';
 import { Config } from '../live/index.ts';
 import { PushService } from '../push/index.ts';
 import { SessionScope } from '../session/index.ts';

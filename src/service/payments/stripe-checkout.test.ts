@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppFormat } from '../../format/index.ts';
+import { AppFormat, currentTable } from '../../format/index.ts';
 import {
   CapacitorCardSheet,
   CardSheetError,
-  MemoryCardSheet,
   type WebCardPlatform,
   WebNextAction,
 } from '../../platform/index.ts';
+import { MemoryCardSheet } from '../../platform/testing.ts';
 import { StripeCheckout, type StripeCheckoutResult } from './stripe-checkout.ts';
 
 vi.mock('@capacitor-community/stripe', () => ({
@@ -73,7 +73,7 @@ describe('the result of a sheet', () => {
     AppFormat.applyLocale('ar');
     sheet.outcomes.push(new Error('x'));
     const result = await StripeCheckout.presentFor('pi_1_secret', 'pk_test_a');
-    expect(result.message).toBe(AppFormat._t.cardPaymentFailed);
+    expect(result.message).toBe(currentTable().cardPaymentFailed);
     expect(result.message).not.toBe('Payment failed.');
   });
 });

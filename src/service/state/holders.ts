@@ -1,6 +1,6 @@
 import { unwrap } from 'jotai/vanilla/utils';
 import { AppUser as AppUserReader, chosenLanguage } from '../../domain/index.ts';
-import { AppFormat, PlatformCurrency } from '../../format/index.ts';
+import { currentTable, PlatformCurrency } from '../../format/index.ts';
 import { type AppLifecycle, platformAppLifecycle } from '../../platform/index.ts';
 import { ApiClient } from '../api/index.ts';
 import { AppInfo } from '../app-info/index.ts';
@@ -63,7 +63,7 @@ export const socketProvider = holder(
       environment: {
         language: chosenLanguage,
         appInfo: () => ({ version: AppInfo.version, build: AppInfo.buildNumber }),
-        sessionExpiredText: () => AppFormat._t.liveSessionExpired,
+        sessionExpiredText: () => currentTable().liveSessionExpired,
         ...settings.socketOptions?.environment,
       },
     });

@@ -2,7 +2,8 @@ import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chosenLanguage } from '../../domain/index.ts';
 import { AppFormat } from '../../format/index.ts';
-import { MemoryPreferences, type Preferences } from '../../platform/index.ts';
+import type { Preferences } from '../../platform/index.ts';
+import { MemoryPreferences } from '../../platform/testing.ts';
 import { APP_LOCALE_KEY, LocaleController } from './locale-controller.ts';
 import { localeProvider, setChannelNamer } from './locale-provider.ts';
 

@@ -3,7 +3,7 @@ import {
   appLocalizationsDelegate,
   lookupAppLocalizations,
   type AppLocalizations as Table,
-} from './app-localizations.ts';
+} from '../../l10n/index.ts';
 
 // The table of the current localisation scope. Outside any scope (a component test that
 // renders a screen alone) screens read English.

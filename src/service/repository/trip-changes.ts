@@ -1,6 +1,7 @@
 import { type Place, TripChangeQuote } from '../../domain/index.ts';
 import type { ApiClient } from '../api/index.ts';
-import { answerObject, body, placeWire, segment } from '../repository/index.ts';
+import { answerObject, body, segment } from './conventions.ts';
+import { placeWire } from './wire-values.ts';
 
 // Changes to a ride under way: pricing a change, accepting it and withdrawing it. The driver
 // still has to accept; the live channel reports how it ends.

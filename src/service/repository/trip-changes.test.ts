@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Place } from '../../domain/index.ts';
 import { ApiException } from '../api/index.ts';
-import { recordingClient, riderDouble } from '../repository/rider-kit.ts';
-import { cancelTripChange, confirmTripChange, quoteTripChange, TripChangeKeys } from './index.ts';
+import { recordingClient, riderDouble } from './rider-kit.ts';
+import {
+  cancelTripChange,
+  confirmTripChange,
+  quoteTripChange,
+  TripChangeKeys,
+} from './trip-changes.ts';
 
 const rider = riderDouble();
 

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type AppLifecycleState,
-  BrowserAppLifecycle,
-  MemoryAppLifecycle,
-} from './app-lifecycle.ts';
+import { MemoryAppLifecycle } from './memory.ts';
+import type { AppLifecycleState } from './port.ts';
+import { BrowserAppLifecycle } from './web.ts';
 
 // A stand-in for the page: only what the browser lifecycle reads.
 class FakePage extends EventTarget {

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isOpenableLink, MemoryExternalBrowser, WebExternalBrowser } from './browser.ts';
+import { MemoryExternalBrowser } from './memory.ts';
+import { isOpenableLink } from './port.ts';
+import { WebExternalBrowser } from './web.ts';
 
 describe('external links', () => {
   it.each([
