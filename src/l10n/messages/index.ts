@@ -1,6 +1,7 @@
 import { accountPagesAr, accountPagesEn } from './account-pages.ts';
 import { apiAr, apiEn } from './api.ts';
 import { appRootAr, appRootEn } from './app-root.ts';
+import { bookingAr, bookingEn } from './booking.ts';
 import { countsAr, countsEn } from './counts.ts';
 import { feedbackAr, feedbackEn } from './feedback.ts';
 import { legalAr, legalEn } from './legal.ts';
@@ -29,6 +30,7 @@ export const messagesEn = {
   ...notificationsEn,
   ...appRootEn,
   ...accountPagesEn,
+  ...bookingEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -46,4 +48,5 @@ export const messagesAr: Messages = {
   ...notificationsAr,
   ...appRootAr,
   ...accountPagesAr,
+  ...bookingAr,
 };
