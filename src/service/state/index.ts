@@ -41,15 +41,8 @@ export {
 export {
   activeRideProvider,
   bookingProvider,
-  chatHistoryProvider,
   customerSessionProviders,
-  historyProvider,
   notificationsListProvider,
-  notificationsProvider,
-  promosProvider,
-  rideProvider,
   savedPlacesProvider,
   unreadCountProvider,
-  walletBalanceProvider,
-  walletTxnsProvider,
 } from './session-holders.ts';

@@ -14,15 +14,25 @@ import {
   serviceSettingsProvider,
   socketProvider,
 } from './holders.ts';
-import { Registry } from './registry.ts';
+import { holder, holderFamily, Registry, stateHolder } from './registry.ts';
 import {
   bookingProvider,
   customerSessionProviders,
-  historyProvider,
   notificationsListProvider,
-  rideProvider,
-  walletBalanceProvider,
 } from './session-holders.ts';
+
+// Holders of the kinds that the feature areas register beside this layer's: a ride per id,
+// a read of the wallet and a written list.
+const rideProvider = holderFamily('rideProvider', (id: string, { watch }) =>
+  watch(repositoryProvider).ride(id),
+);
+const walletBalanceProvider = holder('walletBalanceProvider', ({ watch }) =>
+  watch(repositoryProvider).walletBalance(),
+);
+const historyProvider = stateHolder<{ readonly rides: readonly string[] }>(
+  'historyProvider',
+  () => ({ rides: [] }),
+);
 
 // The sign-in state, the session scope and the live channel together, against the double.
 let double: RunningDouble;
@@ -63,6 +73,7 @@ beforeAll(async () => {
   double = await startDouble(0);
   base = `http://127.0.0.1:${double.port}`;
   SessionScope.register(customerSessionProviders);
+  SessionScope.register([rideProvider, walletBalanceProvider, historyProvider]);
 });
 afterAll(() => double.close());
 beforeEach(async () => {
@@ -93,12 +104,7 @@ describe('a change of rider', () => {
     await until(async () => (await socketUsers()).join() === 'u-rider-1');
 
     registry.write(bookingProvider, { pickup: 'A home' });
-    registry.write(historyProvider, {
-      rides: ['A ride'],
-      loading: false,
-      exhausted: true,
-      error: null,
-    });
+    registry.write(historyProvider, { rides: ['A ride'] });
     registry.write(notificationsListProvider, ['A note']);
     const rideOfA = registry.read(rideProvider.member('r-1'));
     rideOfA.catch(() => {});
