@@ -1,3 +1,23 @@
+export { CancelReasonSheet, type CancelReasonSheetProps } from './CancelReasonSheet.tsx';
+export {
+  amountChangedOf,
+  type CancelFlowContext,
+  type CancelFlowUi,
+  type ChangedAmount,
+  cancelWithServerQuote,
+  changedAmountTexts,
+  isDriverAssigned,
+  type NoCancel,
+  reloadAfterCancel,
+  runRiderCancel,
+} from './cancel-flow.ts';
+export {
+  type CancelChoice,
+  choiceOfOther,
+  choiceOfReason,
+  visibleCancelReasons,
+} from './cancel-reasons.ts';
+export { cancelFeeNote, DEFAULT_TIME_ZONE, rideZone } from './fee-note.ts';
 export { HistoryController, HistoryState, historyProvider } from './history.ts';
 export {
   airportTerminalsProvider,
@@ -11,6 +31,7 @@ export {
   walletBalanceProvider,
   walletTxnsProvider,
 } from './holders.ts';
+export { ReceiptCancelButton } from './ReceiptCancelButton.tsx';
 export {
   ChatScreen,
   CompleteScreen,
@@ -19,3 +40,9 @@ export {
   SearchingScreen,
   TrackingScreen,
 } from './screens.tsx';
+export { type TripTexts, tripTexts, tripTextsAr, tripTextsEn } from './texts.ts';
+export {
+  type RiderCancelOptions,
+  useCancelFlowContext,
+  useRiderCancel,
+} from './use-rider-cancel.tsx';

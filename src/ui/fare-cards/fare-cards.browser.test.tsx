@@ -70,7 +70,9 @@ describe.each([
       [t.total, m(52.3)],
     ]);
     await expect.element(screen.getByText(t.gstIncluded(m(4.75)))).toBeVisible();
-    await expect.element(screen.getByText(AppFormat.distance(18120), { exact: true })).toBeVisible();
+    await expect
+      .element(screen.getByText(AppFormat.distance(18120), { exact: true }))
+      .toBeVisible();
     await expect.element(screen.getByTestId('tripChangeLines')).toBeVisible();
     const notes = [...document.querySelectorAll('[data-testid="fareNote"]')].map(
       (n) => n.textContent,
