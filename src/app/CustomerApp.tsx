@@ -28,7 +28,6 @@ import {
   routerProvider,
   SignInPortsProvider,
 } from '../shell/index.ts';
-import { tripSessionProviders } from '../trip/index.ts';
 import { CardSheetHost, IonApp, NotificationBannerHost } from '../ui/index.ts';
 import { ConsentGate, UpgradeGate } from './gates/index.ts';
 import { AppRouter, prefetchScreens } from './router/index.ts';
@@ -39,7 +38,6 @@ const ports = appSignInPorts();
 export function CustomerApp() {
   // Each of these adds nothing when the root is built again.
   SessionScope.register(customerSessionProviders);
-  SessionScope.register(tripSessionProviders);
   PushService.refreshOnMessage([unreadCountProvider, notificationsListProvider]);
   // Watched so that both services start with the app and stay alive with it.
   useHolder(pushServiceProvider);

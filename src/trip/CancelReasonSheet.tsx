@@ -15,7 +15,6 @@ import {
   IonLabel,
   IonList,
   IonSpinner,
-  IonTextarea,
 } from '../ui/index.ts';
 import {
   type CancelChoice,
@@ -50,10 +49,10 @@ export function CancelReasonSheet({
   const state = useAtomValue(reasonsState, { store: registry.store });
   const [other, setOther] = useState<CancelReason | undefined>(undefined);
   const [typed, setTyped] = useState('');
-  const field = useRef<HTMLIonTextareaElement>(null);
+  const field = useRef<HTMLTextAreaElement>(null);
 
   useEffect(() => {
-    if (other) void field.current?.setFocus();
+    if (other) field.current?.focus();
   }, [other]);
 
   const pick = (reason: CancelReason) => {
@@ -104,16 +103,17 @@ export function CancelReasonSheet({
         </div>
         {other ? (
           <div className="app-cancel-sheet-other">
-            <IonTextarea
+            {/* A plain field: one or two lines, sentence capitals, Enter sends. */}
+            <textarea
               ref={field}
+              className="app-cancel-sheet-field"
               value={typed}
               placeholder={t.cancelOtherHint}
-              autocapitalize="sentences"
-              rows={1}
-              autoGrow
-              enterkeyhint="send"
+              autoCapitalize="sentences"
+              rows={2}
+              enterKeyHint="send"
               data-testid="cancelOtherText"
-              onIonInput={(e) => setTyped(e.detail.value ?? '')}
+              onChange={(e) => setTyped(e.target.value)}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' && !e.shiftKey) {
                   e.preventDefault();

@@ -1,4 +1,4 @@
-import { holder, holderFamily, repositoryProvider } from '../service/index.ts';
+import { holder, holderFamily, repositoryProvider, SessionScope } from '../service/index.ts';
 import { historyProvider } from './history.ts';
 
 // The shared state of the ride area. Each holder keeps its value until a screen
@@ -60,3 +60,7 @@ export const tripSessionProviders = [
   notificationsProvider,
   historyProvider,
 ] as const;
+
+// Registered as soon as this module is loaded: a holder that was never loaded holds no
+// rider's data, and the app's first chunk does not have to carry the ride area to list it.
+SessionScope.register(tripSessionProviders);

@@ -1,4 +1,4 @@
-export { CancelReasonSheet, type CancelReasonSheetProps } from './CancelReasonSheet.tsx';
+export type { CancelReasonSheetProps } from './CancelReasonSheet.tsx';
 export {
   amountChangedOf,
   type CancelFlowContext,

@@ -69,8 +69,18 @@ function App({ open, locale = 'en' }: { open: boolean; locale?: 'en' | 'ar' }) {
   );
 }
 
+// A dialog takes taps once it has finished appearing.
+const presented = new Set<EventTarget>();
+document.addEventListener('ionAlertDidPresent', (e) => {
+  if (e.target) presented.add(e.target);
+});
 const alertButton = async (text: string) => {
-  await expect.poll(() => document.querySelector('ion-alert')?.textContent ?? '').toContain(text);
+  await expect
+    .poll(() => {
+      const alert = document.querySelector('ion-alert');
+      return alert && presented.has(alert) ? (alert.textContent ?? '') : '';
+    })
+    .toContain(text);
   const button = [...document.querySelectorAll<HTMLButtonElement>('ion-alert button')].find(
     (b) => b.textContent?.trim() === text,
   );

@@ -1,8 +1,8 @@
-import { useCallback, useRef } from 'react';
+import { lazy, Suspense, useCallback, useRef } from 'react';
 import type { CancelOutcome, Ride } from '../domain/index.ts';
 import { type AnyHolder, appRegistry, type Registry } from '../service/index.ts';
-import { type ScreenContext, useIonAlert, useIonModal, useScreenContext } from '../ui/index.ts';
-import { CancelReasonSheet } from './CancelReasonSheet.tsx';
+import { type ScreenContext, useIonModal, useScreenContext } from '../ui/index.ts';
+import { askQuestion } from './cancel-dialogs.ts';
 import {
   type CancelFlowContext,
   type CancelFlowUi,
@@ -11,6 +11,11 @@ import {
 } from './cancel-flow.ts';
 import type { CancelChoice } from './cancel-reasons.ts';
 import { tripTexts } from './texts.ts';
+
+// The sheet and its text field come with the first cancellation, not with the screen.
+const CancelReasonSheet = lazy(async () => ({
+  default: (await import('./CancelReasonSheet.tsx')).CancelReasonSheet,
+}));
 
 interface SheetRequest {
   readonly driverAssigned: boolean;
@@ -28,13 +33,15 @@ function SheetFromRequest({ request, registry, screen }: SheetHostProps) {
   const current = request.current;
   if (!current || !screen.table) return null;
   return (
-    <CancelReasonSheet
-      registry={registry}
-      table={screen.table}
-      driverAssigned={current.driverAssigned}
-      note={current.note}
-      onDone={current.resolve}
-    />
+    <Suspense fallback={null}>
+      <CancelReasonSheet
+        registry={registry}
+        table={screen.table}
+        driverAssigned={current.driverAssigned}
+        note={current.note}
+        onDone={current.resolve}
+      />
+    </Suspense>
   );
 }
 
@@ -49,7 +56,6 @@ export interface RiderCancelOptions {
 export function useCancelFlowContext(options: RiderCancelOptions = {}): CancelFlowContext {
   const screen = useScreenContext();
   const registry = options.registry ?? appRegistry;
-  const [presentAlert] = useIonAlert();
   const request = useRef<SheetRequest | null>(null);
   const [presentSheet, dismissSheet] = useIonModal(SheetFromRequest, {
     request,
@@ -57,27 +63,8 @@ export function useCancelFlowContext(options: RiderCancelOptions = {}): CancelFl
     screen,
   });
 
-  const ask = useCallback(
-    (header: string, message: string, keep: string, confirm: string, key?: string) =>
-      new Promise<boolean>((resolve) => {
-        void presentAlert({
-          header,
-          message,
-          ...(key ? { htmlAttributes: { 'data-key': key } } : {}),
-          buttons: [
-            { text: keep, role: 'cancel' },
-            {
-              text: confirm,
-              role: 'confirm',
-              cssClass: 'app-cancel-dialog-destructive',
-              ...(key ? { htmlAttributes: { 'data-key': `${key}ConfirmNewAmount` } } : {}),
-            },
-          ],
-          onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
-        });
-      }),
-    [presentAlert],
-  );
+  const ask = (header: string, message: string, keep: string, confirm: string, key?: string) =>
+    askQuestion({ header, message, keep, confirm, key }).catch(() => false);
 
   const ui: CancelFlowUi = {
     confirmCancel: (note) => {
