@@ -92,6 +92,7 @@ export function CancelReasonSheet({
                   <IonIcon
                     slot="end"
                     className="app-cancel-sheet-chevron"
+                    flipRtl
                     icon={
                       reason.code === 'OTHER' && other !== undefined ? chevronDown : chevronForward
                     }
