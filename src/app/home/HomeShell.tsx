@@ -8,7 +8,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccountScreen } from '../../account/index.ts';
-import { ActivityScreen, HistoryController } from '../../activity/index.ts';
+import { ActivityScreen } from '../../activity/index.ts';
 import { BookScreen } from '../../booking/index.ts';
 import { currentTable } from '../../format/index.ts';
 import { appExit } from '../../platform/index.ts';
@@ -19,7 +19,6 @@ import {
   invalidateHolder,
   listenSocket,
   readHolder,
-  rideProvider,
   type Subscription,
   socketProvider,
   useHolder,
@@ -30,7 +29,7 @@ import {
   shuttleActiveBookingsProvider,
   shuttleEndedBookingsProvider,
 } from '../../shuttle/index.ts';
-import { RiderRideSync } from '../../trip/index.ts';
+import { historyProvider, RiderRideSync, rideProvider } from '../../trip/index.ts';
 import { IonIcon, useAppLocalizations } from '../../ui/index.ts';
 import { useConfirmExitApp } from './confirm-exit.ts';
 import {
@@ -48,7 +47,7 @@ import './home.css';
 export function refreshActivity(): void {
   invalidateHolder(shuttleActiveBookingsProvider);
   invalidateHolder(shuttleEndedBookingsProvider);
-  void new HistoryController(appRegistry).refresh();
+  void appRegistry.read(historyProvider.notifier).refresh();
 }
 
 // The home is the page on top only while the router's location is its own.
