@@ -33,6 +33,7 @@ import {
 } from '../../shuttle/index.ts';
 import { RiderRideSync } from '../../trip/index.ts';
 import { IonIcon } from '../../ui/index.ts';
+import { holdBrowserBack } from './browser-back.ts';
 import { useConfirmExitApp } from './confirm-exit.ts';
 import {
   activityTab,
@@ -99,11 +100,7 @@ export function HomeShell() {
     const stopLifecycle = lifecycle.observe((state) => {
       if (state === 'resumed' && tabRef.current === activityTab) refreshActivity();
     });
-    const stopBack = appExit().onBack((next) => {
-      if (!onTop()) {
-        next();
-        return;
-      }
+    const back = () => {
       if (backIntent(tabRef.current) === 'toFirstTab') {
         setTab(0);
         return;
@@ -111,10 +108,19 @@ export function HomeShell() {
       void confirmExit().then((leave) => {
         if (leave) appExit().exit();
       });
+    };
+    const stopBack = appExit().onBack((next) => {
+      if (!onTop()) {
+        next();
+        return;
+      }
+      back();
     });
+    const stopBrowserBack = holdBrowserBack(window, readHolder(routerProvider), onTop, back);
     return () => {
       stopLifecycle();
       stopBack();
+      stopBrowserBack();
     };
   }, [confirmExit, setTab]);
 
