@@ -56,6 +56,41 @@ describe('the code screen', () => {
     expect(ports.verifyOtp).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'pasted',
+      (field: HTMLInputElement, text: string) => {
+        const data = new DataTransfer();
+        data.setData('text/plain', text);
+        field.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+      },
+    ],
+    [
+      'autofilled',
+      (field: HTMLInputElement, text: string) => {
+        // Autofill sets the whole value at once and announces it as input.
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(
+          field,
+          text,
+        );
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      },
+    ],
+  ])('a %s code grouped with a space or a dash is entered and verified', async (_way, enter) => {
+    for (const grouped of ['734 208', '734-208']) {
+      const ports = fakePorts();
+      const { input, screen } = await renderOtp(ports);
+      await input.click();
+      enter(input.element() as HTMLInputElement, grouped);
+      await vi.waitFor(() =>
+        expect(ports.verifyOtp).toHaveBeenCalledWith('+61412345678', '734208'),
+      );
+      await screen.unmount();
+    }
+  });
+
   it('shows a refusal under the cells, empties them and lets the rider try again', async () => {
     const ports = fakePorts();
     ports.verifyOtp.mockRejectedValueOnce(new Error('That code is not right.'));

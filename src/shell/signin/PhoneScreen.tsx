@@ -14,7 +14,12 @@ import { LegalFooter } from '../legal/index.ts';
 import { kDefaultPhoneCountry, type PhoneCountry } from '../phone/index.ts';
 
 import { PhoneCountryButton } from './CountryPicker.tsx';
-import { type OtpArgs, phoneFieldMessage, phoneFieldText } from './phone-form.ts';
+import {
+  type OtpArgs,
+  phoneFieldMessage,
+  phoneFieldOverflows,
+  phoneFieldText,
+} from './phone-form.ts';
 import { useSignInPorts, useTable } from './ports.tsx';
 import { useAlive } from './use-alive.ts';
 import './signin.css';
@@ -27,6 +32,8 @@ export function PhoneScreen() {
   const alive = useAlive();
   const [country, setCountry] = useState<PhoneCountry>(kDefaultPhoneCountry);
   const [text, setText] = useState('');
+  // Keys can come faster than renders: each input is judged against the last one kept.
+  const kept = useRef('');
   const [message, setMessage] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
   // The done key and the form's own submission can both arrive in one turn.
@@ -86,10 +93,17 @@ export function PhoneScreen() {
               placeholder={country.example}
               value={text}
               onIonInput={(event) => {
-                const kept = phoneFieldText(country, String(event.detail.value ?? ''));
-                setText(kept);
+                const next = phoneFieldText(
+                  country,
+                  String(event.detail.value ?? ''),
+                  kept.current,
+                );
+                kept.current = next;
+                setText(next);
+                // A paste too long for any number stays whole; say so rather than wait.
+                if (phoneFieldOverflows(country, next)) setMessage(table.signinPhoneTooLong);
                 // The element keeps what was typed unless told otherwise.
-                event.target.value = kept;
+                event.target.value = next;
               }}
               onKeyDown={(event) => {
                 if (event.key === 'Enter') void submit();
