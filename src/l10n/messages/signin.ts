@@ -33,6 +33,8 @@ export const signinEn = {
   signinSplashRetry: 'Retry',
   signinLanguageTitle: 'Language',
   signinLanguageSubtitle: 'Choose the language for the app',
+  signinLanguageNotKept:
+    'This device could not keep your language choice; the app opens in its earlier language next time.',
   signinLandingTitle: 'You’re signed in',
 };
 
@@ -69,5 +71,7 @@ export const signinAr: typeof signinEn = {
   signinSplashRetry: 'إعادة المحاولة',
   signinLanguageTitle: 'اللغة',
   signinLanguageSubtitle: 'اختر لغة التطبيق',
+  signinLanguageNotKept:
+    'تعذّر حفظ اختيار اللغة على هذا الجهاز، وسيعود التطبيق إلى لغته السابقة عند فتحه مجددًا.',
   signinLandingTitle: 'تم تسجيل دخولك',
 };
