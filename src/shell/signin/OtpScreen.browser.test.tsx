@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { OtpRoute, OtpScreen } from './OtpScreen.tsx';
 import { PhoneScreen } from './PhoneScreen.tsx';
-import { fakePorts, Harness, pending } from './test-harness.tsx';
+import { fakePorts, Harness, pending, tapHeight } from './test-harness.tsx';
 
 async function renderOtp(ports = fakePorts()) {
   const screen = await render(
@@ -125,6 +125,7 @@ describe('the code screen', () => {
     vi.advanceTimersByTime(1_000);
     const resend = screen.getByTestId('otpResend');
     await expect.element(resend).toBeVisible();
+    expect(tapHeight(resend.element())).toBeGreaterThanOrEqual(48);
 
     await resend.click();
     await vi.waitFor(() => expect(ports.showToast).toHaveBeenCalledWith('We sent a new code.'));
@@ -190,5 +191,19 @@ describe('the code screen', () => {
     );
     await expect.element(screen.getByTestId('phoneContinue')).toBeVisible();
     expect(screen.getByTestId('otpInput').query()).toBeNull();
+  });
+
+  it('a new code takes away the refusal of the earlier one', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const ports = fakePorts();
+    ports.verifyOtp.mockRejectedValueOnce(new Error('That code is not right.'));
+    const { screen, input } = await renderOtp(ports);
+    await input.click();
+    await userEvent.keyboard('000000');
+    await expect.element(screen.getByTestId('otpError')).toBeVisible();
+    vi.advanceTimersByTime(30_000);
+    await screen.getByTestId('otpResend').click();
+    await vi.waitFor(() => expect(ports.showToast).toHaveBeenCalledWith('We sent a new code.'));
+    await expect.element(screen.getByTestId('otpError')).not.toBeInTheDocument();
   });
 });

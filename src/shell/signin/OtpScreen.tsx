@@ -151,6 +151,8 @@ export function OtpScreen({ args }: { args: OtpArgs }) {
       await ports.requestOtp(args.phone);
       if (!alive.current) return;
       startTimer();
+      // The refusal was about the earlier code.
+      setError(undefined);
       ports.showToast(table.signinOtpResent);
     } catch (failure) {
       if (alive.current) ports.showError(failure);
@@ -235,7 +237,12 @@ export function OtpScreen({ args }: { args: OtpArgs }) {
                 {table.signinOtpResendIn(countdownClock(secondsLeft))}
               </span>
             ) : (
-              <IonButton fill="clear" data-testid="otpResend" onClick={() => void resend()}>
+              <IonButton
+                fill="clear"
+                className="otp-resend-button"
+                data-testid="otpResend"
+                onClick={() => void resend()}
+              >
                 {table.signinOtpResend}
               </IonButton>
             )}

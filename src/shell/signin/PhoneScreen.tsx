@@ -45,6 +45,17 @@ export function PhoneScreen() {
     void input.current?.setFocus();
   });
 
+  // A paste too long for any number stays whole and is called too long at once; that
+  // message goes as soon as the text or the country no longer makes it true.
+  const showOverflow = (under: PhoneCountry, held: string) => {
+    if (phoneFieldOverflows(under, held)) setMessage(table.signinPhoneTooLong);
+    else setMessage((shown) => (shown === table.signinPhoneTooLong ? undefined : shown));
+  };
+  const pickCountry = (picked: PhoneCountry) => {
+    setCountry(picked);
+    showOverflow(picked, kept.current);
+  };
+
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
     if (busyRef.current) return;
@@ -79,7 +90,7 @@ export function PhoneScreen() {
           <p className="signin-muted">{table.signinPhoneSubtitle}</p>
           {/* The whole number, calling code first, reads left to right in every language. */}
           <div className={`phone-field ${message ? 'phone-field-invalid' : ''}`} dir="ltr">
-            <PhoneCountryButton country={country} onPicked={setCountry} />
+            <PhoneCountryButton country={country} onPicked={pickCountry} />
             <IonInput
               ref={input}
               className="phone-input"
@@ -100,8 +111,7 @@ export function PhoneScreen() {
                 );
                 kept.current = next;
                 setText(next);
-                // A paste too long for any number stays whole; say so rather than wait.
-                if (phoneFieldOverflows(country, next)) setMessage(table.signinPhoneTooLong);
+                showOverflow(country, next);
                 // The element keeps what was typed unless told otherwise.
                 event.target.value = next;
               }}
