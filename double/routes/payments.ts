@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { localized } from '../messages.ts';
 import {
   bodyOf,
   isAmount,
@@ -136,12 +137,16 @@ export const paymentRoutes: RouteModule = ({ api, control, state }) => {
     }
     const code = body.code.trim().toUpperCase();
     const promo = data().promos.find((p) => p.code === code);
-    if (!promo) return ok(res, { valid: false, code, message: 'This code is not valid.' });
+    if (!promo)
+      return ok(res, { valid: false, code, message: localized(req, 'This code is not valid.') });
     if (body.fare < Number(promo.minFare ?? 0)) {
       return ok(res, {
         valid: false,
         code,
-        message: `This code needs a fare of at least A$${Number(promo.minFare).toFixed(2)}.`,
+        message: localized(
+          req,
+          `This code needs a fare of at least A$${Number(promo.minFare).toFixed(2)}.`,
+        ),
       });
     }
     const raw =

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { localized } from '../messages.ts';
 import {
   bodyOf,
   distanceM,
@@ -138,7 +139,7 @@ export const shuttleRoutes: RouteModule = ({ api, control, state }) => {
       return ok(res, {
         eligible: false,
         reason: 'NO_CLUSTER',
-        message: 'The Shuttle does not serve this address yet.',
+        message: localized(req, 'The Shuttle does not serve this address yet.'),
         terminals: [],
         windows: [],
       });
