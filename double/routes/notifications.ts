@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { ownEntry } from '../lookup.ts';
 import {
   bodyOf,
   isNonEmptyText,
@@ -224,7 +225,7 @@ export const notificationRoutes: RouteModule = ({ api, state }) => {
     if (!requireRider(req, res)) return;
     const d = data();
     const driverId = param(req, 'id');
-    const driver = d.knownDrivers[driverId];
+    const driver = ownEntry(d.knownDrivers, driverId);
     if (!driver) return fail(res, 404, 'Driver not found', 'DRIVER_NOT_FOUND');
     const type = bodyOf(req).type;
     if (type !== 'FAVOURITE' && type !== 'BLOCKED') {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueAccessToken } from './auth/index.ts';
 import { requestLanguage } from './messages.ts';
 import { type RunningDouble, startDouble } from './server.ts';
 
@@ -48,5 +49,24 @@ describe('messages the app shows', () => {
       headers: { 'accept-language': 'ar' },
     });
     expect((await res.json()).error.message).toBe('No endpoint GET /nothing-here');
+  });
+
+  it.each([
+    ['/api/v1/growth/attribution/code', { code: 'constructor' }],
+    ['/api/v1/growth/attribution/code', { code: '__proto__' }],
+    ['/api/v1/partners/attribute', { qrSlug: 'toString' }],
+    ['/api/v1/users/me/drivers/constructor/preference', { type: 'FAVOURITE' }],
+    ['/api/v1/users/me/drivers/hasOwnProperty/preference', { type: 'BLOCKED' }],
+  ])('%s with %j is an unknown entry, not a failure of the double', async (path, body) => {
+    await fetch(`${base}/__double/reset`, { method: 'POST' });
+    const res = await fetch(`${base}${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${issueAccessToken('u-rider-1', 60)}`,
+      },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(404);
   });
 });
