@@ -31,6 +31,7 @@ import {
 } from '../../shuttle/index.ts';
 import { historyProvider, RiderRideSync, rideProvider } from '../../trip/index.ts';
 import { IonIcon, useAppLocalizations } from '../../ui/index.ts';
+import { holdBrowserBack } from './browser-back.ts';
 import { useConfirmExitApp } from './confirm-exit.ts';
 import {
   activityTab,
@@ -97,11 +98,7 @@ export function HomeShell() {
     const stopLifecycle = lifecycle.observe((state) => {
       if (state === 'resumed' && tabRef.current === activityTab) refreshActivity();
     });
-    const stopBack = appExit().onBack((next) => {
-      if (!onTop()) {
-        next();
-        return;
-      }
+    const back = () => {
       if (backIntent(tabRef.current) === 'toFirstTab') {
         setTab(0);
         return;
@@ -109,10 +106,19 @@ export function HomeShell() {
       void confirmExit().then((leave) => {
         if (leave) appExit().exit();
       });
+    };
+    const stopBack = appExit().onBack((next) => {
+      if (!onTop()) {
+        next();
+        return;
+      }
+      back();
     });
+    const stopBrowserBack = holdBrowserBack(window, readHolder(routerProvider), onTop, back);
     return () => {
       stopLifecycle();
       stopBack();
+      stopBrowserBack();
     };
   }, [confirmExit, setTab]);
 
