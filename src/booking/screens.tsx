@@ -29,10 +29,6 @@ export function BookScreen() {
   );
 }
 
-export function BookingSummaryScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pageBookingSummary} />;
-}
-
 /** The direction of the trip comes with the navigation; without it there is nothing to pick. */
 export function AirportPickerScreen() {
   const t = useAppLocalizations();
