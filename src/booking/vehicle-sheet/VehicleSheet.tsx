@@ -25,6 +25,7 @@ import {
   IonButton,
   IonIcon,
   IonSpinner,
+  QuoteFareBreakdownCard,
   Skeleton,
   useAppLocalizations,
 } from '../../ui/index.ts';
@@ -314,6 +315,15 @@ function SheetContent({
             </div>
           ) : null}
           <div className="tier-gap" />
+          {state.selected?.breakdown ? (
+            <div className="selected-fare">
+              <QuoteFareBreakdownCard
+                breakdown={state.selected.breakdown}
+                total={state.selected.estimatedFare}
+                waitingPerMin={state.selected.waitingPerMin}
+              />
+            </div>
+          ) : null}
           <PromoRow />
           <PaymentNotes />
         </div>
