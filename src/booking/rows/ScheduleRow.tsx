@@ -56,7 +56,7 @@ export function ScheduleRow(): ReactNode {
     const bounds = pickerBounds(opened, now, holdDays());
     const day = await ask({
       header: t.schedulePickDay,
-      htmlAttributes: { 'data-testid': 'schedulePickDay' },
+      id: 'schedulePickDay',
       inputs: [
         {
           name: 'day',
@@ -75,7 +75,7 @@ export function ScheduleRow(): ReactNode {
     if (day.role !== 'confirm' || !day.values.day || !context.mounted) return;
     const time = await ask({
       header: t.schedulePickTime,
-      htmlAttributes: { 'data-testid': 'schedulePickTime' },
+      id: 'schedulePickTime',
       inputs: [
         {
           name: 'time',
@@ -99,7 +99,7 @@ export function ScheduleRow(): ReactNode {
     const answer = await ask({
       message: check.text,
       cssClass: 'schedule-refusal',
-      htmlAttributes: { 'data-testid': 'scheduleRefusal' },
+      id: 'scheduleRefusal',
       buttons: [
         { text: t.scheduleChooseAnother, role: 'another' },
         ...(check.earliest

@@ -189,7 +189,7 @@ export function BookingSummaryScreen(): ReactNode {
         void presentAlert({
           ...(title ? { header: title } : {}),
           message: text,
-          htmlAttributes: { 'data-testid': key },
+          id: key,
           buttons: [{ text: t.scheduleOk, role: 'cancel' }],
           onDidDismiss: () => resolve(),
         });
