@@ -62,20 +62,26 @@ export function PromoRow(): ReactNode {
 
   return (
     <div className="promo-open">
-      <IonInput
-        className={`promo-input ${promo.error ? 'ion-invalid ion-touched' : ''}`}
-        fill="outline"
-        placeholder={t.promoHint}
-        aria-label={t.promoHint}
-        autocapitalize="characters"
-        value={typed}
-        errorText={promo.error}
-        data-testid="promoInput"
-        onIonInput={(e) => setTyped(String(e.detail.value ?? ''))}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') apply();
-        }}
-      />
+      <div className="promo-field">
+        <IonInput
+          className="promo-input"
+          fill="outline"
+          placeholder={t.promoHint}
+          aria-label={t.promoHint}
+          autocapitalize="characters"
+          value={typed}
+          data-testid="promoInput"
+          onIonInput={(e) => setTyped(String(e.detail.value ?? ''))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') apply();
+          }}
+        />
+        {promo.error ? (
+          <p className="promo-error" role="alert" data-testid="promoError">
+            {promo.error}
+          </p>
+        ) : null}
+      </div>
       <IonButton
         fill="outline"
         className="promo-apply"
