@@ -20,7 +20,11 @@ export {
   shuttleFlightLine,
   shuttleTripLabel,
 } from './rules.ts';
-export { ShuttleWaitingScreen } from './screens.tsx';
+export {
+  ShuttleMyBookingCard,
+  ShuttleUpcomingList,
+  ShuttleWaitingScreen,
+} from './screens.tsx';
 export {
   defaultShuttleWindow,
   ShuttleTrip,
