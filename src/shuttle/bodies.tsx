@@ -20,7 +20,14 @@ import { inZone, money, timeStamp, zonedDayStamp } from '../format/index.ts';
 import type { AppLocalizations } from '../l10n/index.ts';
 import { IonButton, IonIcon, IonSpinner, Skeleton, useAppLocalizations } from '../ui/index.ts';
 import { ShuttleMyBookingCard } from './booking-card.tsx';
-import { dayIn, endedTexts, noMatchReason, shuttleFlightLine, zoneOf } from './rules.ts';
+import {
+  dayIn,
+  endedTexts,
+  isolatedStamp,
+  noMatchReason,
+  shuttleFlightLine,
+  zoneOf,
+} from './rules.ts';
 
 export interface BodyActions {
   readonly cancel?: () => void;
@@ -236,7 +243,7 @@ export function NoMatchBody({ party, busy, actions, now }: BodyProps) {
             <div key={w.key} className="shuttle-window-row">
               <IonIcon icon={timeOutline} aria-hidden="true" />
               <span className="shuttle-grow">
-                {t.shuttleWindowRow(w.name, dayIn(w.startsAt, zone))}
+                {t.shuttleWindowRow(isolatedStamp(w.name), isolatedStamp(dayIn(w.startsAt, zone)))}
               </span>
               {w.priceAmount !== undefined && <span>{money(w.priceAmount)}</span>}
             </div>

@@ -12,7 +12,7 @@ import {
 } from '../service/index.ts';
 import { IonButton, IonIcon, useAppLocalizations } from '../ui/index.ts';
 import { shuttleMyBookingProvider } from './holders.ts';
-import { dayIn, shuttleFlightLine, shuttleStatusChip } from './rules.ts';
+import { dayIn, isolatedStamp, shuttleFlightLine, shuttleStatusChip } from './rules.ts';
 import { useAsyncValue } from './use-async.ts';
 
 export const SHUTTLE_CARD_REFRESH_MS = 15_000;
@@ -97,7 +97,7 @@ export function ShuttleMyBookingCard({
           )}
           {b.isHeld(now) && !dropped && b.heldUntil !== undefined && (
             <div className="shuttle-box shuttle-tone-amber" data-testid="shuttleHeld">
-              {t.shuttleHeldForFlight(ltrIsolate(dayIn(b.heldUntil, zone)))}
+              {t.shuttleHeldForFlight(isolatedStamp(dayIn(b.heldUntil, zone)))}
             </div>
           )}
           {b.lateFlightChoice !== undefined && !dropped && (
@@ -110,7 +110,7 @@ export function ShuttleMyBookingCard({
           )}
           {dropped && b.droppedAt !== undefined && (
             <p data-testid="shuttleDropped">
-              {t.shuttleDroppedOffAt(ltrIsolate(dayIn(b.droppedAt, zone)))}
+              {t.shuttleDroppedOffAt(isolatedStamp(dayIn(b.droppedAt, zone)))}
             </p>
           )}
         </>
@@ -152,13 +152,13 @@ function LateFlightChoice({
     <div className="shuttle-late-choice" data-testid="shuttleLateChoice">
       <strong>{t.shuttleLateFlightTitle}</strong>
       {choice.deadline !== undefined && (
-        <p>{t.shuttleChooseByCost(ltrIsolate(dayIn(choice.deadline, zone)))}</p>
+        <p>{t.shuttleChooseByCost(isolatedStamp(dayIn(choice.deadline, zone)))}</p>
       )}
       {next === undefined ? (
         <p>{t.shuttleNoLaterShuttle}</p>
       ) : (
         <>
-          <p>{t.shuttleNextLeaves(ltrIsolate(dayIn(next.startsAt, zone)))}</p>
+          <p>{t.shuttleNextLeaves(isolatedStamp(dayIn(next.startsAt, zone)))}</p>
           <IonButton
             expand="block"
             disabled={!onMoveWindow}

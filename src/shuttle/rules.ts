@@ -16,6 +16,15 @@ export function zoneOf(timeZone: string | undefined): string {
   return timeZone !== undefined && timeZone !== '' ? timeZone : DEFAULT_SHUTTLE_ZONE;
 }
 
+/**
+ * A stamp kept whole inside a sentence. It takes the direction of its own first letter: an
+ * English stamp reads left to right in an Arabic sentence, and an Arabic stamp, whose month
+ * is written in Arabic, keeps its right-to-left order instead of being turned round.
+ */
+export function isolatedStamp(stamp: string): string {
+  return `\u2068${stamp}\u2069`;
+}
+
 /** A time as the day stamp of its zone, without a zone label. */
 export function dayIn(instant: Date, zone: string): string {
   return dayStamp(inZone(instant, zone));
@@ -235,7 +244,7 @@ export function shuttleFlightLine(
   const word = flightWord(t, flight.status);
   if (word !== undefined) parts.push(word);
   if (flight.estimatedArrivalAt !== undefined) {
-    parts.push(t.shuttleFlightExpected(ltrIsolate(dayIn(flight.estimatedArrivalAt, zone))));
+    parts.push(t.shuttleFlightExpected(isolatedStamp(dayIn(flight.estimatedArrivalAt, zone))));
   }
   return parts.length > 0 ? parts.join(' · ') : undefined;
 }
