@@ -13,7 +13,7 @@ import {
 import { IonButton, IonIcon, useAppLocalizations } from '../ui/index.ts';
 import { shuttleMyBookingProvider } from './holders.ts';
 import { dayIn, isolatedStamp, shuttleFlightLine, shuttleStatusChip } from './rules.ts';
-import { useAsyncValue } from './use-async.ts';
+import { useLastValue } from './use-async.ts';
 
 export const SHUTTLE_CARD_REFRESH_MS = 15_000;
 
@@ -55,10 +55,10 @@ export function ShuttleMyBookingCard({
   onPrivateRide,
 }: ShuttleMyBookingCardProps) {
   const t = useAppLocalizations();
-  const view = useAsyncValue(shuttleMyBookingProvider.member(partyId));
+  // A failed read shows nothing before the first value and the last value after it.
+  const b = useLastValue(shuttleMyBookingProvider.member(partyId));
   useMyBookingRefresh(partyId);
-  if (view.kind !== 'data') return null;
-  const b = view.value;
+  if (b === undefined) return null;
   const now = new Date();
   const zone = b.displayZone;
   const chip = shuttleStatusChip(t, b);

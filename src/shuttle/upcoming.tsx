@@ -5,13 +5,15 @@ import { routerProvider } from '../shell/index.ts';
 import { IonCard, IonIcon, IonItem, IonLabel, IonNote, useAppLocalizations } from '../ui/index.ts';
 import { shuttleActiveBookingsProvider } from './holders.ts';
 import { shuttleCalledOffOpen, shuttleTileTexts } from './rules.ts';
-import { useAsyncValue } from './use-async.ts';
+import { useLastValue } from './use-async.ts';
 
 /** The rider's upcoming Shuttle bookings, each opening its waiting screen; nothing when none. */
 export function ShuttleUpcomingList() {
   const t = useAppLocalizations();
-  const view = useAsyncValue(shuttleActiveBookingsProvider);
-  const parties = view.kind === 'data' ? view.value.filter((p) => !shuttleCalledOffOpen(p)) : [];
+  // A failed reload keeps the list that was there; before any list there is none.
+  const parties = (useLastValue(shuttleActiveBookingsProvider) ?? []).filter(
+    (p) => !shuttleCalledOffOpen(p),
+  );
   if (parties.length === 0) return null;
   return (
     <div className="shuttle-upcoming" data-testid="shuttleUpcoming">

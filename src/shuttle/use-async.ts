@@ -39,3 +39,11 @@ export function useAsyncValue<T>(target: Holder<Promise<T> | T>): AsyncView<T> {
   if (last.current && last.current.target === target) return last.current.view;
   return { kind: 'loading' };
 }
+
+/** The last value a holder had, kept through later failed reads; nothing before the first. */
+export function useLastValue<T>(target: Holder<Promise<T> | T>): T | undefined {
+  const view = useAsyncValue(target);
+  const last = useRef<{ target: unknown; value: T } | null>(null);
+  if (view.kind === 'data') last.current = { target, value: view.value };
+  return last.current && last.current.target === target ? last.current.value : undefined;
+}
