@@ -9,6 +9,7 @@ import { notificationsAr, notificationsEn } from './notifications.ts';
 import { recordsAccountAr, recordsAccountEn } from './records-account.ts';
 import { recordsRideAr, recordsRideEn } from './records-ride.ts';
 import { shellAr, shellEn } from './shell.ts';
+import { shuttleAr, shuttleEn } from './shuttle.ts';
 import { signinAr, signinEn } from './signin.ts';
 import { unitsAr, unitsEn } from './units.ts';
 import { wireAr, wireEn } from './wire.ts';
@@ -29,6 +30,7 @@ export const messagesEn = {
   ...notificationsEn,
   ...appRootEn,
   ...accountPagesEn,
+  ...shuttleEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -46,4 +48,5 @@ export const messagesAr: Messages = {
   ...notificationsAr,
   ...appRootAr,
   ...accountPagesAr,
+  ...shuttleAr,
 };
