@@ -39,7 +39,6 @@ export const bookingEn = {
   sheetSetYourPickup: 'Set your pickup point',
   sheetConfirmTier: (name: string, amount: string): string => `Confirm ${name} • ${amount}`,
   sheetScheduleTier: (name: string, amount: string): string => `Schedule ${name} • ${amount}`,
-  sheetShuttleSlot: 'Shuttle',
 
   scheduleChooseTime: 'Choose your pickup date and time',
   scheduleRideNow: 'Ride now',
@@ -150,7 +149,6 @@ export const bookingAr: typeof bookingEn = {
   sheetSetYourPickup: 'حدّد موقع الاصطحاب',
   sheetConfirmTier: (name: string, amount: string): string => `تأكيد ${name} • ${amount}`,
   sheetScheduleTier: (name: string, amount: string): string => `جدولة ${name} • ${amount}`,
-  sheetShuttleSlot: 'الحافلة المشتركة',
 
   scheduleChooseTime: 'اختر تاريخ الاصطحاب ووقته',
   scheduleRideNow: 'رحلة الآن',

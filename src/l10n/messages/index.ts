@@ -10,6 +10,7 @@ import { notificationsAr, notificationsEn } from './notifications.ts';
 import { recordsAccountAr, recordsAccountEn } from './records-account.ts';
 import { recordsRideAr, recordsRideEn } from './records-ride.ts';
 import { shellAr, shellEn } from './shell.ts';
+import { shuttleAr, shuttleEn } from './shuttle.ts';
 import { signinAr, signinEn } from './signin.ts';
 import { unitsAr, unitsEn } from './units.ts';
 import { wireAr, wireEn } from './wire.ts';
@@ -31,6 +32,7 @@ export const messagesEn = {
   ...appRootEn,
   ...accountPagesEn,
   ...bookingEn,
+  ...shuttleEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -49,4 +51,5 @@ export const messagesAr: Messages = {
   ...appRootAr,
   ...accountPagesAr,
   ...bookingAr,
+  ...shuttleAr,
 };
