@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { localized } from '../messages.ts';
+import { scriptedPaymentStatus, scriptsOf } from './after-ride.ts';
 import {
   bodyOf,
   isAmount,
@@ -91,6 +92,13 @@ export const paymentRoutes: RouteModule = ({ api, control, state }) => {
     const d = data();
     const ride = rideOr404(d, param(req, 'id'), res);
     if (!ride) return;
+    const script = scriptsOf(d).payments.get(String(ride.id));
+    if (script) {
+      const answer = scriptedPaymentStatus(script, ride);
+      if (answer === 404)
+        return fail(res, 404, 'No payment for this ride yet', 'PAYMENT_NOT_FOUND');
+      return ok(res, answer);
+    }
     const known = d.paymentStatus.get(String(ride.id));
     const amount = Number(ride.totalFare ?? 0);
     ok(
@@ -125,6 +133,11 @@ export const paymentRoutes: RouteModule = ({ api, control, state }) => {
       publishableKey: PUBLISHABLE_KEY,
     };
     d.orders.set(id, { ...order, rideId: ride.id });
+    const script = scriptsOf(d).payments.get(String(ride.id));
+    if (script && script.settled === undefined) {
+      script.ordered = true;
+      script.reads = 0;
+    }
     ok(res, order, 201);
   });
 
