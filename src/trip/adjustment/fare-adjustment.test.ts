@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FareAdjustment } from '../../domain/index.ts';
-import { AppLocalizationsEn } from '../../l10n/index.ts';
+import { AppLocalizationsAr, AppLocalizationsEn } from '../../l10n/index.ts';
 import { finishedRide } from '../ride-fixture.ts';
 import {
   adjustmentNote,
@@ -61,6 +61,19 @@ describe('the adjustment states', () => {
     [{ toleranceAmount: 5, exceededBy: 7.5 }, 'Allowed: A$5.00. The trip went A$7.50 beyond that.'],
   ])('tolerance %j', (json, line) => {
     expect(allowedLine(adjustment(json), t)).toBe(line);
+  });
+
+  it('keeps the service words in their own direction inside Arabic lines', () => {
+    const ar = AppLocalizationsAr();
+    const a = adjustment({
+      reason: 'ACCIDENT',
+      reasonText: 'M1 closed',
+      toleranceLabel: '10% over',
+    });
+    expect(whatChangedLine(a, ar)).toBe(
+      `${ar.adjWhatChanged}: ${ar.adjReasonAccident} - \u2068M1 closed\u2069`,
+    );
+    expect(allowedLine(a, ar)).toContain('\u206810% over\u2069');
   });
 
   it('a ride without an adjustment has none', () => {

@@ -41,17 +41,24 @@ export function reasonLabel(t: AppLocalizations, reason: string): string {
   }
 }
 
+// The service's own words keep their direction inside an Arabic line: an English reason
+// would otherwise have its words reordered around the Arabic punctuation.
+function serviceText(text: string, t: AppLocalizations): string {
+  return t.localeName === 'ar' ? `\u2068${text}\u2069` : text;
+}
+
 export function whatChangedLine(adjustment: FareAdjustment, t: AppLocalizations): string {
-  const text = adjustment.reasonText ?? '';
+  const text = serviceText(adjustment.reasonText ?? '', t);
   const label = reasonLabel(t, adjustment.reason);
-  return `${t.adjWhatChanged}: ${label}${text !== '' ? ` - ${text}` : ''}`;
+  return `${t.adjWhatChanged}: ${label}${adjustment.reasonText ? ` - ${text}` : ''}`;
 }
 
 /** The tolerance line, or nothing when the adjustment names no tolerance. */
 export function allowedLine(adjustment: FareAdjustment, t: AppLocalizations): string | undefined {
   const label = adjustment.toleranceLabel;
   if (label === undefined && !(adjustment.toleranceAmount > 0)) return undefined;
-  return t.adjAllowed(label ?? money(adjustment.toleranceAmount), money(adjustment.exceededBy));
+  const tolerance = label !== undefined ? serviceText(label, t) : money(adjustment.toleranceAmount);
+  return t.adjAllowed(tolerance, money(adjustment.exceededBy));
 }
 
 export interface AdjustmentTicket {
