@@ -1,6 +1,5 @@
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { localized } from '../messages.ts';
 import { scriptedPaymentStatus, scriptsOf } from './after-ride.ts';
 import {
   bodyOf,
