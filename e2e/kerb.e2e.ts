@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { doubleOrigin, doubleRequests, resetDouble } from './double.ts';
-import { openInApp, signInAsMia } from './rider.ts';
+import { openInApp, pressBack, signInAsMia } from './rider.ts';
 
 // The seeded ride r-1001: a finished card ride to the airport with Sam as its driver.
 const RIDE = 'r-1001';
@@ -241,4 +241,31 @@ test('the after-ride screens in Arabic', async ({ page }) => {
   await shoot(page, 'complete-ar');
   await page.getByTestId('fareAdjustment').scrollIntoViewIfNeeded();
   await shoot(page, 'adjustment-ar');
+});
+
+test('a flight that has not landed holds the ready button back', async ({ page }) => {
+  await signedIn(page);
+  await control(page, `/rides/${RIDE}/status`, {
+    status: 'ACCEPTED',
+    fields: { airportDirection: 'FROM_AIRPORT' },
+  });
+  await control(page, `/flights/ride/${RIDE}`, { tracked: true, canMarkReady: false });
+  await openInApp(page, `/ride/${RIDE}/ready`);
+  await expect(page.getByTestId('readyAfterLanding')).toHaveText(
+    'You can tap this once your flight has landed.',
+  );
+  await expect(page.getByTestId('readyButton')).toHaveText('I’m ready for pickup');
+  await expect(page.getByTestId('readyButton')).toHaveAttribute('disabled', '');
+  expect(await posts(page, `/rides/${RIDE}/ready`)).toHaveLength(0);
+});
+
+test('the back action leaves the completion for the home', async ({ page }) => {
+  await signedIn(page);
+  // Opened above another page of the ride, which a plain back would return to.
+  await openInApp(page, `/ride/${RIDE}/chat`);
+  await expect(page.getByTestId('chatTitle')).toBeVisible();
+  await openInApp(page, `/ride/${RIDE}/complete`);
+  await expect(page.getByTestId('completeBody')).toBeVisible();
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/home$/);
 });
