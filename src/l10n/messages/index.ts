@@ -1,4 +1,5 @@
 import { accountPagesAr, accountPagesEn } from './account-pages.ts';
+import { afterRideAr, afterRideEn } from './after-ride.ts';
 import { apiAr, apiEn } from './api.ts';
 import { appRootAr, appRootEn } from './app-root.ts';
 import { countsAr, countsEn } from './counts.ts';
@@ -31,6 +32,7 @@ export const messagesEn = {
   ...appRootEn,
   ...accountPagesEn,
   ...shuttleEn,
+  ...afterRideEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -49,4 +51,5 @@ export const messagesAr: Messages = {
   ...appRootAr,
   ...accountPagesAr,
   ...shuttleAr,
+  ...afterRideAr,
 };
