@@ -5,6 +5,7 @@ export {
   consentBody,
   consentStatusProvider,
   PrivacyApi,
+  PrivacyScreen,
   privacyApiProvider,
   type RecordConsentArgs,
 } from './privacy/index.ts';
@@ -13,7 +14,6 @@ export {
   DriverPreferencesScreen,
   NotificationsScreen,
   PaymentMethodsScreen,
-  PrivacyScreen,
   ProfileEditScreen,
   PromosScreen,
   ReferralScreen,

@@ -23,9 +23,6 @@ export function SavedPlacesScreen() {
 export function PromosScreen() {
   return <PlaceholderPage title={useAppLocalizations().pagePromos} />;
 }
-export function PrivacyScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pagePrivacy} />;
-}
 export function ScheduledRidesScreen() {
   return <PlaceholderPage title={useAppLocalizations().pageScheduled} />;
 }

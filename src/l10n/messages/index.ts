@@ -1,3 +1,4 @@
+import { accountMoneyAr, accountMoneyEn } from './account-money.ts';
 import { apiAr, apiEn } from './api.ts';
 import { appRootAr, appRootEn } from './app-root.ts';
 import { countsAr, countsEn } from './counts.ts';
@@ -27,6 +28,7 @@ export const messagesEn = {
   ...legalEn,
   ...notificationsEn,
   ...appRootEn,
+  ...accountMoneyEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -43,4 +45,5 @@ export const messagesAr: Messages = {
   ...legalAr,
   ...notificationsAr,
   ...appRootAr,
+  ...accountMoneyAr,
 };
