@@ -1,4 +1,5 @@
 export { AccountScreen } from './AccountScreen.tsx';
+export { PaymentMethodsScreen, savedCardsProvider } from './cards/index.ts';
 export {
   ConsentRequirement,
   ConsentStatus,
@@ -9,18 +10,17 @@ export {
   privacyApiProvider,
   type RecordConsentArgs,
 } from './privacy/index.ts';
+export { PromosScreen } from './promos/index.ts';
+export { ReferralScreen, referralProvider } from './referral/index.ts';
 export {
   AccountPage,
   DriverPreferencesScreen,
   NotificationsScreen,
-  PaymentMethodsScreen,
   ProfileEditScreen,
-  PromosScreen,
-  ReferralScreen,
   SafetyScreen,
   SavedPlacesScreen,
   ScheduledRidesScreen,
   SupportScreen,
   TicketScreen,
-  WalletScreen,
 } from './screens.tsx';
+export { WalletScreen, walletInfoProvider } from './wallet/index.ts';

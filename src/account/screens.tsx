@@ -11,23 +11,11 @@ export function AccountPage() {
 export function ProfileEditScreen() {
   return <PlaceholderPage title={useAppLocalizations().pageProfile} />;
 }
-export function WalletScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pageWallet} />;
-}
-export function PaymentMethodsScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pagePaymentMethods} />;
-}
 export function SavedPlacesScreen() {
   return <PlaceholderPage title={useAppLocalizations().pagePlaces} />;
 }
-export function PromosScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pagePromos} />;
-}
 export function ScheduledRidesScreen() {
   return <PlaceholderPage title={useAppLocalizations().pageScheduled} />;
-}
-export function ReferralScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pageReferral} />;
 }
 export function SafetyScreen() {
   return <PlaceholderPage title={useAppLocalizations().pageSafety} />;

@@ -3,6 +3,7 @@ export * from './app-lifecycle.ts';
 export * from './app-links/index.ts';
 export * from './browser.ts';
 export * from './card-sheet/index.ts';
+export * from './clipboard/index.ts';
 export * from './local-notifications/index.ts';
 export * from './preferences/index.ts';
 export * from './push/index.ts';

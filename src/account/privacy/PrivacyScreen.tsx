@@ -1,5 +1,5 @@
 import { downloadOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppFormat } from '../../format/index.ts';
 import { useAppLocalizations } from '../../l10n/index.ts';
 import {
@@ -31,7 +31,13 @@ import {
   type ScreenContext,
   useScreenContext,
 } from '../../ui/index.ts';
-import { confirmDialog, loadedValue, say, useAsyncHolder } from '../kit/index.ts';
+import {
+  confirmDialog,
+  loadedValue,
+  say,
+  useAsyncHolder,
+  useFreshOnEachVisit,
+} from '../kit/index.ts';
 import '../kit/money.css';
 import {
   consentStatusProvider,
@@ -97,14 +103,7 @@ export function PrivacyScreen() {
   const partial = scope !== 'ALL';
   const consent = loadedValue(consentView) ?? null;
 
-  // The page's copies and checks are read afresh on each opening.
-  useEffect(
-    () => () => {
-      invalidateHolder(dataExportsProvider);
-      invalidateChecks();
-    },
-    [],
-  );
+  useFreshOnEachVisit([dataExportsProvider, deletionCheckProvider, deletionCheckForProvider]);
 
   const onConsent = async (marketing: boolean) => {
     // One call at a time: racing calls could leave a choice stored other than the last one.

@@ -18,12 +18,14 @@ interface Sent {
 // A client that answers every call with the one answer given and keeps what was sent.
 function clientAnswering(answer: unknown) {
   const sent: Sent[] = [];
+  const answered = async (call: Sent) => {
+    sent.push(call);
+    return answer;
+  };
   const client = {
-    get: async (path: string) => (sent.push({ method: 'GET', path }), answer),
-    post: async (path: string, body?: unknown) => (
-      sent.push({ method: 'POST', path, body }), answer
-    ),
-    delete: async (path: string) => (sent.push({ method: 'DELETE', path }), answer),
+    get: (path: string) => answered({ method: 'GET', path }),
+    post: (path: string, body?: unknown) => answered({ method: 'POST', path, body }),
+    delete: (path: string) => answered({ method: 'DELETE', path }),
   };
   return { api: new PrivacyApi(client as unknown as ApiClient), sent };
 }

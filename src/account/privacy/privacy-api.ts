@@ -6,6 +6,7 @@ import {
   holder,
   holderFamily,
   platformConfigProvider,
+  SessionScope,
 } from '../../service/index.ts';
 import { type ConsentRequirement, ConsentStatus } from './consent.ts';
 import { DataExport, DeletionCheck, type DeletionScope } from './records.ts';
@@ -121,3 +122,5 @@ export const deletionCheckForProvider = holderFamily(
 export const dataExportsProvider = holder('dataExportsProvider', ({ watch }) =>
   watch(privacyApiProvider).exports(),
 );
+
+SessionScope.register([dataExportsProvider, deletionCheckProvider, deletionCheckForProvider]);

@@ -1,0 +1,211 @@
+import { expect, type Page, test } from '@playwright/test';
+import { doubleOrigin, doubleRequests, resetDouble } from './double.ts';
+import { openInApp, setOpenRide, signInAsMia } from './rider.ts';
+
+test.beforeEach(async ({ request }) => resetDouble(request));
+
+// The browser's share sheet, recorded: each shared text is kept on the page.
+async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { shared: unknown[] }).shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: unknown) => {
+        shared.push(data);
+      },
+    });
+    Object.defineProperty(navigator, 'canShare', { value: () => true });
+  });
+}
+
+// A floating message; an earlier one may still be on its way out.
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+const disabled = (button: ReturnType<Page['getByTestId']>) =>
+  expect(button).toHaveClass(/button-disabled/);
+
+const shared = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { shared: { text?: string; title?: string }[] }).shared,
+  );
+
+async function openSignedIn(page: Page, path: string): Promise<void> {
+  await signInAsMia(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await openInApp(page, path);
+  await expect(page.getByTestId('pageTitle').last()).toBeVisible();
+}
+
+async function control<T>(
+  page: Page,
+  method: 'GET' | 'POST' | 'PUT',
+  path: string,
+  data?: unknown,
+) {
+  const res = await page.request.fetch(`${doubleOrigin}/__double${path}`, { method, data });
+  expect(res.ok()).toBe(true);
+  return (await res.json()).data as T;
+}
+
+test('the marketing choice is changed and recorded, and a copy of the data is shared', async ({
+  page,
+}) => {
+  await recordShares(page);
+  await openSignedIn(page, '/account/privacy');
+  await expect(page.getByTestId('pageTitle').last()).toHaveText('Privacy and data');
+  const toggle = page.getByTestId('privacyMarketing');
+  await expect(toggle).not.toHaveAttribute('aria-checked', 'true');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  const recorded = await control<Record<string, unknown>[]>(page, 'GET', '/privacy/recorded');
+  expect(recorded.map((r) => ({ marketing: r.marketing, platform: r.platform }))).toEqual([
+    { marketing: true, platform: 'android' },
+  ]);
+  expect(Object.keys(recorded[0] ?? {})).toEqual(['riderId', 'marketing', 'platform']);
+
+  await page.getByTestId('privacyPrepare').click();
+  await expect(page.getByTestId('privacyExportRow')).toHaveCount(1);
+  await expect(page.getByTestId('privacyExportRow')).toContainText('Ready until ');
+  await page.getByTestId('privacyExportShare').click();
+  await expect.poll(async () => (await shared(page)).length).toBe(1);
+  const [copy] = await shared(page);
+  expect(copy?.title).toBe('Download my data');
+  expect(JSON.parse(copy?.text ?? '{}')).toMatchObject({ profile: { id: 'u-rider-1' } });
+
+  // A fourth request within the hour is refused in the service's words.
+  for (let i = 0; i < 2; i++) {
+    await page.getByTestId('privacyPrepare').click();
+    await expect(page.getByTestId('privacyExportRow')).toHaveCount(i + 2);
+  }
+  await page.getByTestId('privacyPrepare').click();
+  await expect(toast(page, 'Please try again in an hour.')).toHaveCount(1);
+  await expect(page.getByTestId('privacyExportRow')).toHaveCount(3);
+});
+
+test('a deletion is refused while a ride is open, then done, and the rider is signed out', async ({
+  page,
+}) => {
+  await openSignedIn(page, '/account/privacy');
+  const button = page.getByTestId('privacyDeleteButton');
+  await expect(button).toBeEnabled();
+  await expect(page.getByTestId('privacyRemoves').locator('li')).toHaveCount(4);
+
+  // The ride opens after the page checked: the service refuses, and the checks are read again.
+  await setOpenRide(page, 'ACCEPTED');
+  await button.click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Delete your account?');
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(
+    toast(page, 'Your account cannot be deleted while a ride is in progress.'),
+  ).toHaveCount(1);
+  await expect(page.getByTestId('privacyBlockers')).toContainText('You have a ride in progress.');
+  await disabled(button);
+
+  await setOpenRide(page, null);
+  // Closing the page and opening it again checks afresh.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await openInApp(page, '/account/privacy');
+  await expect(page.getByTestId('privacyDeleteButton')).toBeEnabled();
+  await page.getByTestId('privacyDeleteButton').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Keep my account' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.getByTestId('privacyDeleteButton').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await control(page, 'GET', '/privacy/deletions')).toEqual([
+    { riderId: 'u-rider-1', scope: 'ALL' },
+  ]);
+});
+
+test('a wallet top-up through the stand-in sheet shows "Funds added" and the new balance', async ({
+  page,
+}) => {
+  await openSignedIn(page, '/account/wallet');
+  await expect(page.getByTestId('walletBalance')).toHaveText('A$42.50');
+  await page.getByTestId('walletAddFunds').click();
+  const amount = page.getByTestId('topupAmount').locator('input');
+  await amount.fill('0');
+  await page.getByTestId('topupSubmit').click();
+  await expect(page.getByTestId('addFundsSheet')).toContainText(
+    'Enter an amount greater than zero.',
+  );
+  await amount.fill(' 12.50 ');
+  await page.getByTestId('topupSubmit').click();
+  await expect(page.getByTestId('cardSheetAmount')).toHaveText('A$12.50');
+  await page.getByTestId('cardSheetConfirm').click();
+  await expect(page.getByTestId('topupWorking')).toBeVisible();
+  // The card platform tells the service, which credits the wallet on its own.
+  const orders = await control<{ paymentIntentId: string; topup?: number }[]>(
+    page,
+    'GET',
+    '/payments/orders',
+  );
+  const order = orders.find((o) => o.topup === 12.5);
+  expect(order).toBeDefined();
+  await control(page, 'POST', `/payments/${order?.paymentIntentId}/succeed`);
+  await expect(page.getByTestId('topupSucceeded')).toContainText('Funds added to your wallet.');
+  await page.getByTestId('topupDone').click();
+  await expect(page.getByTestId('walletBalance')).toHaveText('A$55.00');
+  await expect(page.getByTestId('walletTxnAmount').first()).toHaveText('+A$12.50');
+  const topups = (await doubleRequests(page.request)).filter((r) =>
+    r.path.endsWith('/wallet/topup'),
+  );
+  expect(topups.map((r) => r.body)).toEqual([{ amount: 12.5 }]);
+});
+
+test('a promotion code is copied; a percentage keeps its fraction', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openSignedIn(page, '/account/promos');
+  const headlines = page.getByTestId('promoHeadline');
+  await expect(headlines).toHaveText(['10% off', 'A$5 off', '12.5% off']);
+  await page.getByTestId('promoCode').nth(2).click();
+  await expect(toast(page, 'FLY125 copied.')).toHaveCount(1);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('FLY125');
+});
+
+test('the referral code is copied and shared', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await recordShares(page);
+  await openSignedIn(page, '/account/referral');
+  await expect(page.getByTestId('referralCode')).toContainText('MIA4821');
+  await expect(page.getByTestId('referralTile')).toHaveCount(3);
+  await page.getByTestId('referralCopy').click();
+  await expect(toast(page, 'Code copied.')).toHaveCount(1);
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('MIA4821');
+  await page.getByTestId('referralShare').click();
+  await expect.poll(async () => (await shared(page)).length).toBe(1);
+  expect((await shared(page))[0]?.text).toBe(
+    'Ride with Kivet — use my code MIA4821 when you sign up. You get A$10 off your first ride.',
+  );
+});
+
+test('a card is added through the card sheet, made default and removed', async ({ page }) => {
+  await openSignedIn(page, '/account/payment-methods');
+  const cards = page.getByTestId('savedCard');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first().getByTestId('cardSubtitle')).toHaveText('Expires 08/2029 · Default');
+
+  await page.getByTestId('cardAdd').click();
+  await page.getByTestId('cardSheetCancel').click();
+  await expect(cards).toHaveCount(2);
+
+  await page.getByTestId('cardAdd').click();
+  await page.getByTestId('cardSheetConfirm').click();
+  await expect(toast(page, 'Card saved')).toHaveCount(1);
+  await expect(cards).toHaveCount(3);
+  // A new card is saved as the default; the former default can be made default again.
+  await expect(cards.nth(2).getByTestId('cardSubtitle')).toContainText('Default');
+  await expect(cards.first().getByTestId('cardMakeDefault')).toBeVisible();
+  await cards.first().getByTestId('cardMakeDefault').click();
+  await expect(toast(page, 'Default card updated')).toHaveCount(1);
+  await expect(cards.first().getByTestId('cardSubtitle')).toContainText('Default');
+  await expect(cards.nth(2).getByTestId('cardMakeDefault')).toBeVisible();
+
+  await cards.nth(2).getByTestId('cardRemove').click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Remove this card?');
+  await dialog.getByRole('button', { name: 'Remove' }).click();
+  await expect(cards).toHaveCount(2);
+});
