@@ -209,3 +209,119 @@ test('a card is added through the card sheet, made default and removed', async (
   await dialog.getByRole('button', { name: 'Remove' }).click();
   await expect(cards).toHaveCount(2);
 });
+
+test('an e-mail change with the phone code and the code sent to the new address', async ({
+  page,
+}) => {
+  await openSignedIn(page, '/account/profile');
+  await expect(page.getByTestId('emailLockedValue').locator('input')).toHaveValue(
+    'mia.thompson@example.com',
+  );
+  await page.getByTestId('emailRequestChange').click();
+  const sheet = pageSheet(page);
+  await expect(sheet.getByTestId('pageTitle')).toHaveText('Change email');
+  await sheet.getByTestId('emailNew').locator('input').fill('  mia.new@example.org ');
+  await sheet.getByTestId('emailSendCode').click();
+  await expect(sheet).toContainText('Enter the 6-digit code from your phone.');
+
+  await sheet.getByTestId('emailSendPhoneCode').click();
+  await expect(sheet.getByTestId('emailPhoneCodeSent')).toBeVisible();
+  const codes = () =>
+    control<{ security: Record<string, string>; verify: Record<string, string> }>(
+      page,
+      'GET',
+      '/account/email-codes',
+    );
+  const security = (await codes()).security['u-rider-1'] ?? '';
+  await sheet.getByTestId('emailPhoneCode').locator('input').fill(security);
+  await sheet.getByTestId('emailSendCode').click();
+  await expect(sheet.getByTestId('emailCodeSent')).toHaveText(
+    'We sent a 6-digit code to mia.new@example.org. Enter it here.',
+  );
+
+  const [id, verify] = Object.entries((await codes()).verify)[0] ?? ['', ''];
+  const wrong = verify === '000000' ? '111111' : '000000';
+  await sheet.getByTestId('emailCode').locator('input').fill(wrong);
+  await sheet.getByTestId('emailVerify').click();
+  await expect(toast(page, 'That code is not right.')).toHaveCount(1);
+  await sheet.getByTestId('emailCode').locator('input').fill(verify);
+  await sheet.getByTestId('emailVerify').click();
+  // The message waits for the one still showing, then reports the change.
+  await expect(toast(page, 'Your email is now mia.new@example.org.')).toHaveCount(1, {
+    timeout: 10_000,
+  });
+  await expect(pageSheet(page)).toHaveCount(0);
+  await expect(page.getByTestId('emailLockedValue').locator('input')).toHaveValue(
+    'mia.new@example.org',
+  );
+  const sent = (await doubleRequests(page.request)).filter((r) => r.path.endsWith(`/${id}/verify`));
+  expect(sent.map((r) => r.body)).toEqual([{ code: wrong }, { code: verify }]);
+});
+
+// A page opened without a path, over the profile.
+const pageSheet = (page: Page) =>
+  page.locator('ion-modal').filter({ has: page.getByTestId('pageTitle') });
+
+// A one-pixel PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a name change with a picked document photo goes as a multipart form', async ({ page }) => {
+  await openSignedIn(page, '/account/profile');
+  await page.getByTestId('nameRequestChange').click();
+  const sheet = pageSheet(page);
+  await expect(sheet.getByTestId('pageTitle')).toHaveText('Request a name change');
+  await sheet.getByTestId('nameFirst').locator('input').fill('Mia');
+  await sheet.getByTestId('nameLast').locator('input').fill('Jones');
+  await sheet.getByTestId('nameReason').locator('textarea').fill('  Wed ');
+  await sheet.getByTestId('nameSend').click();
+  await expect(sheet).toContainText('Tell us why the name is changing');
+
+  // A file the service does not take is refused in its own words; the fields stay.
+  let chooser = page.waitForEvent('filechooser');
+  await sheet.getByTestId('nameEvidence').click();
+  await (await chooser).setFiles({
+    name: 'note.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('hi'),
+  });
+  await expect(sheet.getByTestId('nameEvidence')).toContainText(
+    'Evidence added. Tap to change it.',
+  );
+  await sheet.getByTestId('nameReason').locator('textarea').fill('Marriage');
+  await sheet.getByTestId('nameSend').click();
+  await expect(toast(page, 'Attach a JPEG, PNG or PDF document.')).toHaveCount(1);
+  await expect(sheet.getByTestId('nameFirst').locator('input')).toHaveValue('Mia');
+
+  chooser = page.waitForEvent('filechooser');
+  await sheet.getByTestId('nameEvidence').click();
+  await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG });
+  await sheet.getByTestId('nameSend').click();
+  await expect(toast(page, 'Request sent. We will let you know once it is reviewed.')).toHaveCount(
+    1,
+    { timeout: 10_000 },
+  );
+  await expect(pageSheet(page)).toHaveCount(0);
+  const requests = await control<Record<string, unknown>[]>(page, 'GET', '/account/name-changes');
+  expect(requests).toHaveLength(1);
+  expect(requests[0]).toMatchObject({
+    requestedFirstName: 'Mia',
+    requestedLastName: 'Jones',
+    reason: 'Marriage',
+    status: 'PENDING',
+    document: { type: 'image/jpeg' },
+  });
+  const upload = (await doubleRequests(page.request)).filter(
+    (r) => r.method === 'POST' && r.path.endsWith('/name-change-requests'),
+  );
+  expect(upload.at(-1)?.headers['content-type']).toMatch(/^multipart\/form-data/);
+
+  // Opened again, the page shows the waiting request and no form.
+  await page.getByTestId('nameRequestChange').click();
+  await expect(pageSheet(page).getByTestId('namePending')).toHaveText(
+    'Your request to change your name to Mia Jones is waiting for review.',
+  );
+  await expect(pageSheet(page).getByTestId('nameSend')).toHaveCount(0);
+});

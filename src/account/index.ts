@@ -1,5 +1,6 @@
 export { AccountScreen } from './AccountScreen.tsx';
 export { PaymentMethodsScreen, savedCardsProvider } from './cards/index.ts';
+export { EmailChangeScreen, NameChangeScreen } from './identity/index.ts';
 export {
   ConsentRequirement,
   ConsentStatus,

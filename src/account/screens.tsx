@@ -1,7 +1,8 @@
 import { useAppLocalizations } from '../l10n/index.ts';
+import { currentUserProvider, useHolder } from '../service/index.ts';
 import { PlaceholderPage, useRouteId } from '../ui/index.ts';
-
 import { AccountScreen } from './AccountScreen.tsx';
+import { EmailChangeScreen, NameChangeScreen } from './identity/index.ts';
 
 /** The account tab on its own page, at "/account". */
 export function AccountPage() {
@@ -9,7 +10,18 @@ export function AccountPage() {
 }
 
 export function ProfileEditScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pageProfile} />;
+  const user = useHolder(currentUserProvider);
+  const email = user?.email?.trim() ?? '';
+  return (
+    <PlaceholderPage title={useAppLocalizations().pageProfile}>
+      {email === '' ? (
+        <EmailChangeScreen.addField />
+      ) : (
+        <EmailChangeScreen.lockedField email={email} />
+      )}
+      {user?.nameLocked && <NameChangeScreen.lockedNote />}
+    </PlaceholderPage>
+  );
 }
 export function SavedPlacesScreen() {
   return <PlaceholderPage title={useAppLocalizations().pagePlaces} />;

@@ -2,6 +2,7 @@ export * from './app-exit.ts';
 export * from './app-lifecycle.ts';
 export * from './app-links/index.ts';
 export * from './browser.ts';
+export * from './camera/index.ts';
 export * from './card-sheet/index.ts';
 export * from './clipboard/index.ts';
 export * from './local-notifications/index.ts';
