@@ -174,6 +174,11 @@ export const paymentRoutes: RouteModule = ({ api, control, state }) => {
     ok(res, order, 201);
   });
 
+  // The card payments still waiting for the card platform, oldest first.
+  control.get('/payments/orders', (_req, res) => {
+    ok(res, [...data().orders.values()]);
+  });
+
   // Completes a card payment as the card platform's webhook would: a top-up credits the
   // wallet, a ride order marks the ride's payment captured.
   control.post('/payments/:intentId/succeed', (req, res) => {

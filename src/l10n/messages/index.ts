@@ -1,3 +1,4 @@
+import { accountMoneyAr, accountMoneyEn } from './account-money.ts';
 import { accountPagesAr, accountPagesEn } from './account-pages.ts';
 import { afterRideAr, afterRideEn } from './after-ride.ts';
 import { apiAr, apiEn } from './api.ts';
@@ -33,6 +34,7 @@ export const messagesEn = {
   ...accountPagesEn,
   ...shuttleEn,
   ...afterRideEn,
+  ...accountMoneyEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -52,4 +54,5 @@ export const messagesAr: Messages = {
   ...accountPagesAr,
   ...shuttleAr,
   ...afterRideAr,
+  ...accountMoneyAr,
 };
