@@ -1,4 +1,6 @@
+import { accountMoneyAr, accountMoneyEn } from './account-money.ts';
 import { accountPagesAr, accountPagesEn } from './account-pages.ts';
+import { afterRideAr, afterRideEn } from './after-ride.ts';
 import { apiAr, apiEn } from './api.ts';
 import { appRootAr, appRootEn } from './app-root.ts';
 import { bookingAr, bookingEn } from './booking.ts';
@@ -33,6 +35,8 @@ export const messagesEn = {
   ...accountPagesEn,
   ...bookingEn,
   ...shuttleEn,
+  ...afterRideEn,
+  ...accountMoneyEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -52,4 +56,6 @@ export const messagesAr: Messages = {
   ...accountPagesAr,
   ...bookingAr,
   ...shuttleAr,
+  ...afterRideAr,
+  ...accountMoneyAr,
 };
