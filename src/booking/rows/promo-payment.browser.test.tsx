@@ -135,7 +135,12 @@ describe('the payment row', () => {
       .element(screen.getByTestId('paymentLabel'))
       .toHaveTextContent('Checking payment options…');
     await screen.getByTestId('paymentRow').click();
-    await expect.element(screen.getByTestId('payAddCard')).toBeVisible();
-    expect(document.querySelector('[data-testid="payCash"]')).toBeNull();
+    // An earlier test's sheet may still be closing; this one is the sheet on screen.
+    const openSheet = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="payWithSheet"]')].find((sheet) =>
+        sheet.querySelector('[data-testid="payAddCard"]')?.checkVisibility(),
+      );
+    await expect.poll(openSheet).toBeDefined();
+    expect(openSheet()?.querySelector('[data-testid="payCash"]')).toBeNull();
   });
 });
