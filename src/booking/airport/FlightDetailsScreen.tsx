@@ -45,6 +45,8 @@ interface PickerAsk {
   readonly min?: string;
   readonly max?: string;
   readonly answer: (value: Date | undefined) => void;
+  /** Answered: a later dismissal of its dialog must not answer it again. */
+  settled: boolean;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -96,7 +98,9 @@ export function FlightDetailsScreen() {
   const numberError = () => flightNumberError(number, () => t.flightNumberError);
 
   const askPicker = (kind: PickerAsk['kind'], start: Date, min?: string, max?: string) =>
-    new Promise<Date | undefined>((answer) => setAsk({ kind, start, min, max, answer }));
+    new Promise<Date | undefined>((answer) =>
+      setAsk({ kind, start, min, max, answer, settled: false }),
+    );
 
   const pickArrival = async (): Promise<Date | undefined> => {
     const now = new Date();
@@ -177,11 +181,29 @@ export function FlightDetailsScreen() {
     router.push(AIRPORT_PASSENGERS, 'forward', 'push');
   };
 
-  const answer = (value: Date | undefined) => {
-    const current = ask;
-    setAsk(undefined);
-    current?.answer(value);
+  const answer = (question: PickerAsk, value: Date | undefined) => {
+    if (question.settled) return;
+    question.settled = true;
+    setAsk((shown) => (shown === question ? undefined : shown));
+    question.answer(value);
   };
+  // The time is asked as soon as the day is given: each dialog answers only its own question.
+  const shown = useRef<Partial<Record<PickerAsk['kind'], PickerAsk>>>({});
+  if (ask !== undefined) shown.current[ask.kind] = ask;
+  const dialog = (kind: PickerAsk['kind']) => (
+    <IonModal
+      isOpen={ask?.kind === kind}
+      onDidDismiss={() => {
+        const question = shown.current[kind];
+        if (question !== undefined) answer(question, undefined);
+      }}
+      className="apt-picker"
+    >
+      {ask?.kind === kind ? (
+        <Picker ask={ask} t={t} onAnswer={(value) => answer(ask, value)} />
+      ) : null}
+    </IonModal>
+  );
 
   return (
     <>
@@ -291,13 +313,8 @@ export function FlightDetailsScreen() {
             {t.continue}
           </IonButton>
         </div>
-        <IonModal
-          isOpen={ask !== undefined}
-          onDidDismiss={() => answer(undefined)}
-          className="apt-picker"
-        >
-          {ask === undefined ? null : <Picker ask={ask} t={t} onAnswer={answer} />}
-        </IonModal>
+        {dialog('date')}
+        {dialog('time')}
       </IonContent>
     </>
   );
