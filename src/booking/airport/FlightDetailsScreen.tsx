@@ -223,7 +223,7 @@ export function FlightDetailsScreen() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent>
         <div className="apt-form">
           <p className="apt-lead app-text-body-large">{t.flightLead}</p>
           <IonInput
@@ -250,9 +250,9 @@ export function FlightDetailsScreen() {
               e.target.value = kept;
               setNumber(kept);
             }}
-            className={
-              showNumberError && numberError() !== undefined ? 'ion-invalid ion-touched' : ''
-            }
+            className={`apt-capitals${
+              showNumberError && numberError() !== undefined ? ' ion-invalid ion-touched' : ''
+            }`}
             errorText={showNumberError ? numberError() : undefined}
             data-testid="flightNumber"
           />
@@ -284,7 +284,12 @@ export function FlightDetailsScreen() {
             placeholder={t.pnrHint}
             autocapitalize="characters"
             value={pnr}
-            onIonInput={(e) => setPnr(e.detail.value ?? '')}
+            onIonInput={(e) => {
+              // As a capitalising keyboard would type it.
+              const typed = (e.detail.value ?? '').toUpperCase();
+              e.target.value = typed;
+              setPnr(typed);
+            }}
             data-testid="flightPnr"
           />
           <button

@@ -91,7 +91,7 @@ const ar: AirportTexts = {
   continue: 'متابعة',
 
   flightTitle: 'تفاصيل الرحلة الجوية',
-  skip: 'تخطٍّ',
+  skip: 'تخطي',
   flightLead: 'ساعد سائقك في العثور عليك عند صالة الوصول.',
   airline: 'شركة الطيران',
   airlineHint: 'مثل Qantas',
