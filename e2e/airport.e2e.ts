@@ -30,7 +30,7 @@ async function atHome(page: Page, language: 'en' | 'ar' = 'en'): Promise<void> {
  */
 async function startTransfer(page: Page, direction: 'fromAirport' | 'toAirport'): Promise<void> {
   const entry = page.getByTestId(direction);
-  if ((await entry.count()) > 0) {
+  if (await entry.first().isVisible()) {
     await entry.first().click();
   } else {
     await page.evaluate((extra) => {
@@ -62,10 +62,12 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-async function chooseArrival(page: Page): Promise<void> {
+async function chooseArrival(page: Page, shot?: string): Promise<void> {
   await expect(page.getByTestId('picker-date')).toBeVisible();
+  if (shot !== undefined) await shoot(page, `${shot}-date`);
   await page.getByTestId('pickerOk').click();
   await expect(page.getByTestId('picker-time')).toBeVisible();
+  if (shot !== undefined) await shoot(page, `${shot}-time`);
   await page.getByTestId('pickerOk').click();
   await expect(page.getByTestId('picker-time')).toBeHidden();
 }
@@ -206,7 +208,7 @@ test('a flight the look-up cannot find, or cannot look up, is entered by hand', 
 
   await flight.getByTestId('flightNumber').locator('input').fill('QF 999');
   await flight.getByTestId('flightArrival').click();
-  await chooseArrival(page);
+  await chooseArrival(page, 'arrival-en');
   await flight.getByTestId('flightLookup').click();
   await expect(note).toHaveText(
     'We could not find that flight. Check the number and day, or enter your arrival time yourself.',
@@ -247,7 +249,7 @@ test('every step in Arabic, the counters in western digits', async ({ page }) =>
   const flight = onTop(page);
   await flight.getByTestId('flightNumber').locator('input').fill('NZ145');
   await flight.getByTestId('flightLookup').click();
-  await chooseArrival(page);
+  await chooseArrival(page, 'arrival-ar');
   await expect(flight.getByTestId('flightTerminalNote')).toBeVisible();
   await shoot(page, 'flight-found-ar');
   await flight.getByTestId('flightContinue').click();
