@@ -1,6 +1,7 @@
 import { faultRoutes } from '../auth/faults.ts';
 import type { RouteModule } from '../context.ts';
 import { accountRoutes } from './account.ts';
+import { afterRideRoutes } from './after-ride.ts';
 import { airportRoutes } from './airports.ts';
 import { authRoutes } from './auth.ts';
 import { configRoutes } from './config.ts';
@@ -42,6 +43,7 @@ export const routeModules: readonly RouteModule[] = [
   promoRoutes,
   rideRequestRoutes,
   rideRoutes,
+  afterRideRoutes,
   paymentRoutes,
   notificationRoutes,
   pushControlRoutes,
