@@ -1,4 +1,5 @@
 import { accountPagesAr, accountPagesEn } from './account-pages.ts';
+import { activityAr, activityEn } from './activity.ts';
 import { apiAr, apiEn } from './api.ts';
 import { appRootAr, appRootEn } from './app-root.ts';
 import { countsAr, countsEn } from './counts.ts';
@@ -29,6 +30,7 @@ export const messagesEn = {
   ...notificationsEn,
   ...appRootEn,
   ...accountPagesEn,
+  ...activityEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -46,4 +48,5 @@ export const messagesAr: Messages = {
   ...notificationsAr,
   ...appRootAr,
   ...accountPagesAr,
+  ...activityAr,
 };
