@@ -6,6 +6,7 @@ export * from './app-lifecycle/index.ts';
 export * from './app-links/index.ts';
 export * from './browser/index.ts';
 export * from './card-sheet/index.ts';
+export * from './files/index.ts';
 export * from './link-opener/index.ts';
 export * from './local-notifications/index.ts';
 export * from './preferences/index.ts';

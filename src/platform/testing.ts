@@ -4,6 +4,7 @@ export { MemoryAppLifecycle } from './app-lifecycle/memory.ts';
 export { MemoryAppLinks } from './app-links/memory.ts';
 export { MemoryExternalBrowser } from './browser/memory.ts';
 export { MemoryCardSheet, type MemorySheetOutcome } from './card-sheet/memory.ts';
+export { MemoryDocumentFiles } from './files/memory.ts';
 export { MemoryLocalNotifications } from './local-notifications/memory.ts';
 export { MemoryPreferences } from './preferences/memory.ts';
 export { MemoryPushPlatform } from './push/memory.ts';
