@@ -132,13 +132,16 @@ test('book again opens the booking with the past trip filled in', async ({ page 
   await atActivity(page);
   await page.getByTestId('activityRide-r-1002').getByText('Book again').click();
   await expect(page.getByTestId('homeTab0')).toBeVisible();
+  await expect(page.getByTestId('homeTab1')).toBeHidden();
+  // The booking prices the same trip again at once.
   await expect
-    .poll(async () =>
-      (await doubleRequests(page.request)).some(
+    .poll(async () => {
+      const quote = (await doubleRequests(page.request)).find(
         (r) => r.method === 'POST' && r.path === '/api/v1/rides/quote',
-      ),
-    )
-    .toBe(true);
+      );
+      return JSON.stringify(quote?.body ?? null);
+    })
+    .toMatch(/South Bank Parklands.*Fortitude Valley/);
 });
 
 test('the Activity tab and a receipt in Arabic', async ({ page }) => {

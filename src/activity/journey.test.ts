@@ -1,3 +1,4 @@
+import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../l10n/index.ts';
 import { fareRows, journeyView } from './journey.ts';
@@ -49,6 +50,15 @@ describe('fare rows', () => {
       ],
     ],
     ['no fare object', 'nope', []],
+    [
+      'numbers as the client reads them, exactly',
+      parse('{"transport": 40, "airportFee": 1.3, "totalFare": 42}'),
+      [
+        ['Transport', 'A$40.00'],
+        ['Airport pickup fee', 'A$1.30'],
+        ['Total', 'A$42.00'],
+      ],
+    ],
   ])('%s', (_name, fare, rows) => {
     expect(fareRows(t, fare).map((r) => [r.label, r.value])).toEqual(rows);
   });

@@ -1,3 +1,4 @@
+import { textForm } from '../domain/index.ts';
 import { AppFormat, money, zonedDayStamp } from '../format/index.ts';
 import type { AppLocalizations } from '../l10n/index.ts';
 import { DEFAULT_ZONE } from './rows.ts';
@@ -30,12 +31,6 @@ export interface JourneyView {
 }
 
 const present = (value: unknown) => value !== undefined && value !== null;
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
 
 /** Text: nothing when absent or empty. */
 export function _s(value: unknown): string | undefined {

@@ -122,7 +122,7 @@ export const activityAr: typeof activityEn = {
   activityNoDriverFound: 'لم يُعثر على سائق',
   activityNoShow: 'عدم حضور',
   activityCancelled: 'أُلغيت',
-  activityNotCharged: 'لم تُحتسب أي رسوم',
+  activityNotCharged: 'بلا رسوم',
   activityNoShowFee: 'رسوم عدم الحضور ',
   activityAccessFee: 'رسوم دخول المطار ',
   activityCancellationFee: 'رسوم الإلغاء ',
