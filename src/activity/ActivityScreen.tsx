@@ -1,5 +1,5 @@
 import { busOutline, carOutline, carSportOutline, receiptOutline } from 'ionicons/icons';
-import { Fragment, useCallback, useEffect, useRef } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAsyncHolder } from '../account/index.ts';
 import type { Ride, ShuttleParty } from '../domain/index.ts';
 import { money, zonedDayStamp } from '../format/index.ts';
@@ -98,17 +98,20 @@ interface TileProps {
   readonly stacked: boolean;
 }
 
-function RideTile({
+// Tiles are kept while their ride is the same record: a further page, a refresh of the
+// Shuttle lists or a live event then renders only what changed.
+const RideTile = memo(function RideTile({
   ride,
   t,
   stacked,
-  onOpen,
+  onOpenRide,
   onBookAgain,
 }: TileProps & {
   readonly ride: Ride;
-  readonly onOpen: () => void;
-  readonly onBookAgain: () => void;
+  readonly onOpenRide: (ride: Ride) => void;
+  readonly onBookAgain: (ride: Ride) => void;
 }) {
+  const onOpen = () => onOpenRide(ride);
   const cancelled = isCancelledLike(ride);
   const upcoming = cancelled ? undefined : activityUpcomingLabel(ride, t);
   const when = zonedDayStamp(ride.completedAt ?? ride.requestedAt, zoneOf(ride.timeZone));
@@ -134,7 +137,7 @@ function RideTile({
         className="activity-book-again"
         onClick={(event) => {
           event.stopPropagation();
-          onBookAgain();
+          onBookAgain(ride);
         }}
       >
         {t.activityBookAgain}
@@ -178,14 +181,18 @@ function RideTile({
       {stacked ? null : trailing}
     </div>
   );
-}
+});
 
-function ShuttleEndedTile({
+const ShuttleEndedTile = memo(function ShuttleEndedTile({
   party,
   t,
   stacked,
-  onOpen,
-}: TileProps & { readonly party: ShuttleParty; readonly onOpen: () => void }) {
+  onOpenParty,
+}: TileProps & {
+  readonly party: ShuttleParty;
+  readonly onOpenParty: (party: ShuttleParty) => void;
+}) {
+  const onOpen = () => onOpenParty(party);
   const zone = zoneOf(party.timeZone);
   const at = party.departureWindowStart ?? party.cancelledAt;
   const state = party.isNoShow
@@ -226,10 +233,14 @@ function ShuttleEndedTile({
       {stacked ? null : trailing}
     </button>
   );
-}
+});
 
-function partiesOf(view: ReturnType<typeof useAsyncHolder<ShuttleParty[]>>): ShuttleParty[] {
-  return view.kind === 'data' ? view.value : [];
+const NO_PARTIES: readonly ShuttleParty[] = Object.freeze([]);
+
+function partiesOf(
+  view: ReturnType<typeof useAsyncHolder<ShuttleParty[]>>,
+): readonly ShuttleParty[] {
+  return view.kind === 'data' ? view.value : NO_PARTIES;
 }
 
 /** The Activity tab: past rides and ended Shuttle bookings, newest first, paged as it scrolls. */
@@ -242,10 +253,32 @@ export function ActivityScreen() {
   const content = useRef<HTMLIonContentElement | null>(null);
   const closed = useRef(false);
   const bookAgain = useBookAgain();
-  const stacked = activityStacked(textScale());
+  // Read once per size change: reading styles on every render would restyle the whole list.
+  const [stacked, setStacked] = useState(() => activityStacked(textScale()));
+  useEffect(() => {
+    const update = () => setStacked(activityStacked(textScale()));
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
 
-  const calledOff = active.filter(shuttleCalledOffOpen);
-  const rows = activityRows(history.rides, ended, history.exhausted, calledOff);
+  const rows = useMemo(
+    () =>
+      activityRows(history.rides, ended, history.exhausted, active.filter(shuttleCalledOffOpen)),
+    [history.rides, ended, history.exhausted, active],
+  );
+  // The router and book-again change with every render; the tiles' handlers must not.
+  const latest = useRef({ router, bookAgain });
+  latest.current = { router, bookAgain };
+  const openRide = useCallback(
+    (ride: Ride) => latest.current.router.push(`/receipt/${encodeURIComponent(ride.id)}`),
+    [],
+  );
+  const openParty = useCallback(
+    (party: ShuttleParty) =>
+      latest.current.router.push(`/shuttle/${encodeURIComponent(party.partyId)}`),
+    [],
+  );
+  const again = useCallback((ride: Ride) => void latest.current.bookAgain(ride), []);
 
   const onScroll = useCallback(async () => {
     const element = await content.current?.getScrollElement();
@@ -315,16 +348,11 @@ export function ActivityScreen() {
                 ride={row.ride}
                 t={t}
                 stacked={stacked}
-                onOpen={() => router.push(`/receipt/${encodeURIComponent(row.ride.id)}`)}
-                onBookAgain={() => void bookAgain(row.ride)}
+                onOpenRide={openRide}
+                onBookAgain={again}
               />
             ) : (
-              <ShuttleEndedTile
-                party={row.party}
-                t={t}
-                stacked={stacked}
-                onOpen={() => router.push(`/shuttle/${encodeURIComponent(row.party.partyId)}`)}
-              />
+              <ShuttleEndedTile party={row.party} t={t} stacked={stacked} onOpenParty={openParty} />
             )}
           </Fragment>
         ))}
