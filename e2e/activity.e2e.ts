@@ -106,6 +106,23 @@ test('a completed ride: fare lines, tax note, a trip case and its receipt PDF', 
   await shot(page, 'journey-en');
 });
 
+test('a tax summary that failed once is read again at the next opening of the receipt', async ({
+  page,
+}) => {
+  await atActivity(page);
+  const fault = await page.request.post(`${doubleOrigin}/__double/faults`, {
+    data: { status: 503, path: '/rides/r-0110/tax-summary', count: 1 },
+  });
+  expect(fault.ok()).toBe(true);
+  await page.getByTestId('activityRide-r-0110').click();
+  await expect(page.getByTestId('doc-receipt')).toBeVisible();
+  await expect(page.getByTestId('receiptTaxNote')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('activityList')).toBeVisible();
+  await page.getByTestId('activityRide-r-0110').click();
+  await expect(page.getByTestId('receiptTaxNote')).toContainText('Total includes GST of');
+});
+
 test('a scheduled card ride: Scheduled, the hold notice and cancel', async ({ page }) => {
   await signInAsMia(page);
   await expect(page.getByTestId('homeShell')).toBeVisible();
