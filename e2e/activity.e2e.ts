@@ -171,4 +171,7 @@ test('the Activity tab and a receipt in Arabic', async ({ page }) => {
   await page.getByTestId('activityRide-r-3001').click();
   await expect(page.getByTestId('receiptTaxNote')).toContainText('الإجمالي يشمل GST');
   await shot(page, 'receipt-ar');
+  await page.getByTestId('receiptJourneyDetail').click();
+  await expect(page.getByTestId('journeyDetail')).toContainText('السجل النهائي لهذه الرحلة');
+  await shot(page, 'journey-ar');
 });

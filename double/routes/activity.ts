@@ -279,14 +279,12 @@ function journeyOf(ride: Json): Json {
     route: {
       pickup: ride.pickupAddress,
       dropoff: ride.dropAddress,
-      stops: [
-        {
-          kind: 'DROPOFF',
-          sequence: 1,
-          address: ride.dropAddress,
-          arrivedAt: ride.completedAt ?? null,
-        },
-      ],
+      stops: (Array.isArray(ride.stops) ? (ride.stops as Json[]) : []).map((stop, i) => ({
+        kind: stop.kind ?? 'STOP',
+        sequence: stop.sequence ?? i + 1,
+        address: stop.address ?? '',
+        arrivedAt: stop.arrivedAt ?? null,
+      })),
     },
     ...(user ? { driverFirstName: user.firstName } : {}),
     ...(vehicle

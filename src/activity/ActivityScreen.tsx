@@ -127,7 +127,6 @@ const RideTile = memo(function RideTile({
     <div className={`activity-trailing${stacked ? ' activity-trailing-stacked' : ''}`}>
       <span
         className="activity-amount"
-        dir="auto"
         data-testid={cancelled ? 'activity-cancel-charge' : undefined}
       >
         {amount}
@@ -160,6 +159,7 @@ const RideTile = memo(function RideTile({
         <IonIcon icon={vehicleIcon(ride)} />
       </div>
       <div className="activity-body">
+        {/* In its own direction, so that a cut address loses its end, not its start. */}
         <div className="activity-title" dir="auto">
           {ride.drop.address}
         </div>
@@ -208,7 +208,7 @@ const ShuttleEndedTile = memo(function ShuttleEndedTile({
   const fee = party.cancellationFeeAmount ?? 0;
   const trailing = (
     <div className={`activity-trailing${stacked ? ' activity-trailing-stacked' : ''}`}>
-      <span className="activity-amount" dir="auto">
+      <span className="activity-amount">
         {fee > 0 ? `${t.activityCancellationFee}${money(fee)}` : t.activityNotCharged}
       </span>
     </div>

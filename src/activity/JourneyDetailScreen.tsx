@@ -31,7 +31,7 @@ function Banner({ banner }: { readonly banner: JourneyBanner }) {
         ? busOutline
         : timeOutline;
   return (
-    <div className="journey-banner" style={{ color: colour, background: `${colour}1a` }} dir="auto">
+    <div className="journey-banner" style={{ color: colour, background: `${colour}1a` }}>
       <IonIcon icon={icon} aria-hidden="true" />
       <span>{banner.text}</span>
     </div>
@@ -60,8 +60,9 @@ export function JourneyDetailBody({
             // biome-ignore lint/suspicious/noArrayIndexKey: rows repeat labels
             <div key={i} className="journey-row">
               <span className="journey-row-label">{row.label}</span>
-              <span className="journey-row-value" dir="auto">
-                {row.value}
+              {/* Isolated, so that the value keeps its own direction but the row's alignment. */}
+              <span className="journey-row-value">
+                <bdi>{row.value}</bdi>
               </span>
             </div>
           ))}

@@ -170,8 +170,8 @@ function Stop({
   return (
     <div className="receipt-stop">
       <IonIcon icon={icon} style={{ color: colour }} aria-hidden="true" />
-      <span className="receipt-stop-address" dir="auto">
-        {address}
+      <span className="receipt-stop-address">
+        <bdi>{address}</bdi>
       </span>
       {time !== undefined ? (
         <span className="receipt-stop-time">{zonedTimeStamp(time, zone)}</span>
@@ -214,8 +214,8 @@ function Receipt({ ride }: { readonly ride: Ride }) {
       <div className="receipt-header">
         <div className="receipt-header-text">
           <div className="receipt-when">{zonedLongStamp(when, zone)}</div>
-          <div className="receipt-vehicle" dir="auto">
-            {ride.vehicleTypeName} · {ltrIsolate(ride.code)}
+          <div className="receipt-vehicle">
+            <bdi>{ride.vehicleTypeName}</bdi> · {ltrIsolate(ride.code)}
           </div>
         </div>
         <span
@@ -301,8 +301,10 @@ function Receipt({ ride }: { readonly ride: Ride }) {
               <IonIcon icon={personOutline} />
             )}
           </div>
-          <div dir="auto">
-            <div>{ride.driver.name || t.receiptYourDriver}</div>
+          <div>
+            <div>
+              <bdi>{ride.driver.name || t.receiptYourDriver}</bdi>
+            </div>
             {ride.vehicle !== undefined ? (
               <div className="receipt-vehicle">{ltrIsolate(ride.vehicle.plateNumber)}</div>
             ) : null}

@@ -50,7 +50,7 @@ function TaxNote({ rideId }: { readonly rideId: string }) {
   const text = taxNote(t, summary.value);
   if (text === undefined) return null;
   return (
-    <p className="receipt-tax-note" data-testid="receiptTaxNote" dir="auto">
+    <p className="receipt-tax-note" data-testid="receiptTaxNote">
       {text}
     </p>
   );
@@ -153,9 +153,7 @@ function DocumentRow({
         <span>{row.title}</span>
         {idle ? null : <IonSpinner name="circular" data-testid="docBusy" />}
       </div>
-      <p className="receipt-doc-status" dir="auto">
-        {row.status}
-      </p>
+      <p className="receipt-doc-status">{row.status}</p>
       <div className="receipt-doc-buttons">
         <IonButton
           fill="clear"
