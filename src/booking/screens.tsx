@@ -1,15 +1,10 @@
-import { useEffect } from 'react';
-import { AirportTripDirection } from '../domain/index.ts';
 import {
   IonContent,
   IonHeader,
   IonTitle,
   IonToolbar,
   PlaceholderBody,
-  PlaceholderPage,
   useAppLocalizations,
-  useIonRouter,
-  useRouteExtra,
 } from '../ui/index.ts';
 
 /** The ride tab: the booking map with pickup, destination and vehicle sheet. */
@@ -27,29 +22,4 @@ export function BookScreen() {
       </IonContent>
     </>
   );
-}
-
-/** The direction of the trip comes with the navigation; without it there is nothing to pick. */
-export function AirportPickerScreen() {
-  const t = useAppLocalizations();
-  const router = useIonRouter();
-  const extra = useRouteExtra();
-  const direction = AirportTripDirection.values.find((d) => d === extra);
-  useEffect(() => {
-    if (direction === undefined) router.push('/home', 'root', 'replace');
-  }, [direction, router]);
-  if (direction === undefined) return null;
-  return <PlaceholderPage title={t.pageAirportPick} params={{ direction }} />;
-}
-
-export function FlightDetailsScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pageFlight} />;
-}
-
-export function AirportTerminalScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pageTerminal} />;
-}
-
-export function PassengersBagsScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pagePassengers} />;
 }

@@ -1,5 +1,6 @@
 import { accountMoneyAr, accountMoneyEn } from './account-money.ts';
 import { accountPagesAr, accountPagesEn } from './account-pages.ts';
+import { activityAr, activityEn } from './activity.ts';
 import { afterRideAr, afterRideEn } from './after-ride.ts';
 import { apiAr, apiEn } from './api.ts';
 import { appRootAr, appRootEn } from './app-root.ts';
@@ -37,6 +38,7 @@ export const messagesEn = {
   ...shuttleEn,
   ...afterRideEn,
   ...accountMoneyEn,
+  ...activityEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -58,4 +60,5 @@ export const messagesAr: Messages = {
   ...shuttleAr,
   ...afterRideAr,
   ...accountMoneyAr,
+  ...activityAr,
 };
