@@ -94,8 +94,11 @@ export default defineConfig(({ command, mode }) => {
         treeshake: {
           // Ionic's component modules only define elements when they are used; without this
           // every component lands in the first chunk. Style sheets keep their side effects.
+          // The seam's own element modules are the same: a screen's element comes with the
+          // screen's chunk, not with the seam's entry that names them all.
           moduleSideEffects: (id: string) =>
-            !/node_modules[\\/](@ionic[\\/](core|react)|ionicons)[\\/].*\.m?js$/.test(id),
+            !/node_modules[\\/](@ionic[\\/](core|react)|ionicons)[\\/].*\.m?js$/.test(id) &&
+            !/src[\\/]ui[\\/]ionic[\\/]/.test(id),
         },
       },
     },
