@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { checkServiceOrigin } from './scripts/service-origin.ts';
+import { signinAr, signinEn } from './src/l10n/messages/signin.ts';
 
 const doublePort = process.env.DOUBLE_PORT ?? '4010';
 const doubleTarget = `http://127.0.0.1:${doublePort}`;
@@ -68,11 +69,33 @@ function oneIconElement(): Plugin {
   };
 }
 
+// The page's own first frame (index.html) shows the phone screen's texts before the app's
+// code runs; they are taken from the app's message tables, so that they always agree.
+function bootShellTexts(): Plugin {
+  const pick = (table: typeof signinEn) => ({
+    title: table.signinPhoneTitle,
+    subtitle: table.signinPhoneSubtitle,
+    cont: table.signinContinue,
+  });
+  const texts = { en: pick(signinEn), ar: pick(signinAr) };
+  const html = (text: string) =>
+    text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return {
+    name: 'boot-shell-texts',
+    transformIndexHtml: (page) =>
+      page
+        .replace('%BOOT_TEXTS%', JSON.stringify(texts).replace(/</g, '\\u003c'))
+        .replace('%BOOT_TITLE%', html(texts.en.title))
+        .replace('%BOOT_SUBTITLE%', html(texts.en.subtitle))
+        .replace('%BOOT_CONTINUE%', html(texts.en.cont)),
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkServiceOrigin(env.VITE_SERVICE_ORIGIN ?? '', mode);
   return {
-    plugins: [react(), ionicComponentsPure(), oneIconElement()],
+    plugins: [react(), ionicComponentsPure(), oneIconElement(), bootShellTexts()],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

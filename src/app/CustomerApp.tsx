@@ -31,6 +31,7 @@ import {
   SignInPortsProvider,
 } from '../shell/index.ts';
 import { CardSheetHost, IonApp, NotificationBannerHost } from '../ui/index.ts';
+import { releaseBootShell, rememberSignedIn } from './boot-shell.ts';
 import { ConsentGate, UpgradeGate } from './gates/index.ts';
 import { AppRouter, prefetchScreens } from './router/index.ts';
 
@@ -88,10 +89,22 @@ export function CustomerApp() {
               </UpgradeGate>
             )}
           </AppRouter>
+          <SignedInHint />
           <NotificationBannerHost />
           <CardSheetHost />
         </IonApp>
       </SignInPortsProvider>
     </LocaleScope>
   );
+}
+
+// Apart from the root, so that a change of sign-in renders nothing else again.
+function SignedInHint() {
+  const kind = useHolder(authProvider).kind;
+  useEffect(() => {
+    if (kind === 'signedIn' || kind === 'signedOut') rememberSignedIn(kind === 'signedIn');
+    // The splash then has something to say (no connection, try again): it must be seen.
+    if (kind === 'offline') releaseBootShell();
+  }, [kind]);
+  return null;
 }

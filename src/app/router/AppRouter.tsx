@@ -28,6 +28,7 @@ import {
   useAppLocalizations,
   useIonRouter,
 } from '../../ui/index.ts';
+import { releaseBootShell } from '../boot-shell.ts';
 import './router.css';
 
 type Loader = () => Promise<Record<string, unknown>>;
@@ -124,6 +125,8 @@ export function NoRoutePage() {
 }
 
 function NoRouteView({ text }: { readonly text: string }) {
+  // Shown in place of the outlet when the redirect gives up: no page will enter.
+  useEffect(releaseBootShell, []);
   return (
     <IonPage>
       <IonContent>
