@@ -33,7 +33,7 @@ import {
 import { CardSheetHost, IonApp, NotificationBannerHost } from '../ui/index.ts';
 import { releaseBootShell, rememberSignedIn } from './boot-shell.ts';
 import { ConsentGate, UpgradeGate } from './gates/index.ts';
-import { AppRouter, prefetchScreens } from './router/index.ts';
+import { AppRouter } from './router/index.ts';
 
 const ports = appSignInPorts();
 // Only a journey that asks for it before start-up gets a reader of the notification list.
@@ -70,12 +70,6 @@ export function CustomerApp() {
     return () => {
       live = false;
     };
-  }, []);
-
-  useEffect(() => {
-    // Once the first screen is up, fetch the signed-in screens so that no page waits.
-    const timer = setTimeout(prefetchScreens, 1500);
-    return () => clearTimeout(timer);
   }, []);
 
   return (
