@@ -91,11 +91,47 @@ function bootShellTexts(): Plugin {
   };
 }
 
+// The page paints its own first frame (the shell) before the app's code is even asked for:
+// the entry script is added once that frame is on screen, and the style sheet, which only
+// the app's screens need, does not hold the frame back. A hidden page, which paints no
+// frame, starts the app after a short wait instead.
+function codeAfterFirstFrame(): Plugin {
+  return {
+    name: 'code-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(page) {
+        const entry = page.match(/<script type="module" crossorigin src="([^"]+)"><\/script>\n?/);
+        if (!entry) {
+          this.warn('no entry script in index.html');
+          return page;
+        }
+        const loader = `<script>(function(){var done=false;function run(){if(done)return;done=true;var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src="${entry[1]}";document.head.appendChild(s)}requestAnimationFrame(function(){setTimeout(run)});setTimeout(run,100)})()</script>\n`;
+        return page
+          .replace(entry[0], '')
+          .replace(/ *<link rel="modulepreload"[^>]*>\n?/g, '')
+          .replace(
+            /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
+            `<link rel="stylesheet" crossorigin href="$1" media="print" onload="this.media='all'">`,
+          )
+          .replace('</body>', `  ${loader}  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkServiceOrigin(env.VITE_SERVICE_ORIGIN ?? '', mode);
   return {
-    plugins: [react(), ionicComponentsPure(), oneIconElement(), bootShellTexts()],
+    plugins: [
+      react(),
+      ionicComponentsPure(),
+      oneIconElement(),
+      bootShellTexts(),
+      codeAfterFirstFrame(),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
