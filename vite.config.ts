@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { checkServiceOrigin } from './scripts/service-origin.ts';
@@ -121,6 +123,62 @@ function codeAfterFirstFrame(): Plugin {
   };
 }
 
+// Records, formats, texts, service calls and device ports only declare things when loaded:
+// what the first screen does not use stays out of its chunk, though the folders' entry
+// files name it. The one module that does something on loading is kept.
+function pureSource(id: string): boolean {
+  return (
+    /src[\\/](domain|format|l10n|service|platform)[\\/].*\.ts$/.test(id) &&
+    !/session-holders\.ts$/.test(id)
+  );
+}
+
+// The icon package names every icon in one module, which would land whole in the first
+// chunk. Each icon a source file names becomes a module of its own instead, so that an icon
+// comes with the screens that show it.
+const iconPrefix = '\0icon:';
+function oneModulePerIcon(): Plugin {
+  let icons: Map<string, string> | undefined;
+  const iconSource = (name: string) => {
+    icons ??= new Map(
+      [
+        ...readFileSync(
+          fileURLToPath(new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url)),
+          'utf8',
+        ).matchAll(/^export const (\w+) = (".*");$/gm),
+      ].map((m) => [m[1] as string, m[2] as string]),
+    );
+    return icons.get(name);
+  };
+  return {
+    name: 'one-module-per-icon',
+    apply: 'build',
+    resolveId: (id) => (id.startsWith(iconPrefix) ? id : undefined),
+    load(id) {
+      if (!id.startsWith(iconPrefix)) return undefined;
+      const name = id.slice(iconPrefix.length);
+      const source = iconSource(name);
+      if (source === undefined) this.error(`no icon named ${name}`);
+      return `export const ${name} = ${source};`;
+    },
+    transform: {
+      filter: { id: /[\\/]src[\\/].*\.tsx?$/, code: 'ionicons/icons' },
+      handler: (code) =>
+        code.replace(/import \{([^}]*)\} from 'ionicons\/icons';/g, (_all, names: string) =>
+          names
+            .split(',')
+            .map((part) => part.trim())
+            .filter((part) => part !== '')
+            .map((part) => {
+              const name = part.split(/\s+as\s+/)[0] as string;
+              return `import { ${part} } from '${iconPrefix}${name}';`;
+            })
+            .join('\n'),
+        ),
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkServiceOrigin(env.VITE_SERVICE_ORIGIN ?? '', mode);
@@ -131,6 +189,7 @@ export default defineConfig(({ command, mode }) => {
       oneIconElement(),
       bootShellTexts(),
       codeAfterFirstFrame(),
+      oneModulePerIcon(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
@@ -157,7 +216,8 @@ export default defineConfig(({ command, mode }) => {
           // screen's chunk, not with the seam's entry that names them all.
           moduleSideEffects: (id: string) =>
             !/node_modules[\\/](@ionic[\\/](core|react)|ionicons)[\\/].*\.m?js$/.test(id) &&
-            !/src[\\/]ui[\\/]ionic[\\/]/.test(id),
+            !/src[\\/]ui[\\/]ionic[\\/]/.test(id) &&
+            !pureSource(id),
         },
       },
     },

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppFormat } from '../format/index.ts';
 import { portraitOnly, transparentSystemBars } from '../platform/index.ts';
@@ -28,9 +28,12 @@ export async function main(): Promise<void> {
   takeOverBootShell();
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
-  createRoot(root).render(
-    <StrictMode>
-      <CustomerApp />
-    </StrictMode>,
-  );
+  // Built in slices that give way to input, since the page's own frame is already up.
+  startTransition(() => {
+    createRoot(root).render(
+      <StrictMode>
+        <CustomerApp />
+      </StrictMode>,
+    );
+  });
 }

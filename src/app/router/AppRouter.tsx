@@ -27,9 +27,9 @@ import {
   IonRouterOutlet,
   useAppLocalizations,
   useIonRouter,
+  whenIdle,
 } from '../../ui/index.ts';
 import { releaseBootShell } from '../boot-shell.ts';
-import { whenIdle } from '../idle.ts';
 import './router.css';
 
 type Loader = () => Promise<Record<string, unknown>>;
