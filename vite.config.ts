@@ -80,16 +80,10 @@ function bootShellTexts(): Plugin {
     cont: table.signinContinue,
   });
   const texts = { en: pick(signinEn), ar: pick(signinAr) };
-  const html = (text: string) =>
-    text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
   return {
     name: 'boot-shell-texts',
     transformIndexHtml: (page) =>
-      page
-        .replace('%BOOT_TEXTS%', JSON.stringify(texts).replace(/</g, '\\u003c'))
-        .replace('%BOOT_TITLE%', html(texts.en.title))
-        .replace('%BOOT_SUBTITLE%', html(texts.en.subtitle))
-        .replace('%BOOT_CONTINUE%', html(texts.en.cont)),
+      page.replace('%BOOT_TEXTS%', JSON.stringify(texts).replace(/</g, '\\u003c')),
   };
 }
 
@@ -145,7 +139,7 @@ function oneModulePerIcon(): Plugin {
         ...readFileSync(
           fileURLToPath(new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url)),
           'utf8',
-        ).matchAll(/^export const (\w+) = (".*");$/gm),
+        ).matchAll(/^export const (\w+) = (".*");?$/gm),
       ].map((m) => [m[1] as string, m[2] as string]),
     );
     return icons.get(name);
@@ -153,6 +147,7 @@ function oneModulePerIcon(): Plugin {
   return {
     name: 'one-module-per-icon',
     apply: 'build',
+    enforce: 'pre',
     resolveId: (id) => (id.startsWith(iconPrefix) ? id : undefined),
     load(id) {
       if (!id.startsWith(iconPrefix)) return undefined;
