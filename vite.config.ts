@@ -52,6 +52,42 @@ function ionicComponentsPure(): Plugin {
   };
 }
 
+// The bindings' modal and popover hooks (which need the app root's overlay list, so they
+// stay with the bindings) would bring both elements into the first chunk. The controller
+// they open an overlay with waits for the element to be defined, so the element is fetched
+// when a screen first uses the hook instead.
+const lazyOverlays = ['ion-modal', 'ion-popover'];
+function overlaysOnFirstUse(): Plugin {
+  return {
+    name: 'overlays-on-first-use',
+    apply: 'build',
+    transform: {
+      filter: { id: /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        let out = code;
+        for (const tag of lazyOverlays) {
+          const line = new RegExp(
+            `^import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '(@ionic/core/components/${tag}\\.js)';$`,
+            'm',
+          );
+          const m = out.match(line);
+          if (!m) {
+            this.warn(`${tag} is no longer imported by the bindings as expected`);
+            continue;
+          }
+          // A function, so that the "$" in the names is never read as a replacement pattern.
+          out = out.replace(
+            line,
+            () =>
+              `let ${m[1]}$loading; const ${m[1]} = () => { ${m[1]}$loading ??= import('${m[2]}').then((m) => m.defineCustomElement()); };`,
+          );
+        }
+        return { code: out, map: null };
+      },
+    },
+  };
+}
+
 // Ionic's components carry their own build of the icon element, on the runtime they share;
 // the React bindings would add the icon package's copy with a second runtime of its own.
 // Both are the same element, so the bindings are pointed at the one the components carry.
@@ -181,6 +217,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       ionicComponentsPure(),
+      overlaysOnFirstUse(),
       oneIconElement(),
       bootShellTexts(),
       codeAfterFirstFrame(),
