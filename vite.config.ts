@@ -119,7 +119,7 @@ function bootShellTexts(): Plugin {
   return {
     name: 'boot-shell-texts',
     transformIndexHtml: (page) =>
-      page.replace('%BOOT_TEXTS%', JSON.stringify(texts).replace(/</g, '\\u003c')),
+      page.replace('/* boot texts */ {}', JSON.stringify(texts).replace(/</g, '\\u003c')),
   };
 }
 
