@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { accountSessionProviders } from '../account/state/index.ts';
 import { AppFormat } from '../format/index.ts';
 import { lookupAppLocalizations } from '../l10n/index.ts';
@@ -85,7 +85,9 @@ export function CustomerApp() {
           </AppRouter>
           <SignedInHint />
           <NotificationBannerHost />
-          <CardSheetHost />
+          <SignedInOnly>
+            <CardSheetHost />
+          </SignedInOnly>
         </IonApp>
       </SignInPortsProvider>
     </LocaleScope>
@@ -101,4 +103,9 @@ function SignedInHint() {
     if (kind === 'offline') releaseBootShell();
   }, [kind]);
   return null;
+}
+
+// Payments happen only once signed in: before that, their sheet is neither fetched nor built.
+function SignedInOnly({ children }: { readonly children: ReactNode }) {
+  return useHolder(authProvider).kind === 'signedIn' ? children : null;
 }
