@@ -4,6 +4,7 @@ export * from './app-links/index.ts';
 export * from './browser.ts';
 export * from './card-sheet/index.ts';
 export * from './local-notifications/index.ts';
+export * from './location/index.ts';
 export * from './preferences/index.ts';
 export * from './push/index.ts';
 export * from './secure-storage/index.ts';
