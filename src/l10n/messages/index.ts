@@ -1,5 +1,6 @@
 import { apiAr, apiEn } from './api.ts';
 import { appRootAr, appRootEn } from './app-root.ts';
+import { bookingMapAr, bookingMapEn } from './booking-map.ts';
 import { countsAr, countsEn } from './counts.ts';
 import { feedbackAr, feedbackEn } from './feedback.ts';
 import { legalAr, legalEn } from './legal.ts';
@@ -27,6 +28,7 @@ export const messagesEn = {
   ...legalEn,
   ...notificationsEn,
   ...appRootEn,
+  ...bookingMapEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -43,4 +45,5 @@ export const messagesAr: Messages = {
   ...legalAr,
   ...notificationsAr,
   ...appRootAr,
+  ...bookingMapAr,
 };
