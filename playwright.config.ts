@@ -1,20 +1,22 @@
 import { defineConfig, devices } from '@playwright/test';
+import { appPort, appPorts, doublePorts, workerCount } from './e2e/stack.ts';
 import { chromiumArgs, findChromium } from './scripts/chromium.ts';
 
-const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
-const doublePort = Number(process.env.DOUBLE_PORT ?? 4110);
 // A run may serve its own build folder so that runs side by side do not share dist/.
 const distDir = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  testMatch: '**/*.e2e.ts',
+  // Each worker has a double and an app server of its own (see e2e/stack.ts).
+  fullyParallel: true,
+  workers: workerCount,
   retries: 0,
   reporter: process.env.PW_JSON_OUTPUT
     ? [['list'], ['json', { outputFile: process.env.PW_JSON_OUTPUT }]]
     : 'list',
   use: {
+    // The config is read again in every worker, where appPort is that worker's own.
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 412, height: 915 },
     trace: 'off',
@@ -23,7 +25,7 @@ export default defineConfig({
   projects: [
     { name: 'chromium', use: { ...devices['Pixel 7'], viewport: { width: 412, height: 915 } } },
   ],
-  webServer: [
+  webServer: doublePorts.flatMap((doublePort, i) => [
     {
       command: `npx tsx double/main.ts`,
       env: { DOUBLE_PORT: String(doublePort) },
@@ -32,11 +34,11 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --port ${appPort} --strictPort --outDir ${distDir} --bypass-lock`,
+      command: `npx vite preview --port ${appPorts[i]} --strictPort --outDir ${distDir} --bypass-lock`,
       env: { DOUBLE_PORT: String(doublePort) },
-      url: `http://127.0.0.1:${appPort}/`,
+      url: `http://127.0.0.1:${appPorts[i]}/`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
-  ],
+  ]),
 });

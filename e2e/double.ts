@@ -1,7 +1,8 @@
 import type { APIRequestContext } from '@playwright/test';
+import { doublePort } from './stack.ts';
 
-// Journeys talk to the double's test controls directly, never through the app.
-export const doubleOrigin = `http://127.0.0.1:${process.env.DOUBLE_PORT ?? 4110}`;
+// Journeys talk to their worker's double's test controls directly, never through the app.
+export const doubleOrigin = `http://127.0.0.1:${doublePort}`;
 
 export async function resetDouble(request: APIRequestContext): Promise<void> {
   const res = await request.post(`${doubleOrigin}/__double/reset`);

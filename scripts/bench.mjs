@@ -39,10 +39,15 @@ const firstJs = sum(firstScreen, '.js');
 const mapInFirst = firstScreen
   .filter((f) => f.endsWith('.js'))
   .some((f) => /leaflet-container|L\.Map\b|Leaflet/.test(readFileSync(join(dist, f), 'utf8')));
+// The card platform's web library is fetched only when a payment needs the bank's check.
+const cardPlatformInFirst = firstScreen
+  .filter((f) => f.endsWith('.js'))
+  .some((f) => readFileSync(join(dist, f), 'utf8').includes('js.stripe.com'));
 console.log('bundle size (gzip)');
 console.log(`  first screen JS : ${kb(firstJs)}  (goal 200.0 kB)`);
 console.log(`  first screen files: ${firstScreen.join(', ')}`);
 console.log(`  map library in the first screen: ${mapInFirst ? 'yes' : 'no'}`);
+console.log(`  card platform library in the first screen: ${cardPlatformInFirst ? 'yes' : 'no'}`);
 console.log(`  first screen CSS: ${kb(sum(firstScreen, '.css'))}`);
 console.log(
   `  whole bundle JS : ${kb(sum(all, '.js'))}  (${all.filter((f) => f.endsWith('.js')).length} files)`,

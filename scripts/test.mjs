@@ -64,6 +64,7 @@ function countPlaywright(file, ok) {
 
 step('biome check', 'npx', ['biome', 'check', '.']);
 step('tsc --noEmit', 'npx', ['tsc', '--noEmit']);
+step('layer rules', 'node', ['scripts/layers.mjs']);
 
 const vitestReport = join(outDir, 'vitest.json');
 const vitestOk = run('vitest (unit + browser)', 'npx', [
@@ -82,12 +83,21 @@ else {
   failures.push('vite build');
 }
 
+// Each journey worker gets a double and an app server of its own.
+const e2eWorkers = Number(process.env.E2E_WORKERS ?? 4);
+async function freePorts(n) {
+  const ports = new Set();
+  while (ports.size < n) ports.add(await freePort());
+  return [...ports];
+}
+
 if (built) {
   const pwReport = join(outDir, 'playwright.json');
   const pwOk = run('playwright journeys', 'npx', ['playwright', 'test'], {
     PW_JSON_OUTPUT: pwReport,
-    E2E_APP_PORT: String(await freePort()),
-    DOUBLE_PORT: String(await freePort()),
+    E2E_WORKERS: String(e2eWorkers),
+    E2E_APP_PORTS: (await freePorts(e2eWorkers)).join(','),
+    DOUBLE_PORTS: (await freePorts(e2eWorkers)).join(','),
   });
   countPlaywright(pwReport, pwOk);
 }

@@ -12,6 +12,8 @@ interface FaultRule {
   readonly status: number | undefined;
   readonly body: unknown;
   readonly hang: boolean;
+  /** Lets the request through, then drops the connection instead of answering. */
+  readonly lose: boolean;
   /** Lets the request through after this long instead of failing it. */
   readonly delayMs: number | undefined;
   remaining: number;
@@ -72,6 +74,17 @@ export const faultRoutes: RouteModule = ({ api, control, state }) => {
       setTimeout(next, rule.delayMs);
       return;
     }
+    if (rule.lose) {
+      // The service does the work; only its answer never reaches the app.
+      const drop = () => {
+        res.socket?.destroy();
+        return res;
+      };
+      res.json = drop as typeof res.json;
+      res.send = drop as typeof res.send;
+      next();
+      return;
+    }
     if (rule.hang) {
       s.held.add(res);
       const timer = setTimeout(() => {
@@ -93,7 +106,7 @@ export const faultRoutes: RouteModule = ({ api, control, state }) => {
     fail(res, status, message, code);
   });
 
-  // Body: { status?, body?, hang?, delayMs?, count? (1), path? ("/auth/refresh"), method? ("POST") }
+  // Body: { status?, body?, hang?, lose?, delayMs?, count? (1), path? ("/auth/refresh"), method? ("POST") }
   control.post('/faults', (req, res) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     const status = b.status;
@@ -112,6 +125,7 @@ export const faultRoutes: RouteModule = ({ api, control, state }) => {
       status,
       body: b.body,
       hang: b.hang === true,
+      lose: b.lose === true,
       delayMs: typeof b.delayMs === 'number' && b.delayMs >= 0 ? b.delayMs : undefined,
       remaining: count,
     };

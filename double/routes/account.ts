@@ -5,7 +5,7 @@ import { nextId, type Rider, ridersSlice, sixDigitCode } from '../auth/riders.ts
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import type { DoubleState } from '../state.ts';
-import { bodyOf, type Json } from './rider-data.ts';
+import { bodyOf, type Json, useRiderData } from './rider-data.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PROFILE_KEYS = new Set(['firstName', 'lastName', 'email', 'language', 'avatarUrl']);
@@ -244,6 +244,55 @@ export const accountRoutes: RouteModule = ({ api, control, state }) => {
     }
     slice.attributions.push({ userId: rider.id, qrSlug, campaignId: campaignId ?? null });
     ok(res, { attributed: true, ...partner, campaignId: campaignId ?? null });
+  });
+
+  // Drivers' pictures, drawn here so that the app shows avatars without reaching out.
+  api.get('/media/avatars/:name', (req, res) => {
+    const name = String(req.params.name ?? '').replace(/\.svg$/, '');
+    const hue = [...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 7);
+    res
+      .type('image/svg+xml')
+      .send(
+        `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="hsl(${hue} 55% 55%)"/><circle cx="32" cy="25" r="12" fill="#fff"/><path d="M10 60c3-14 12-20 22-20s19 6 22 20z" fill="#fff"/></svg>`,
+      );
+  });
+
+  // Fills the rider's account for a journey: many unread notifications, a full list of
+  // safety contacts, or scheduled rides taken away.
+  const riderData = useRiderData(state);
+  control.post('/account/scenario', (req, res) => {
+    const { unread, contacts, noScheduled } = bodyOf(req);
+    const data = riderData();
+    if (typeof unread === 'number') {
+      const now = Date.now();
+      for (let i = 0; i < unread; i++) {
+        data.notifications.unshift({
+          id: `ntf-bulk-${String(i).padStart(4, '0')}`,
+          title: `Trip update ${unread - i}`,
+          body: 'Your driver has been assigned.',
+          type: i % 3 === 0 ? 'RIDE' : i % 3 === 1 ? 'PROMO' : 'PAYMENT',
+          data: {},
+          createdAt: new Date(now - i * 60_000).toISOString(),
+          readAt: null,
+        });
+      }
+    }
+    if (typeof contacts === 'number') {
+      while (data.contacts.length < contacts) {
+        const n = data.contacts.length + 1;
+        data.contacts.push({
+          id: `ec-fill-${n}`,
+          name: `Contact ${n}`,
+          phone: `+6141000000${n}`,
+          relation: 'Friend',
+          notifyOnSos: true,
+        });
+      }
+    }
+    if (noScheduled === true) {
+      for (const [id, ride] of data.rides) if (ride.scheduledFor != null) data.rides.delete(id);
+    }
+    ok(res, { notifications: data.notifications.length, contacts: data.contacts.length });
   });
 
   // What the app registered and asked for, for tests to check.

@@ -1,5 +1,9 @@
+import type { Request } from 'express';
+import { riderIdOf } from '../auth/index.ts';
+import { riderByPhone } from '../auth/riders.ts';
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import type { DoubleState } from '../state.ts';
 import {
   bodyOf,
   isNonEmptyText,
@@ -47,19 +51,71 @@ function contactProblem(fields: Json, partial: boolean): string | null {
   return null;
 }
 
-export const notificationRoutes: RouteModule = ({ api, state }) => {
+const INBOXES = 'notification-inboxes';
+
+// Each rider has an inbox of their own: the seeded rider's comes from the fixture, any other
+// rider's starts empty. Without this a change of rider could not show whose list the app kept.
+function useInboxes(state: DoubleState, seeded: () => { riderId: string; notifications: Json[] }) {
+  const inboxes = (): Map<string, Json[]> => {
+    let map = state.slices.get(INBOXES) as Map<string, Json[]> | undefined;
+    if (map === undefined) {
+      map = new Map();
+      state.slices.set(INBOXES, map);
+    }
+    return map;
+  };
+  return (riderId: string): Json[] => {
+    const own = seeded();
+    if (riderId === own.riderId) return own.notifications;
+    const map = inboxes();
+    let list = map.get(riderId);
+    if (list === undefined) {
+      list = [];
+      map.set(riderId, list);
+    }
+    return list;
+  };
+}
+
+export const notificationRoutes: RouteModule = ({ api, control, state }) => {
   const data = useRiderData(state);
+  const inboxOf = useInboxes(state, data);
+  const inbox = (req: Request): Json[] => inboxOf(riderIdOf(req) ?? '');
+
+  // Puts a new, unread notification at the top of one rider's inbox.
+  control.post('/notifications', (req, res) => {
+    const { phone, userId, title, body, type = 'SYSTEM', data: extra = {} } = bodyOf(req);
+    const rider =
+      typeof userId === 'string'
+        ? userId
+        : typeof phone === 'string'
+          ? riderByPhone(state, phone)?.id
+          : undefined;
+    if (rider === undefined) return fail(res, 404, 'No such rider.', 'NOT_FOUND');
+    if (!isNonEmptyText(title)) return fail(res, 400, 'title is required', 'VALIDATION_ERROR');
+    const notification: Json = {
+      id: newId(data(), 'ntf'),
+      title,
+      body: typeof body === 'string' ? body : '',
+      type,
+      data: extra,
+      createdAt: new Date().toISOString(),
+      readAt: null,
+    };
+    inboxOf(rider).unshift(notification);
+    ok(res, notification, 201);
+  });
 
   api.get('/users/me/notifications/unread-count', (req, res) => {
     if (!requireRider(req, res)) return;
-    ok(res, { unread: data().notifications.filter((n) => n.readAt == null).length });
+    ok(res, { unread: inbox(req).filter((n) => n.readAt == null).length });
   });
 
   api.get('/users/me/notifications', (req, res) => {
     if (!requireRider(req, res)) return;
     const paging = pageOf(req.query, 30);
     if (!paging) return fail(res, 400, 'page and limit must be whole numbers', 'VALIDATION_ERROR');
-    const all = data().notifications;
+    const all = inbox(req);
     const items = all.slice((paging.page - 1) * paging.limit, paging.page * paging.limit);
     ok(res, { items, page: paging.page, total: all.length });
   });
@@ -68,7 +124,7 @@ export const notificationRoutes: RouteModule = ({ api, state }) => {
     if (!requireRider(req, res)) return;
     const now = new Date().toISOString();
     let updated = 0;
-    for (const n of data().notifications) {
+    for (const n of inbox(req)) {
       if (n.readAt == null) {
         n.readAt = now;
         updated += 1;
@@ -79,7 +135,7 @@ export const notificationRoutes: RouteModule = ({ api, state }) => {
 
   api.patch('/users/me/notifications/:id/read', (req, res) => {
     if (!requireRider(req, res)) return;
-    const n = data().notifications.find((x) => x.id === param(req, 'id'));
+    const n = inbox(req).find((x) => x.id === param(req, 'id'));
     if (!n) return fail(res, 404, 'Notification not found', 'NOT_FOUND');
     n.readAt ??= new Date().toISOString();
     ok(res, n);

@@ -127,34 +127,6 @@ export const paymentRoutes: RouteModule = ({ api, control, state }) => {
     ok(res, order, 201);
   });
 
-  api.post('/promos/validate', (req, res) => {
-    if (!requireRider(req, res)) return;
-    const body = bodyOf(req);
-    if (!isNonEmptyText(body.code)) return fail(res, 400, 'code is required', 'VALIDATION_ERROR');
-    if (typeof body.fare !== 'number' || body.fare < 0) {
-      return fail(res, 400, 'fare must be an amount', 'VALIDATION_ERROR');
-    }
-    const code = body.code.trim().toUpperCase();
-    const promo = data().promos.find((p) => p.code === code);
-    if (!promo) return ok(res, { valid: false, code, message: 'This code is not valid.' });
-    if (body.fare < Number(promo.minFare ?? 0)) {
-      return ok(res, {
-        valid: false,
-        code,
-        message: `This code needs a fare of at least A$${Number(promo.minFare).toFixed(2)}.`,
-      });
-    }
-    const raw =
-      promo.kind === 'PERCENT' ? (body.fare * Number(promo.value)) / 100 : Number(promo.value);
-    const discount = round2(Math.min(raw, Number(promo.maxDiscount ?? raw), body.fare));
-    ok(res, { valid: true, code, discount, fareAfter: round2(body.fare - discount) });
-  });
-
-  api.get('/promos/available', (req, res) => {
-    if (!requireRider(req, res)) return;
-    ok(res, { items: data().promos });
-  });
-
   api.get('/wallet', (req, res) => {
     if (!requireRider(req, res)) return;
     ok(res, data().wallet);

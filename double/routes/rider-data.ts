@@ -105,8 +105,8 @@ export interface RiderData {
   readonly shuttle: ShuttleFixture;
   /** Every ride of the rider by id, in creation order. */
   readonly rides: Map<string, Json>;
-  /** Ride request keys already answered, with the ride each one made. */
-  readonly rideKeys: Map<string, string>;
+  /** Ride request keys already answered, with the ride each one made and what it asked for. */
+  readonly rideKeys: Map<string, { readonly rideId: string; readonly content: string }>;
   readonly messages: Map<string, Json[]>;
   readonly cancelReasons: Json;
   readonly shares: Map<string, string>;

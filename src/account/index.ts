@@ -24,3 +24,4 @@ export {
   TicketScreen,
   WalletScreen,
 } from './screens.tsx';
+export * from './state/index.ts';

@@ -1,24 +1,27 @@
-import { useAppLocalizations } from '../l10n/index.ts';
-import { PlaceholderPage, useRouteId } from '../ui/index.ts';
+import { PlaceholderPage, useAppLocalizations } from '../ui/index.ts';
 
 import { AccountScreen } from './AccountScreen.tsx';
+
+export { DriverPreferencesScreen } from './DriverPreferencesScreen.tsx';
+export { NotificationsScreen } from './NotificationsScreen.tsx';
+export {
+  ProfileEditScreen,
+  SavedPlacesScreen,
+  ScheduledRidesScreen,
+} from './PlacesProfileScheduled.tsx';
+export { SafetyScreen } from './SafetyScreen.tsx';
+export { SupportScreen, TicketScreen } from './SupportScreen.tsx';
 
 /** The account tab on its own page, at "/account". */
 export function AccountPage() {
   return <AccountScreen />;
 }
 
-export function ProfileEditScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pageProfile} />;
-}
 export function WalletScreen() {
   return <PlaceholderPage title={useAppLocalizations().pageWallet} />;
 }
 export function PaymentMethodsScreen() {
   return <PlaceholderPage title={useAppLocalizations().pagePaymentMethods} />;
-}
-export function SavedPlacesScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pagePlaces} />;
 }
 export function PromosScreen() {
   return <PlaceholderPage title={useAppLocalizations().pagePromos} />;
@@ -26,24 +29,6 @@ export function PromosScreen() {
 export function PrivacyScreen() {
   return <PlaceholderPage title={useAppLocalizations().pagePrivacy} />;
 }
-export function ScheduledRidesScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pageScheduled} />;
-}
 export function ReferralScreen() {
   return <PlaceholderPage title={useAppLocalizations().pageReferral} />;
-}
-export function SafetyScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pageSafety} />;
-}
-export function DriverPreferencesScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pageDrivers} />;
-}
-export function NotificationsScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pageNotifications} />;
-}
-export function SupportScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pageSupport} />;
-}
-export function TicketScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pageTicket} params={{ id: useRouteId() }} />;
 }

@@ -1,4 +1,3 @@
-import { useAppLocalizations } from '../l10n/index.ts';
 import {
   IonContent,
   IonHeader,
@@ -6,6 +5,7 @@ import {
   IonToolbar,
   PlaceholderBody,
   PlaceholderPage,
+  useAppLocalizations,
   useRouteId,
 } from '../ui/index.ts';
 

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { accountSessionProviders } from '../account/state/index.ts';
 import { AppFormat } from '../format/index.ts';
 import { lookupAppLocalizations } from '../l10n/index.ts';
 import {
@@ -6,6 +7,7 @@ import {
   appStore,
   authProvider,
   customerSessionProviders,
+  exposeInboxProbe,
   installRiderNotificationHooks,
   notificationsListProvider,
   PushService,
@@ -33,11 +35,14 @@ import { ConsentGate, UpgradeGate } from './gates/index.ts';
 import { AppRouter, prefetchScreens } from './router/index.ts';
 
 const ports = appSignInPorts();
+// Only a journey that asks for it before start-up gets a reader of the notification list.
+exposeInboxProbe(appRegistry);
 
 /** The app root: every page in the chosen language, under the update and consent gates. */
 export function CustomerApp() {
   // Each of these adds nothing when the root is built again.
   SessionScope.register(customerSessionProviders);
+  SessionScope.register(accountSessionProviders);
   PushService.refreshOnMessage([unreadCountProvider, notificationsListProvider]);
   // Watched so that both services start with the app and stay alive with it.
   useHolder(pushServiceProvider);

@@ -1,4 +1,40 @@
+export { savedPlacesProvider } from '../service/index.ts';
 export { homeTabRequestProvider } from '../shell/index.ts';
+export { AsyncValue } from './async-value.ts';
+export {
+  BookingController,
+  type BookingControllerOptions,
+  type MapPosition,
+  type PartyChoice,
+} from './booking-controller.ts';
+export { BookingStage } from './booking-stage.ts';
+export {
+  type BookingChanges,
+  type BookingClearFlags,
+  type BookingFields,
+  BookingState,
+} from './booking-state.ts';
+export {
+  autocompleteProvider,
+  bookingProvider,
+  bookingStateProvider,
+  locationBiasProvider,
+  luggageItemsProvider,
+  toAirportRulesProvider,
+} from './holders.ts';
+export { PromoState } from './promo-state.ts';
+export { promoBaseFare } from './quote-loading.ts';
+export { QuotePriceChanged } from './quote-price-changed.ts';
+export { routeKeyOf } from './route-key.ts';
+export {
+  scheduleClock,
+  scheduleEarliestPick,
+  scheduleError,
+  scheduleLatest,
+  scheduleLeadFor,
+  scheduleSuggested,
+  setScheduleClock,
+} from './schedule-rules.ts';
 export {
   AirportPickerScreen,
   AirportTerminalScreen,
@@ -7,3 +43,4 @@ export {
   FlightDetailsScreen,
   PassengersBagsScreen,
 } from './screens.tsx';
+export { initialShuttleTerminalId, terminalNamedIn } from './terminals.ts';

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { AirportTripDirection } from '../domain/index.ts';
-import { useAppLocalizations } from '../l10n/index.ts';
 import {
   IonContent,
   IonHeader,
@@ -8,6 +7,7 @@ import {
   IonToolbar,
   PlaceholderBody,
   PlaceholderPage,
+  useAppLocalizations,
   useIonRouter,
   useRouteExtra,
 } from '../ui/index.ts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppFormat } from './app-format.ts';
+import { AppFormat, currentTable } from './app-format.ts';
 import { digitCases, moneyCases, unitCases } from './format-cases.ts';
 import { PlatformCurrency } from './platform-currency.ts';
 
@@ -60,7 +60,7 @@ describe('applyLocale', () => {
     AppFormat.applyLocale('ar');
     AppFormat.money(1);
     expect(() => AppFormat.applyLocale('fr')).toThrow('unsupported locale "fr"');
-    expect([AppFormat._locale, AppFormat._t.localeName, AppFormat._moneyCache.size]).toEqual([
+    expect([AppFormat._locale, currentTable().localeName, AppFormat._moneyCache.size]).toEqual([
       'ar',
       'ar',
       1,
@@ -69,10 +69,10 @@ describe('applyLocale', () => {
 
   it('switches the message table for code without a screen', () => {
     AppFormat.applyLocale('ar');
-    expect(AppFormat._t.localeName).toBe('ar');
+    expect(currentTable().localeName).toBe('ar');
     expect(AppFormat.dateLocale).toBe('ar');
     AppFormat.applyLocale('en_AU');
-    expect(AppFormat._t.localeName).toBe('en');
+    expect(currentTable().localeName).toBe('en');
     expect(AppFormat._locale).toBe('en_AU');
   });
 });

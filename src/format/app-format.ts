@@ -64,21 +64,24 @@ function canonical(locale: string): { language: string; region?: string } {
   }
 }
 
+// The message table of the current language; AppFormat.applyLocale sets it.
+let table: AppLocalizations = lookupAppLocalizations('en');
+
+/** The message table of the app's current language, for code that has no screen. */
+export function currentTable(): AppLocalizations {
+  return table;
+}
+
 // The one process-wide formatting state: every amount, number, date, distance and
 // duration shown passes through here, so language, currency and digit style apply alike.
 // biome-ignore lint/complexity/noStaticOnlyClass: one process-wide state, read as AppFormat.x by every caller
 export class AppFormat {
   private static locale_ = 'en';
-  private static table: AppLocalizations = lookupAppLocalizations('en');
   private static digitStyle_: DigitStyle = 'western';
   private static readonly moneyCache = new Map<string, MoneyFormatter>();
 
   static get _locale(): string {
     return AppFormat.locale_;
-  }
-  /** The current message table, for code that has no screen. */
-  static get _t(): AppLocalizations {
-    return AppFormat.table;
   }
   static get _digitStyle(): DigitStyle {
     return AppFormat.digitStyle_;
@@ -93,9 +96,9 @@ export class AppFormat {
     const current = canonical(AppFormat.locale_);
     const changed = next.language !== current.language || next.region !== current.region;
     // Looked up first: an unsupported locale throws before any state has changed.
-    const table = lookupAppLocalizations(locale);
+    const messages = lookupAppLocalizations(locale);
     AppFormat.locale_ = next.region ? `${next.language}_${next.region}` : next.language;
-    AppFormat.table = table;
+    table = messages;
     setDefaultOptions({ locale: dateLocaleData(next.language) });
     if (changed) AppFormat.moneyCache.clear();
     return changed;
@@ -153,7 +156,7 @@ export class AppFormat {
   }
 
   static distance(metres: number): string {
-    const t = AppFormat.table;
+    const t = table;
     const text =
       metres < 1000
         ? t.distanceMetres(formatDecimal(t.localeName, metres))
@@ -162,18 +165,18 @@ export class AppFormat {
   }
 
   static eta(seconds: number): string {
-    return AppFormat.digits(AppFormat.table.etaMinutes(Math.ceil(seconds / 60)));
+    return AppFormat.digits(table.etaMinutes(Math.ceil(seconds / 60)));
   }
 
   static duration(seconds: number): string {
-    const t = AppFormat.table;
+    const t = table;
     const minutes = roundHalfAway(seconds / 60);
     if (minutes >= 60) return AppFormat.digits(hoursText(t, minutes, false));
     return AppFormat.digits(t.durationMinutes(Math.max(1, minutes)));
   }
 
   static durationShort(seconds: number): string {
-    const t = AppFormat.table;
+    const t = table;
     if (seconds <= 59) return AppFormat.digits(t.durationSecondsShort(seconds));
     const minutes = roundHalfAway(seconds / 60);
     if (minutes >= 60) return AppFormat.digits(hoursText(t, minutes, true));
@@ -183,7 +186,7 @@ export class AppFormat {
   /** Back to English, western digits and an empty cache; for tests. */
   static resetForTest(): void {
     AppFormat.locale_ = 'en';
-    AppFormat.table = lookupAppLocalizations('en');
+    table = lookupAppLocalizations('en');
     AppFormat.digitStyle_ = 'western';
     AppFormat.moneyCache.clear();
     setDefaultOptions({ locale: dateEn });

@@ -1,4 +1,4 @@
-export { type AppDateFormat, AppFormat, type MoneyFormatter } from './app-format.ts';
+export { type AppDateFormat, AppFormat, currentTable, type MoneyFormatter } from './app-format.ts';
 export { convertDigits, type DigitStyle } from './digits.ts';
 export {
   bearing,

@@ -1,3 +1,4 @@
+export type { AppLocalizations } from './app-localizations.ts';
 export {
   type AppLanguage,
   AppLocalizationsAr,
@@ -12,4 +13,3 @@ export { ltrIsolate } from './bidi.ts';
 export type { Messages } from './messages/index.ts';
 export { formatDecimal } from './numbers.ts';
 export { choosePlural, type PluralCategory, type PluralForms, pluralCategory } from './plural.ts';
-export { AppLocalizations, AppLocalizationsScope, useAppLocalizations } from './scope.tsx';

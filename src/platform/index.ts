@@ -1,12 +1,16 @@
-export * from './app-exit.ts';
-export * from './app-lifecycle.ts';
+// Device ports. Each folder holds the port (port.ts), its implementations (capacitor.ts,
+// web.ts, ...) and the choice for where the app runs (index.ts); the in-memory
+// implementations that tests drive come from ./testing.ts.
+export * from './app-exit/index.ts';
+export * from './app-lifecycle/index.ts';
 export * from './app-links/index.ts';
-export * from './browser.ts';
+export * from './browser/index.ts';
 export * from './card-sheet/index.ts';
+export * from './link-opener/index.ts';
 export * from './local-notifications/index.ts';
 export * from './location/index.ts';
 export * from './preferences/index.ts';
 export * from './push/index.ts';
 export * from './secure-storage/index.ts';
 export * from './share/index.ts';
-export * from './system-bars.ts';
+export * from './system-bars/index.ts';

@@ -1,5 +1,4 @@
-import { useAppLocalizations } from '../l10n/index.ts';
-import { PlaceholderPage, useRouteId } from '../ui/index.ts';
+import { PlaceholderPage, useAppLocalizations, useRouteId } from '../ui/index.ts';
 
 /** A Shuttle booking; the page is built afresh for another party's id. */
 export function ShuttleWaitingScreen() {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../l10n/index.ts';
-import { PlaceholderPage, useRouteExtra, useRouteId } from '../ui/index.ts';
+import { PlaceholderPage, useAppLocalizations, useRouteExtra, useRouteId } from '../ui/index.ts';
 
 /** Looking for a driver; the notice (a driver who cancelled) comes with the navigation. */
 export function SearchingScreen() {

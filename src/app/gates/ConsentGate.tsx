@@ -7,10 +7,16 @@ import {
   consentStatusProvider,
   privacyApiProvider,
 } from '../../account/privacy/index.ts';
-import { useAppLocalizations } from '../../l10n/index.ts';
 import { appRegistry, appStore, invalidateHolder, readHolder } from '../../service/index.ts';
 import { LegalLinks, legalDocTitle, useLocale } from '../../shell/index.ts';
-import { IonButton, IonCheckbox, IonIcon, IonSpinner, useScreenContext } from '../../ui/index.ts';
+import {
+  IonButton,
+  IonCheckbox,
+  IonIcon,
+  IonSpinner,
+  useAppLocalizations,
+  useScreenContext,
+} from '../../ui/index.ts';
 import { canContinue, consentArgs, consentGateUp } from './consent-form.ts';
 import './gates.css';
 

@@ -1,9 +1,8 @@
 import { arrowUpCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n/index.ts';
 import { externalBrowser } from '../../platform/index.ts';
 import { AppInfo, platformConfigLatestProvider, useHolder } from '../../service/index.ts';
-import { IonButton, IonIcon } from '../../ui/index.ts';
+import { IonButton, IonIcon, useAppLocalizations } from '../../ui/index.ts';
 import './gates.css';
 
 /** Whether the installed version is below the service's minimum; missing data never blocks. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { MemoryAppExit, MemoryAppLifecycle, setAppExit } from '../../platform/index.ts';
+import { setAppExit } from '../../platform/index.ts';
+import { MemoryAppExit, MemoryAppLifecycle } from '../../platform/testing.ts';
 import {
   appRegistry,
   historyProvider,

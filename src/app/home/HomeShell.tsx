@@ -10,8 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccountScreen } from '../../account/index.ts';
 import { ActivityScreen, HistoryController } from '../../activity/index.ts';
 import { BookScreen } from '../../booking/index.ts';
-import { AppFormat } from '../../format/index.ts';
-import { useAppLocalizations } from '../../l10n/index.ts';
+import { currentTable } from '../../format/index.ts';
 import { appExit } from '../../platform/index.ts';
 import {
   activeRideProvider,
@@ -32,7 +31,7 @@ import {
   shuttleEndedBookingsProvider,
 } from '../../shuttle/index.ts';
 import { RiderRideSync } from '../../trip/index.ts';
-import { IonIcon } from '../../ui/index.ts';
+import { IonIcon, useAppLocalizations } from '../../ui/index.ts';
 import { useConfirmExitApp } from './confirm-exit.ts';
 import {
   activityTab,
@@ -128,7 +127,7 @@ export function HomeShell() {
     const socket = readHolder(socketProvider);
     const handle = (event: HomeLiveEvent) => (payload: Record<string, unknown>) => {
       if (disposed || !onTop()) return;
-      const target = liveEventTarget(event, payload, AppFormat._t);
+      const target = liveEventTarget(event, payload, currentTable());
       if (!target) return;
       if (target.reopened) {
         invalidateHolder(activeRideProvider);

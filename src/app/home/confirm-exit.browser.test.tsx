@@ -2,7 +2,7 @@ import { IonApp, setupIonicReact } from '../../ui/index.ts';
 import '@ionic/react/css/core.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { AppLocalizationsScope } from '../../l10n/index.ts';
+import { AppLocalizationsScope } from '../../ui/index.ts';
 import { useConfirmExitApp } from './confirm-exit.ts';
 
 setupIonicReact({ mode: 'md' });
@@ -55,12 +55,16 @@ describe('the exit question', () => {
   it('puts up one dialog when asked twice, and asks again once it has closed', async () => {
     const screen = await showAsker();
     const ask = screen.getByRole('button', { name: 'ask' });
+    const presented = new Promise<void>((resolve) =>
+      document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true }),
+    );
     await ask.click();
     // The dialog's backdrop now covers the page: the second ask comes straight to the button.
     (ask.element() as HTMLElement).click();
     await expect.element(screen.getByText('Exit app?')).toBeVisible();
-    // Long enough for a second dialog to be made, were one asked for.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A second dialog, were one asked for, would be made in the same steps as the first,
+    // before the first has finished coming up.
+    await presented;
     expect(dialogs().length).toBe(1);
     await screen.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => answers).toEqual([false]);

@@ -1,6 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { useCallback, useRef } from 'react';
-import { useAppLocalizations } from '../../l10n/index.ts';
+import { useAppLocalizations } from '../../ui/index.ts';
 
 /**
  * The exit question: yields true only when the rider chose to leave. A tap outside the

@@ -10,7 +10,6 @@ import {
   useState,
 } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import { useAppLocalizations } from '../../l10n/index.ts';
 import { authProvider, useHolder } from '../../service/index.ts';
 import {
   bootstrapProvider,
@@ -22,7 +21,13 @@ import {
   riderRedirect,
   SplashScreen,
 } from '../../shell/index.ts';
-import { IonContent, IonPage, IonRouterOutlet, useIonRouter } from '../../ui/index.ts';
+import {
+  IonContent,
+  IonPage,
+  IonRouterOutlet,
+  useAppLocalizations,
+  useIonRouter,
+} from '../../ui/index.ts';
 import './router.css';
 
 type Loader = () => Promise<Record<string, unknown>>;
@@ -38,9 +43,18 @@ const loaders = {
   account: () => import('../../account/index.ts'),
 } satisfies Record<string, Loader>;
 
+type Folder = keyof typeof loaders;
+type PageModule<F extends Folder> = Awaited<ReturnType<(typeof loaders)[F]>>;
+// The screens a folder exports: a renamed or missing export fails the type check here
+// instead of rendering a blank page when its route is first visited.
+type PageName<F extends Folder> = {
+  [K in keyof PageModule<F>]: PageModule<F>[K] extends ComponentType ? K : never;
+}[keyof PageModule<F>] &
+  string;
+
 const lazyScreens = new Set<ComponentType>();
 
-function page(folder: keyof typeof loaders, name: string): ComponentType {
+function page<F extends Folder>(folder: F, name: PageName<F>): ComponentType {
   const screen = lazy(async () => {
     const module: Record<string, unknown> = await loaders[folder]();
     return { default: module[name] as ComponentType };

@@ -106,8 +106,8 @@ export class ShuttleParty {
     const direction = optText(json, 'direction');
     const meetingPoint = shuttleMeetingPointName(json.meetingPoint);
     const flight = ShuttleFlightInfo.tryParse(json.flight);
-    // Not kept, so its language plays no part; read only so that a malformed choice fails.
-    ShuttleLateFlightChoice.tryParse(json.lateFlightChoice, 'en');
+    // Not kept; read only so that a malformed choice fails the party.
+    ShuttleLateFlightChoice.tryParse(json.lateFlightChoice);
     const cancelledAt = _date(json.cancelledAt);
     const timeZone = optText(json, 'timeZone');
     const bookingId = optText(json, 'bookingId');

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { AppLanguage } from '../../l10n/index.ts';
+import { setChosenLanguageReader } from '../locale/index.ts';
 import { parseWireJson, WireFormatError } from '../wire/index.ts';
 import { ShuttleFallback, ShuttlePrivateRideOffer } from './fallback.ts';
 import { ShuttleFallbackMode, ShuttleMatchStatus } from './match-status.ts';
@@ -214,8 +216,12 @@ describe('ShuttleFlightInfo', () => {
 });
 
 describe('ShuttleLateFlightChoice', () => {
-  const choice = (text: string, language: string) =>
-    ShuttleLateFlightChoice.tryParse(wire(text), language);
+  afterEach(() => setChosenLanguageReader(undefined));
+
+  const choice = (text: string, language: AppLanguage) => {
+    setChosenLanguageReader(() => language);
+    return ShuttleLateFlightChoice.tryParse(wire(text));
+  };
 
   it.each([
     [
@@ -244,7 +250,7 @@ describe('ShuttleLateFlightChoice', () => {
     ],
     ['no answer at all', '{"ifNoAnswerByLanguage":"Moved","ifNoAnswer":" "}', 'en', undefined],
     ['an answer that is not text', '{"ifNoAnswer":5}', 'en', undefined],
-  ])('answer text: %s', (_name, text, language, expected) => {
+  ] as const)('answer text: %s', (_name, text, language, expected) => {
     expect(choice(text, language)?.ifNoAnswer).toBe(expected);
   });
 
@@ -261,8 +267,18 @@ describe('ShuttleLateFlightChoice', () => {
     expect(choice(text, 'en')?.nextWindow?.key).toBe(key);
   });
 
+  it('keeps the answer of the language chosen when it was read', () => {
+    let chosen: AppLanguage = 'ar';
+    setChosenLanguageReader(() => chosen);
+    const read = ShuttleLateFlightChoice.tryParse(
+      wire('{"ifNoAnswerByLanguage":{"en":"Moved","ar":"نقل"}}'),
+    );
+    chosen = 'en';
+    expect(read?.ifNoAnswer).toBe('نقل');
+  });
+
   it('gives none for a value that is not an object', () => {
-    expect(ShuttleLateFlightChoice.tryParse(['w1'], 'en')).toBeUndefined();
+    expect(ShuttleLateFlightChoice.tryParse(['w1'])).toBeUndefined();
   });
 });
 

@@ -1,3 +1,4 @@
+import { chosenLanguage } from '../locale/index.ts';
 import {
   _date,
   _money,
@@ -107,11 +108,12 @@ export class ShuttleLateFlightChoice {
   }
 
   /**
-   * None for anything but an object. `language` is the app's language ("en" or "ar") at the
-   * time of reading: the answer text is chosen once and does not follow a later change.
+   * None for anything but an object. The answer text is chosen in the rider's chosen language
+   * at the time of reading, once: a later change of language does not change it.
    */
-  static tryParse(value: unknown, language: string): ShuttleLateFlightChoice | undefined {
+  static tryParse(value: unknown): ShuttleLateFlightChoice | undefined {
     if (!isJsonObject(value)) return undefined;
+    const language = chosenLanguage();
     const next = value.nextWindow;
     const nextWindow =
       isJsonObject(next) && !isAbsent(next.windowId)

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { parseWireJson, stringifyWireJson, toPlainJson, wireDecimal } from './codec.ts';
-import { strictInt, wholeInt } from './readers.ts';
+import {
+  parseWireJson,
+  stringifyWireJson,
+  toPlainJson,
+  WIRE_NESTING_LIMIT,
+  wireDecimal,
+} from './codec.ts';
+import { strictInt, WireFormatError, wholeInt } from './readers.ts';
 
 describe('parseWireJson', () => {
   it.each([
@@ -69,5 +75,32 @@ describe('toPlainJson', () => {
       c: 'x',
       d: null,
     });
+  });
+});
+
+describe('nesting limit', () => {
+  const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+
+  it.each([
+    ['lists as deep as the limit', nested(WIRE_NESTING_LIMIT), 'read'],
+    ['lists one level deeper', nested(WIRE_NESTING_LIMIT + 1), 'format error'],
+    ['lists four thousand deep', nested(4_000), 'format error'],
+    ['lists a million deep', nested(1_000_000), 'format error'],
+    ['objects one level deeper', `${'{"a":'.repeat(257)}1${'}'.repeat(257)}`, 'format error'],
+    ['brackets inside a text', `{"v":"${'['.repeat(5_000)}"}`, 'read'],
+    ['brackets after an escaped quote', `{"v":"\\"${'['.repeat(5_000)}"}`, 'read'],
+    ['unpaired closing brackets', `${']'.repeat(300)}${'['.repeat(300)}`, 'syntax error'],
+  ])('%s: %s', (_name, text, outcome) => {
+    const result = (() => {
+      try {
+        parseWireJson(text);
+        return 'read';
+      } catch (error) {
+        if (error instanceof WireFormatError) return 'format error';
+        if (error instanceof SyntaxError) return 'syntax error';
+        throw error;
+      }
+    })();
+    expect(result).toBe(outcome);
   });
 });

@@ -1,4 +1,5 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { WireFormatError } from './readers.ts';
 
 // Plain JSON.parse turns 2.0 into 2 and JSON.stringify writes 10 for a decimal ten, so the
 // service's numbers travel through this codec instead: every decoded number keeps the text
@@ -9,12 +10,48 @@ export type WireNumber = LosslessNumber;
 
 export { isLosslessNumber as isWireNumber };
 
+/** Arrays and objects nested deeper than this are refused; no real answer comes near it. */
+export const WIRE_NESTING_LIMIT = 256;
+
 /**
  * Decodes JSON text. Numbers come back as `WireNumber`s; a key given twice keeps its last
- * value, as the platform's own JSON parser does. Malformed text throws a `SyntaxError`.
+ * value, as the platform's own JSON parser does. Malformed text throws a `SyntaxError`; text
+ * nested deeper than `WIRE_NESTING_LIMIT` throws a `WireFormatError` before it is parsed.
  */
 export function parseWireJson(text: string): unknown {
+  checkNesting(text);
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_LIST = 0x5b;
+const CLOSE_LIST = 0x5d;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+
+// The parser descends once per level, so a few thousand levels would overflow the stack and
+// escape every reader as a RangeError. One pass over the text, skipping strings, counts them
+// first. Brackets that do not pair up are left for the parser to report.
+function checkNesting(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === BACKSLASH) i++;
+      else if (code === QUOTE) inString = false;
+    } else if (code === QUOTE) {
+      inString = true;
+    } else if (code === OPEN_LIST || code === OPEN_OBJECT) {
+      depth++;
+      if (depth > WIRE_NESTING_LIMIT) {
+        throw new WireFormatError(`the answer is nested deeper than ${WIRE_NESTING_LIMIT} levels`);
+      }
+    } else if (code === CLOSE_LIST || code === CLOSE_OBJECT) {
+      depth--;
+    }
+  }
 }
 
 /**

@@ -3,6 +3,7 @@ export {
   parseWireJson,
   stringifyWireJson,
   toPlainJson,
+  WIRE_NESTING_LIMIT,
   type WireNumber,
   wireDecimal,
 } from './codec.ts';

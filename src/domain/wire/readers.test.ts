@@ -268,3 +268,82 @@ describe('nested objects and lists', () => {
     expect(objectOrNone(wire('{"v":1}'), 'v', readId)).toBeUndefined();
   });
 });
+
+describe('hostile values', () => {
+  const digits = '9'.repeat(60_000);
+  // Built in code, as a live payload can arrive: the decoder's nesting limit does not apply.
+  const deep = (levels: number): unknown => {
+    let value: unknown = [1];
+    for (let i = 1; i < levels; i++) value = [value];
+    return value;
+  };
+
+  it.each([
+    ['a long digit text ending in a letter', `${digits}x`, 0, undefined],
+    ['a long digit text with a point and a letter', `${digits}.${digits}x`, 0, undefined],
+    ['a long exponent without digits', `1${'e'.repeat(60_000)}`, 0, undefined],
+    ['a long digit text too large for a number', digits, 0, undefined],
+    ['a long zero text', `0.${'0'.repeat(60_000)}5`, 0, 0],
+    ['a long digit text with a small exponent', `0.${'0'.repeat(30_000)}1e30001`, 1, 1],
+    ['a list nested ten thousand deep', deep(10_000), 0, undefined],
+  ])('%s reads as an amount in one pass', (_name, value, money, opt) => {
+    expect(_money(value)).toBe(money);
+    expect(_optMoney(value)).toBe(opt);
+    expect(moneyWhenPresent(value)).toBe(money);
+  });
+
+  it.each([
+    ['a long fraction ending in a letter', `2025-03-01T10:00:00.${digits}x`],
+    ['a long digit text', digits],
+    ['a list nested ten thousand deep', deep(10_000)],
+  ])('%s is no date', (_name, value) => {
+    expect(_date(value)).toBeUndefined();
+  });
+
+  it('writes the text form of a deeply nested value in full', () => {
+    const text = textForm({ id: deep(10_000) });
+    expect(text).toBe(`{id: ${'['.repeat(10_000)}1${']'.repeat(10_000)}}`);
+  });
+
+  it.each([
+    [[1, [2, null], 'a', { b: [true, 2.5] }], '[1, [2, null], a, {b: [true, 2.5]}]'],
+    [{ a: {}, b: [], c: { d: { e: 'f' } } }, '{a: {}, b: [], c: {d: {e: f}}}'],
+    [wire('{"v":[1.50,{"k":[]}]}').v, '[1.50, {k: []}]'],
+    [[], '[]'],
+    [{}, '{}'],
+  ])('text form of %j', (value, expected) => {
+    expect(textForm(value)).toBe(expected);
+  });
+
+  // The amount pattern the reader used to check with; the one-pass check must accept exactly
+  // the same texts.
+  const FORMER_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+  const former = (text: string) => {
+    const trimmed = text.trim();
+    if (!FORMER_PATTERN.test(trimmed)) return undefined;
+    const n = Number(trimmed);
+    return Number.isFinite(n) ? n : undefined;
+  };
+
+  it('reads every short text as the former pattern did', () => {
+    let seed = 20_250_301;
+    const random = () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed / 2_147_483_648;
+    };
+    const alphabet = '0123456789+-.eE x٣';
+    const differing: string[] = [];
+    let readable = 0;
+    for (let n = 0; n < 20_000; n++) {
+      const length = Math.floor(random() * 9);
+      let text = '';
+      for (let i = 0; i < length; i++) text += alphabet[Math.floor(random() * alphabet.length)];
+      const expected = former(text);
+      if (expected !== undefined) readable++;
+      if (!Object.is(_optMoney(text), expected)) differing.push(text);
+    }
+    expect(differing).toEqual([]);
+    // The sample must hold amounts as well as non-amounts to compare anything.
+    expect(readable).toBeGreaterThan(500);
+  });
+});

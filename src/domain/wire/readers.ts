@@ -79,15 +79,62 @@ export function optText(json: JsonMap, key: string): string | undefined {
  */
 export function textForm(value: unknown, fallback = 'null'): string {
   if (isAbsent(value)) return fallback;
+  return isNested(value) ? nestedTextForm(value) : scalarTextForm(value);
+}
+
+function isNested(value: unknown): value is object {
+  return value !== null && typeof value === 'object' && !isLosslessNumber(value);
+}
+
+function scalarTextForm(value: unknown): string {
+  if (isAbsent(value)) return 'null';
   if (typeof value === 'string') return value;
   if (isLosslessNumber(value)) return value.value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return `[${value.map((item) => textForm(item)).join(', ')}]`;
-  if (typeof value === 'object') {
-    const entries = Object.entries(value).map(([k, v]) => `${k}: ${textForm(v)}`);
-    return `{${entries.join(', ')}}`;
-  }
   return String(value);
+}
+
+// Text that is written as it stands, told apart from values still to be written.
+class Piece {
+  constructor(readonly text: string) {}
+}
+
+const OPEN_LIST = new Piece('[');
+const CLOSE_LIST = new Piece(']');
+const OPEN_MAP = new Piece('{');
+const CLOSE_MAP = new Piece('}');
+const COMMA = new Piece(', ');
+
+// Lists as "[a, b]" and objects as "{k: v}", items by their own text form. Written from a
+// work list rather than by recursion, so a value nested thousands deep (a live payload is
+// not limited like a decoded answer) reads in full instead of overflowing the stack.
+function nestedTextForm(value: object): string {
+  const out: string[] = [];
+  const work: unknown[] = [value];
+  while (work.length > 0) {
+    const item = work.pop();
+    if (item instanceof Piece) {
+      out.push(item.text);
+    } else if (!isNested(item)) {
+      out.push(scalarTextForm(item));
+    } else if (Array.isArray(item)) {
+      work.push(CLOSE_LIST);
+      for (let i = item.length - 1; i >= 0; i--) {
+        work.push(item[i]);
+        if (i > 0) work.push(COMMA);
+      }
+      work.push(OPEN_LIST);
+    } else {
+      const entries = Object.entries(item);
+      work.push(CLOSE_MAP);
+      for (let i = entries.length - 1; i >= 0; i--) {
+        const [key, nested] = entries[i] as [string, unknown];
+        work.push(nested, new Piece(`${key}: `));
+        if (i > 0) work.push(COMMA);
+      }
+      work.push(OPEN_MAP);
+    }
+  }
+  return out.join('');
 }
 
 export function textFormOf(json: JsonMap, key: string, fallback = 'null'): string {
@@ -183,12 +230,45 @@ export function optFlag(json: JsonMap, key: string): boolean | undefined {
 
 // ---- money ----
 
-// Decimal numerals only: "NaN", "Infinity" or hex are not amounts.
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Decimal numerals only: "NaN", "Infinity" or hex are not amounts. Accepted: an optional sign,
+// digits with an optional point and more digits (or a point and at least one digit), then an
+// optional exponent. Checked in one pass: a pattern with two digit runs side by side tried
+// every split of a long digit text and froze the app on one amount.
+function isDigitAt(text: string, i: number): boolean {
+  const code = text.charCodeAt(i);
+  return code >= 0x30 && code <= 0x39;
+}
 
-function parseDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!DECIMAL_TEXT.test(trimmed)) return undefined;
+function isDecimalText(text: string): boolean {
+  const end = text.length;
+  let i = 0;
+  if (text[i] === '+' || text[i] === '-') i++;
+  const wholeStart = i;
+  while (i < end && isDigitAt(text, i)) i++;
+  const wholeDigits = i - wholeStart;
+  let fractionDigits = 0;
+  if (text[i] === '.') {
+    i++;
+    const fractionStart = i;
+    while (i < end && isDigitAt(text, i)) i++;
+    fractionDigits = i - fractionStart;
+  }
+  if (wholeDigits === 0 && fractionDigits === 0) return false;
+  if (text[i] === 'e' || text[i] === 'E') {
+    i++;
+    if (text[i] === '+' || text[i] === '-') i++;
+    const exponentStart = i;
+    while (i < end && isDigitAt(text, i)) i++;
+    if (i === exponentStart) return false;
+  }
+  return i === end;
+}
+
+function parseDecimal(value: unknown): number | undefined {
+  // A list or an object never reads as an amount; its text form is not even built.
+  if (isNested(value)) return undefined;
+  const trimmed = scalarTextForm(value).trim();
+  if (!isDecimalText(trimmed)) return undefined;
   const n = Number(trimmed);
   return Number.isFinite(n) ? n : undefined;
 }
@@ -196,13 +276,13 @@ function parseDecimal(text: string): number | undefined {
 /** An amount in major units from a number or a decimal text; 0 when absent or unreadable. */
 export function _money(value: unknown): number {
   if (isAbsent(value)) return 0;
-  return parseDecimal(textForm(value)) ?? 0;
+  return parseDecimal(value) ?? 0;
 }
 
 /** Like `_money`, but none when absent or unreadable. */
 export function _optMoney(value: unknown): number | undefined {
   if (isAbsent(value)) return undefined;
-  return parseDecimal(textForm(value));
+  return parseDecimal(value);
 }
 
 /** None when absent, otherwise `_money` of the value (unreadable text reads as 0). */
@@ -226,8 +306,9 @@ function daysInMonth(year: number, month: number): number {
  * wall-clock time on the device's clock. Unreadable text and absent values read as none.
  */
 export function _date(value: unknown): Date | undefined {
-  if (isAbsent(value)) return undefined;
-  const match = ISO_DATE.exec(textForm(value).trim());
+  // A list or an object is never a date; its text form is not even built.
+  if (isAbsent(value) || isNested(value)) return undefined;
+  const match = ISO_DATE.exec(scalarTextForm(value).trim());
   if (!match) return undefined;
   const [, y, mo, d, h, mi, s, frac, zone] = match;
   const year = Number(y);

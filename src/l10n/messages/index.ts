@@ -1,3 +1,4 @@
+import { accountPagesAr, accountPagesEn } from './account-pages.ts';
 import { apiAr, apiEn } from './api.ts';
 import { appRootAr, appRootEn } from './app-root.ts';
 import { bookingMapAr, bookingMapEn } from './booking-map.ts';
@@ -28,6 +29,7 @@ export const messagesEn = {
   ...legalEn,
   ...notificationsEn,
   ...appRootEn,
+  ...accountPagesEn,
   ...bookingMapEn,
 };
 export type Messages = typeof messagesEn;
@@ -45,5 +47,6 @@ export const messagesAr: Messages = {
   ...legalAr,
   ...notificationsAr,
   ...appRootAr,
+  ...accountPagesAr,
   ...bookingMapAr,
 };

@@ -5,6 +5,7 @@ import {
   CardSheetError,
   type CardSheetSetup,
 } from './port.ts';
+import { WebNextAction } from './web-next-action.ts';
 
 function platformError(error: unknown): CardSheetError {
   if (error instanceof CardSheetError) return error;
@@ -18,12 +19,17 @@ function platformError(error: unknown): CardSheetError {
 
 /** The community card plugin on a phone. */
 export class CapacitorCardSheet implements CardSheet {
+  private key: string | undefined;
+
+  constructor(private readonly nextAction: WebNextAction = new WebNextAction()) {}
+
   async setPublishableKey(key: string): Promise<void> {
     try {
       await Stripe.initialize({ publishableKey: key });
     } catch (error) {
       throw platformError(error);
     }
+    this.key = key;
   }
 
   async initPaymentSheet(setup: CardSheetSetup): Promise<void> {
@@ -60,8 +66,12 @@ export class CapacitorCardSheet implements CardSheet {
     throw new CardSheetError('Failed', '');
   }
 
-  async handleNextAction(): Promise<void> {
-    // The plugin offers no way to run an intent's next action on its own.
-    throw new CardSheetError('Unsupported', '');
+  /**
+   * The plugin offers no way to run an intent's next action on its own; the app runs in a
+   * web view, where the platform's web library can.
+   */
+  async handleNextAction(paymentIntentClientSecret: string): Promise<void> {
+    if (!this.key || !paymentIntentClientSecret) throw new CardSheetError('Failed', '');
+    await this.nextAction.run(this.key, paymentIntentClientSecret);
   }
 }

@@ -1,6 +1,5 @@
 export { CapacitorCardSheet } from './capacitor.ts';
 export { cardSheet, setCardSheet } from './current.ts';
-export { MemoryCardSheet, type MemorySheetOutcome } from './memory.ts';
 export {
   CARD_SHEET_CANCELED,
   type CardSheet,
@@ -10,3 +9,9 @@ export {
   type WalletPayOption,
 } from './port.ts';
 export { StandInCardSheet, type StandInSheetKind, type StandInSheetRequest } from './stand-in.ts';
+export {
+  isPlatformKey,
+  type WebCardPlatform,
+  type WebCardPlatformLoader,
+  WebNextAction,
+} from './web-next-action.ts';

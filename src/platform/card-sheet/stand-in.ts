@@ -4,6 +4,7 @@ import {
   CardSheetError,
   type CardSheetSetup,
 } from './port.ts';
+import { isPlatformKey, type WebNextAction } from './web-next-action.ts';
 
 export type StandInSheetKind = 'pay' | 'save' | 'authenticate';
 
@@ -32,6 +33,13 @@ export class StandInCardSheet implements CardSheet {
   private hosts = 0;
   publishableKey: string | undefined;
 
+  /**
+   * With a web next action, a bank check for a key the card platform issued runs on the
+   * platform's own page; the double's keys, and every sheet made without one, keep the
+   * stand-in.
+   */
+  constructor(private readonly nextAction?: WebNextAction) {}
+
   async setPublishableKey(key: string): Promise<void> {
     this.publishableKey = key;
   }
@@ -55,6 +63,9 @@ export class StandInCardSheet implements CardSheet {
   handleNextAction(paymentIntentClientSecret: string): Promise<void> {
     if (!paymentIntentClientSecret) {
       return Promise.reject(new CardSheetError('Failed', ''));
+    }
+    if (this.nextAction && isPlatformKey(this.publishableKey)) {
+      return this.nextAction.run(this.publishableKey, paymentIntentClientSecret);
     }
     return this.ask('authenticate', undefined);
   }

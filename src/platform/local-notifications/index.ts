@@ -2,7 +2,6 @@ import { CapacitorLocalNotifications } from './capacitor.ts';
 import type { LocalNotificationsPlatform } from './port.ts';
 
 export { CapacitorLocalNotifications } from './capacitor.ts';
-export { MemoryLocalNotifications } from './memory.ts';
 export type {
   AndroidNotifications,
   ChannelImportance,

@@ -3,7 +3,6 @@ import { MemoryPreferences } from './memory.ts';
 import type { Preferences } from './port.ts';
 
 export { CapacitorPreferences } from './capacitor.ts';
-export { MemoryPreferences } from './memory.ts';
 export type { Preferences } from './port.ts';
 
 let shared: Preferences | undefined;

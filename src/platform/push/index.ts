@@ -5,7 +5,6 @@ import type { PushPlatform } from './port.ts';
 import { UnavailablePushPlatform } from './unavailable.ts';
 
 export { CapacitorPushPlatform } from './capacitor.ts';
-export { MemoryPushPlatform } from './memory.ts';
 export type { PushMessage, PushPermissionRequest, PushPlatform, Unsubscribe } from './port.ts';
 export { UnavailablePushPlatform } from './unavailable.ts';
 

@@ -5,7 +5,6 @@ import type { SecureStorage } from './port.ts';
 import { WebSecureStorage } from './web.ts';
 
 export { CapacitorSecureStorage } from './capacitor.ts';
-export { MemorySecureStorage } from './memory.ts';
 export type { SecureStorage } from './port.ts';
 export { WebSecureStorage } from './web.ts';
 

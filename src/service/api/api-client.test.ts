@@ -3,7 +3,7 @@ import { inspect } from 'node:util';
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningDouble, startDouble } from '../../../double/server.ts';
-import { toPlainJson } from '../../domain/index.ts';
+import { setChosenLanguageReader, toPlainJson, WireFormatError } from '../../domain/index.ts';
 import { AppFormat } from '../../format/index.ts';
 import { lookupAppLocalizations } from '../../l10n/index.ts';
 import { AppInfo } from '../app-info/index.ts';
@@ -33,7 +33,10 @@ beforeEach(async () => {
   AppFormat.applyLocale('en');
   AppInfo.reset();
 });
-afterEach(() => AppFormat.applyLocale('en'));
+afterEach(() => {
+  AppFormat.applyLocale('en');
+  setChosenLanguageReader(undefined);
+});
 
 const fault = (rule: Record<string, unknown>) => kit.control('POST', '/faults', rule);
 const refreshPosts = async () =>
@@ -50,10 +53,11 @@ async function failure(call: Promise<unknown>): Promise<unknown> {
 }
 
 describe('request step', () => {
-  it('sends the bearer token and the app headers, in the current language', async () => {
+  it('sends the bearer token and the app headers, in the chosen language', async () => {
     const { accessToken } = await kit.signIn();
     await AppInfo.init(async () => ({ version: '2.4.1', buildNumber: '241' }));
-    AppFormat.applyLocale('ar');
+    // Chosen, while the formatting state has not followed yet.
+    setChosenLanguageReader(() => 'ar');
     await kit.client.get('/auth/me');
     const sent = (await kit.requests()).at(-1)?.headers ?? {};
     expect(sent).toMatchObject({
@@ -74,6 +78,24 @@ describe('request step', () => {
     expect(sent).not.toHaveProperty('x-app-build');
     expect(sent).not.toHaveProperty('authorization');
     expect(sent['accept-language']).toBe('en');
+  });
+
+  it('reads the chosen language for each request, not the formatting state', async () => {
+    let chosen: 'en' | 'ar' = 'en';
+    setChosenLanguageReader(() => chosen);
+    AppFormat.applyLocale('ar');
+    await kit.client.get('/health');
+    chosen = 'ar';
+    AppFormat.applyLocale('en');
+    await kit.client.get('/health');
+    const languages = (await kit.requests()).map((r) => [
+      r.headers['accept-language'],
+      r.headers['x-app-language'],
+    ]);
+    expect(languages).toEqual([
+      ['en', 'en'],
+      ['ar', 'ar'],
+    ]);
   });
 
   it('sends query values and JSON bodies as given, keeping extra headers to their request', async () => {
@@ -139,6 +161,34 @@ describe('answers', () => {
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ message, code, status: 422 });
     expect((error as ApiException).details).toEqual(details);
+  });
+
+  describe('a body nested deeper than the decoder takes', () => {
+    const deep = (() => {
+      let value: unknown = { amount: '9'.repeat(5_000) };
+      for (let i = 0; i < 400; i++) value = [value];
+      return { data: value };
+    })();
+
+    it('fails a 2xx answer with the format error', async () => {
+      await fault({ path: '/anything', status: 200, body: deep });
+      expect(await failure(kit.client.get('/anything'))).toBeInstanceOf(WireFormatError);
+    });
+
+    it('gives an error status its ApiException with the generic message', async () => {
+      await fault({ path: '/anything', status: 500, body: deep });
+      const error = await failure(kit.client.get('/anything'));
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ message: GENERIC_EN, code: 'ERROR', status: 500 });
+    });
+
+    it('still refreshes a 401 and replays the request', async () => {
+      await kit.signIn();
+      await fault({ path: '/auth/me', status: 401, body: deep });
+      const me = (await kit.client.get('/auth/me')) as Record<string, unknown>;
+      expect(me.id).toBeDefined();
+      expect(await refreshPosts()).toBe(1);
+    });
   });
 
   it('takes the generic message from the current language', async () => {

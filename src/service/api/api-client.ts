@@ -6,8 +6,14 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { isJsonObject, parseWireJson, stringifyWireJson } from '../../domain/index.ts';
-import { AppFormat } from '../../format/index.ts';
+import {
+  chosenLanguage,
+  isJsonObject,
+  parseWireJson,
+  stringifyWireJson,
+  WireFormatError,
+} from '../../domain/index.ts';
+import { currentTable } from '../../format/index.ts';
 import { AppInfo } from '../app-info/index.ts';
 import { TokenStore } from '../token-store/index.ts';
 import { ApiException } from './api-exception.ts';
@@ -52,12 +58,20 @@ function isBlank(text: string): boolean {
   return text.trim() === '';
 }
 
+// A body the decoder refused (nested too deep). It still reaches the response step, so that
+// a 401 is refreshed and an error status gives its ApiException; a 2xx answer fails with the
+// decoder's format error when it is unwrapped.
+class RefusedBody {
+  constructor(readonly error: WireFormatError) {}
+}
+
 function decodeBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   if (data === '') return null;
   try {
     return parseWireJson(data);
-  } catch {
+  } catch (error) {
+    if (error instanceof WireFormatError) return new RefusedBody(error);
     return data;
   }
 }
@@ -233,6 +247,7 @@ export class ApiClient {
   }
 
   private static unwrap(body: unknown): unknown {
+    if (body instanceof RefusedBody) throw body.error;
     if (isJsonObject(body) && Object.hasOwn(body, 'data')) return body.data;
     return body;
   }
@@ -246,7 +261,9 @@ export class ApiClient {
     if (build !== undefined) config.headers.set('X-App-Build', build);
     config.headers.set('X-App-Flavor', 'customer');
     config.headers.set('X-Platform', AppInfo.platform);
-    const language = AppFormat.dateLocale;
+    // The rider's choice, not the formatting state: right after the picker the formatting
+    // state may still be on the old language.
+    const language = chosenLanguage();
     config.headers.set('Accept-Language', language);
     config.headers.set('X-App-Language', language);
     return config;
@@ -266,7 +283,7 @@ export class ApiClient {
       const outcome = await this.refreshOnce();
       if (outcome === 'ok') return this.replay(config);
       if (hadRefreshToken && outcome === 'unreachable') {
-        throw new ApiException(AppFormat._t.apiGenericError, 'REFRESH_UNREACHABLE', 0);
+        throw new ApiException(currentTable().apiGenericError, 'REFRESH_UNREACHABLE', 0);
       }
       if (hadRefreshToken && outcome === 'rejected') this.onSessionExpired?.();
     } else if (status >= 200 && status < 300) {
@@ -276,7 +293,7 @@ export class ApiClient {
   }
 
   private static refusal(body: unknown, status: number): ApiException {
-    const generic = AppFormat._t.apiGenericError;
+    const generic = currentTable().apiGenericError;
     const error = isJsonObject(body) ? body.error : undefined;
     if (!isJsonObject(error)) return new ApiException(generic, 'ERROR', status);
     const message =
@@ -297,7 +314,7 @@ export class ApiClient {
       const carried = axios.isAxiosError(error) ? error.cause : undefined;
       if (carried instanceof ApiException) throw carried;
       if (isTransportError(error)) throw error;
-      throw new ApiException(AppFormat._t.apiGenericError, 'RETRY_FAILED', 0);
+      throw new ApiException(currentTable().apiGenericError, 'RETRY_FAILED', 0);
     }
   }
 

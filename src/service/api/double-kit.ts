@@ -1,5 +1,5 @@
 // Test support: a client over an in-process service double, and the double's controls.
-import { MemorySecureStorage } from '../../platform/index.ts';
+import { MemorySecureStorage } from '../../platform/testing.ts';
 import { TokenStore } from '../token-store/index.ts';
 import { ApiClient, type ApiClientOptions } from './api-client.ts';
 

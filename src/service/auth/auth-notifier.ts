@@ -38,7 +38,7 @@ export interface AuthDependencies {
   repository(): AuthRepository;
   socket(): AuthChannel;
   clearSession(): void;
-  /** "en" or "ar": the app's current language. */
+  /** "en" or "ar": the rider's chosen language, read when it is sent. */
   language(): string;
   userFromJson(json: JsonMap): AppUser;
   /** Calls `listener` on every configuration tick; returns the way to stop. */

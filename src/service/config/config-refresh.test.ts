@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAppLifecycle } from '../../platform/index.ts';
+import { MemoryAppLifecycle } from '../../platform/testing.ts';
 import { Registry } from '../state/registry.ts';
 import { ConfigRefreshNotifier } from './config-refresh.ts';
 

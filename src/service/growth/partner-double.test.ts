@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { type RunningDouble, startDouble } from '../../../double/server.ts';
-import { MemoryAppLinks, MemoryPreferences } from '../../platform/index.ts';
+import { MemoryAppLinks, MemoryPreferences } from '../../platform/testing.ts';
 import { type DoubleKit, doubleKit } from '../api/double-kit.ts';
 import type { AppUser } from '../auth/auth-state.ts';
 import { type AuthState, SignedIn } from '../auth/index.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryAppLinks, MemoryPreferences } from '../../platform/index.ts';
+import { MemoryAppLinks, MemoryPreferences } from '../../platform/testing.ts';
 import { ApiException } from '../api/index.ts';
 import type { AppUser } from '../auth/auth-state.ts';
 import { type AuthState, SignedIn, SignedOut } from '../auth/index.ts';
@@ -57,7 +57,8 @@ function setup(options: { auth?: AuthState; initial?: string | null; stored?: st
   );
   const links = new MemoryAppLinks(options.initial ?? null);
   const reports: [string, string | null | undefined][] = [];
-  const answers: (Error | undefined)[] = [];
+  // An answer is a refusal, a plain success, or a report held open until it settles.
+  const answers: (Error | undefined | Promise<unknown>)[] = [];
   const service = new PartnerLinkService(new Registry(), {
     links,
     store,
@@ -70,6 +71,7 @@ function setup(options: { auth?: AuthState; initial?: string | null; stored?: st
     attributePartner: async (slug, campaignId) => {
       reports.push([slug, campaignId]);
       const answer = answers.shift();
+      if (answer instanceof Promise) return answer;
       if (answer) throw answer;
       return {};
     },
@@ -169,6 +171,30 @@ describe('reporting a partner link', () => {
       ['later', null],
     ]);
   });
+
+  it.each([
+    ['accepted', () => Promise.resolve({})],
+    ['refused for good', () => Promise.reject(refused(404))],
+  ])(
+    'a link captured while the first is being %s is kept and reported next',
+    async (_n, answer) => {
+      const s = setup({ stored: '{"slug":"first","campaignId":null}', auth: rider });
+      let release!: () => void;
+      s.answers.push(new Promise<void>((r) => (release = r)).then(answer));
+      const running = s.service.flush();
+      await settle();
+      await s.service.capture('https://x.test/p/later');
+      release();
+      await running;
+      expect(s.pending()).toBe('{"slug":"later","campaignId":null}');
+      await s.service.flush();
+      expect(s.reports).toEqual([
+        ['first', null],
+        ['later', null],
+      ]);
+      expect(s.pending()).toBeUndefined();
+    },
+  );
 
   it('stops listening when disposed', async () => {
     const s = setup();

@@ -139,14 +139,24 @@ export class PartnerLinkService {
         await this.attribute(link.slug, link.campaignId ?? null);
       } catch (error) {
         if (isApiException(error)) {
-          if (!mayPass(error.status)) await this.store.remove(PENDING_PARTNER_LINK_KEY);
+          if (!mayPass(error.status)) await this.forget(stored);
           return;
         }
         throw error;
       }
-      await this.store.remove(PENDING_PARTNER_LINK_KEY);
+      await this.forget(stored);
     } finally {
       this.flushing = false;
+    }
+  }
+
+  /**
+   * Removes the pending link only while it is still the one reported: a link captured while
+   * the report was out replaced it and waits for the next flush.
+   */
+  private async forget(reported: string): Promise<void> {
+    if ((await this.store.get(PENDING_PARTNER_LINK_KEY)) === reported) {
+      await this.store.remove(PENDING_PARTNER_LINK_KEY);
     }
   }
 

@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueAccessToken } from '../../../double/auth/index.ts';
 import { type RunningDouble, startDouble } from '../../../double/server.ts';
+import { setChosenLanguageReader } from '../../domain/index.ts';
 import { Config } from './config.ts';
 import { type LiveTokenSource, listenSocket, SocketService } from './socket-service.ts';
 
@@ -41,7 +42,6 @@ const until = async (check: () => boolean | Promise<boolean>, ms = 3000) => {
     await new Promise((r) => setTimeout(r, 15));
   }
 };
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Hands out a new valid token on every request, like a client that refreshes each time. */
 class RotatingTokens implements LiveTokenSource {
@@ -74,6 +74,7 @@ beforeEach(async () => {
   await control('/reset', {});
 });
 afterEach(async () => {
+  vi.useRealTimers();
   await service?.dispose();
   service = null;
 });
@@ -148,20 +149,27 @@ describe('SocketService against a Socket.IO server', () => {
       () => ended.push('ride:status'),
     );
     await until(() => s.isLive);
+    // Whatever the channel would set off to reconnect runs on a clock the test moves.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     await s.dispose();
     expect(ended).toEqual(['ride:status']);
     expect(s.isConnected).toBe(false);
-    await sleep(400);
-    expect((await clients()).clients).toHaveLength(0);
+    // Past every heartbeat, token retry and reconnection delay of the channel.
+    await vi.advanceTimersByTimeAsync(30_000);
+    vi.useRealTimers();
+    await until(async () => (await clients()).clients.length === 0);
     expect((await clients()).handshakes).toBe(1);
   });
 
   it('connect on a connected channel opens nothing more, and two connects racing for a token make one socket', async () => {
-    const s = make(new RotatingTokens());
+    const tokens = new RotatingTokens();
+    const s = make(tokens);
     await Promise.all([s.connect(), s.connect()]);
     await until(() => s.isLive);
+    expect(tokens.issued).toHaveLength(1);
+    // A new socket would first take a fresh token.
     await s.connect();
-    await sleep(50);
+    expect(tokens.issued).toHaveLength(1);
     expect((await clients()).handshakes).toBe(1);
   });
 
@@ -226,16 +234,70 @@ describe('listenSocket', () => {
       await control('/emit', { event: 'ride:status', room: 'ride:r-1', payload });
     }
     await control('/emit', { event: 'ride:status', room: 'ride:r-2', payload: { rideId: 'r-2' } });
-    await until(() => b.length >= 1);
-    await sleep(100);
-    expect(a).toEqual([{ rideId: 'r-1', status: 'ACCEPTED', touched: true }]);
-    expect(b).toEqual([{ rideId: 'r-1', status: 'ACCEPTED' }]);
+    // Events of one socket arrive in order: once the last one is in, all before it are.
+    const last = { rideId: 'r-1', status: 'ARRIVED' };
+    await control('/emit', { event: 'ride:status', room: 'ride:r-1', payload: last });
+    await until(() => b.length >= 2);
+    expect(a).toEqual([
+      { rideId: 'r-1', status: 'ACCEPTED', touched: true },
+      { ...last, touched: true },
+    ]);
+    expect(b).toEqual([{ rideId: 'r-1', status: 'ACCEPTED' }, last]);
 
     subA.cancel();
     s.leaveRide('r-1');
     await until(async () => !(await clients()).clients[0]?.rooms.includes('ride:r-1'));
     s.joinShuttleParty('p-9');
     await until(async () => (await clients()).clients[0]?.rooms.includes('shuttle:p-9') ?? false);
+  });
+});
+
+describe('listenSocket against hostile payloads', () => {
+  it('hands on only plain JSON objects: binary payloads never reach the handler', async () => {
+    const s = make(new RotatingTokens());
+    const seen: unknown[] = [];
+    await listenSocket(s, 'ride:status', (p) => seen.push(p));
+    await until(() => s.isLive);
+    const room = double.io.to('ride:r-1');
+    s.joinRide('r-1');
+    await until(async () => (await clients()).clients[0]?.rooms.includes('ride:r-1') ?? false);
+    const deep = (() => {
+      let value: unknown = 'end';
+      for (let i = 0; i < 2_000; i++) value = [value];
+      return value;
+    })();
+    for (const payload of [
+      Buffer.from('{}'),
+      new Uint8Array([123, 125]),
+      new ArrayBuffer(2),
+      ['ACCEPTED'],
+      'ACCEPTED',
+      { rideId: 'r-1', path: deep },
+      { last: true },
+    ]) {
+      room.emit('ride:status', payload);
+    }
+    await until(() => seen.length >= 2);
+    expect(seen).toEqual([{ rideId: 'r-1', path: deep }, { last: true }]);
+  });
+});
+
+describe('the payload language', () => {
+  afterEach(() => setChosenLanguageReader(undefined));
+
+  it('is the language chosen when the channel connects', async () => {
+    setChosenLanguageReader(() => 'ar');
+    service = new SocketService(new RotatingTokens(), {
+      config: new Config(base),
+      ackTimeoutMs: 60,
+      log: () => {},
+    });
+    await service.connect();
+    await until(async () => (await clients()).clients.length === 1);
+    expect((await clients()).clients[0]?.auth).toMatchObject({
+      lang: 'ar',
+      'X-App-Language': 'ar',
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
+import { chosenLanguage, copyJsonObject, isJsonObject } from '../../domain/index.ts';
 import { Broadcast, type Subscription } from './broadcast.ts';
 import { Config } from './config.ts';
 
@@ -10,7 +11,7 @@ export interface LiveTokenSource {
 
 /** What the channel reads at connect time about the app. */
 export interface LiveEnvironment {
-  /** "en" or "ar": the app's current language. */
+  /** "en" or "ar": the rider's chosen language, read at each connection. */
   language(): string;
   /** Version name and build number, when known. */
   appInfo(): { readonly version?: string | null; readonly build?: string | null };
@@ -35,7 +36,7 @@ export type JsonObject = Record<string, unknown>;
 
 const MISS_LIMIT = 2;
 const DEFAULT_ENV: LiveEnvironment = {
-  language: () => 'en',
+  language: chosenLanguage,
   appInfo: () => ({}),
   sessionExpiredText: () => 'Your session has expired. Please sign in again.',
 };
@@ -358,7 +359,9 @@ export async function listenSocket(
 ): Promise<Subscription> {
   await service.connect();
   return service.on(event).listen((payload) => {
-    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return;
-    handler({ ...(payload as JsonObject) });
+    // Only plain JSON objects: a binary payload (bytes, a buffer) is an object too, and would
+    // reach the handler as a map of byte indexes.
+    if (!isJsonObject(payload)) return;
+    handler(copyJsonObject(payload));
   });
 }

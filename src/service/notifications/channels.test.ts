@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppFormat } from '../../format/index.ts';
 import { lookupAppLocalizations } from '../../l10n/index.ts';
-import { MemoryLocalNotifications } from '../../platform/index.ts';
+import { MemoryLocalNotifications } from '../../platform/testing.ts';
 import {
   CHAT_CHANNEL_ID,
   ChatNotificationChannel,

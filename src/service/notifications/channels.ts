@@ -1,4 +1,4 @@
-import { AppFormat } from '../../format/index.ts';
+import { currentTable } from '../../format/index.ts';
 import { type AppLocalizations, lookupAppLocalizations } from '../../l10n/index.ts';
 import {
   type LocalNotificationsPlatform,
@@ -57,7 +57,7 @@ export class ChatNotificationChannel {
     NotificationChannelLanguage.register();
     try {
       await platform().initialize({ defaultIcon: NOTIFICATION_ICON });
-      await ChatNotificationChannel.rename(AppFormat._t);
+      await ChatNotificationChannel.rename(currentTable());
       ChatNotificationChannel.initialised = true;
     } catch (error) {
       ChatNotificationChannel.log(`[chat-channel] init failed: ${String(error)}`);

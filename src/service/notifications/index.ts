@@ -22,9 +22,10 @@ export {
   type NotificationPagesState,
   notificationPagesControllerProvider,
   notificationPagesHolders,
-  notificationPagesProvider,
+  notificationsListProvider,
   uniqueNotifications,
 } from './pages.ts';
+export { exposeInboxProbe, INBOX_PROBE_GLOBAL, type InboxProbe } from './probe.ts';
 export {
   notificationEventRoutes,
   openRiderLocation,

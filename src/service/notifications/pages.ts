@@ -1,6 +1,8 @@
 import { atom, type PrimitiveAtom } from 'jotai/vanilla';
 import type { AppNotification } from '../../domain/index.ts';
-import { repositoryProvider } from '../state/index.ts';
+// The session holders list the rider's pages, so this file reads the state folder's files
+// directly rather than through its index.
+import { repositoryProvider } from '../state/holders.ts';
 import {
   type BuildContext,
   type Holder,
@@ -178,12 +180,15 @@ export function notificationPagesHolders(
   return { controller, list };
 }
 
-const riderPages = notificationPagesHolders('notificationPagesProvider', ({ watch }) =>
+const riderPages = notificationPagesHolders('notificationsListProvider', ({ watch }) =>
   watch(repositoryProvider),
 );
 
-/** The controller of the signed-in rider's paged notification list. */
+/** The controller of the signed-in rider's notification list (`loadMore`, `reset`, the flags). */
 export const notificationPagesControllerProvider = riderPages.controller;
 
-/** The rider's paged notification list (a reload keeps the number of pages loaded). */
-export const notificationPagesProvider = riderPages.list;
+/**
+ * The signed-in rider's notification list, kept by one `NotificationPages`: invalidating it
+ * reloads as many pages as were loaded.
+ */
+export const notificationsListProvider = riderPages.list;

@@ -1,7 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppFormat } from '../../format/index.ts';
-import { CardSheetError, MemoryCardSheet } from '../../platform/index.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppFormat, currentTable } from '../../format/index.ts';
+import {
+  CapacitorCardSheet,
+  CardSheetError,
+  type WebCardPlatform,
+  WebNextAction,
+} from '../../platform/index.ts';
+import { MemoryCardSheet } from '../../platform/testing.ts';
 import { StripeCheckout, type StripeCheckoutResult } from './stripe-checkout.ts';
+
+vi.mock('@capacitor-community/stripe', () => ({
+  Stripe: { initialize: vi.fn(async () => {}) },
+  PaymentSheetEventsEnum: { Completed: 'paymentSheetCompleted', Canceled: 'paymentSheetCanceled' },
+}));
 
 let sheet: MemoryCardSheet;
 
@@ -62,7 +73,7 @@ describe('the result of a sheet', () => {
     AppFormat.applyLocale('ar');
     sheet.outcomes.push(new Error('x'));
     const result = await StripeCheckout.presentFor('pi_1_secret', 'pk_test_a');
-    expect(result.message).toBe(AppFormat._t.cardPaymentFailed);
+    expect(result.message).toBe(currentTable().cardPaymentFailed);
     expect(result.message).not.toBe('Payment failed.');
   });
 });
@@ -138,5 +149,40 @@ describe('the sheet set-up', () => {
     const result = await StripeCheckout.presentFor('pi_1', 'pk_test_a');
     expect(result.message).toBe('intent in wrong state');
     expect(sheet.calls).not.toContain('present');
+  });
+});
+
+describe("a card hold's bank check on a phone", () => {
+  type Answer = Awaited<ReturnType<WebCardPlatform['handleNextAction']>>;
+  it.each<[string, Answer, ReturnType<typeof shape>]>([
+    [
+      'the bank confirmed',
+      { paymentIntent: { status: 'requires_capture' } },
+      { ok: true, cancelled: false, message: undefined },
+    ],
+    [
+      'the rider left the bank page',
+      { error: { code: 'payment_intent_authentication_failure', message: 'We are unable…' } },
+      { ok: false, cancelled: true, message: undefined },
+    ],
+    [
+      'the card was declined',
+      { error: { code: 'card_declined', message: 'Your card was declined.' } },
+      { ok: false, cancelled: false, message: 'Your card was declined.' },
+    ],
+  ])('%s', async (_name, answer, expected) => {
+    const checked: string[] = [];
+    const phone = new CapacitorCardSheet(
+      new WebNextAction(async () => ({
+        handleNextAction: async ({ clientSecret }) => {
+          checked.push(clientSecret);
+          return answer;
+        },
+      })),
+    );
+    StripeCheckout.resetForTest(phone);
+    const key = `pk_live_${'k'.repeat(24)}`;
+    expect(shape(await StripeCheckout.authenticate('pi_9_secret_q', key))).toEqual(expected);
+    expect(checked).toEqual(['pi_9_secret_q']);
   });
 });

@@ -1,4 +1,4 @@
-import { AppFormat } from '../../format/index.ts';
+import { currentTable } from '../../format/index.ts';
 import {
   CARD_SHEET_CANCELED,
   type CardSheet,
@@ -36,7 +36,7 @@ export function isLiveKey(publishableKey: string): boolean {
 }
 
 function resultOf(error: unknown): StripeCheckoutResult {
-  const fallback = AppFormat._t.cardPaymentFailed;
+  const fallback = currentTable().cardPaymentFailed;
   if (!isCardSheetError(error)) return StripeCheckoutResult.failure(fallback);
   if (error.code === CARD_SHEET_CANCELED) return StripeCheckoutResult.cancelledResult;
   return StripeCheckoutResult.failure(error.localizedMessage || error.message || fallback);

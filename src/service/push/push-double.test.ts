@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { type RunningDouble, startDouble } from '../../../double/server.ts';
-import { MemoryAppLifecycle, MemoryPushPlatform, type PushMessage } from '../../platform/index.ts';
+import type { PushMessage } from '../../platform/index.ts';
+import { MemoryAppLifecycle, MemoryPushPlatform } from '../../platform/testing.ts';
 import { type DoubleKit, doubleKit, RIDER_PHONE } from '../api/double-kit.ts';
 import type { AppUser } from '../auth/auth-state.ts';
 import { type AuthState, SignedIn } from '../auth/index.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAppLifecycle, MemoryPushPlatform } from '../../platform/index.ts';
+import { MemoryAppLifecycle, MemoryPushPlatform } from '../../platform/testing.ts';
 import type { AppUser } from '../auth/auth-state.ts';
 import { type AuthState, SignedIn, SignedOut } from '../auth/index.ts';
 import { NotificationOpener } from '../notifications/index.ts';

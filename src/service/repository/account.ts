@@ -1,5 +1,5 @@
 import { AppUser, ReferralInfo, WireFormatError } from '../../domain/index.ts';
-import { AppFormat } from '../../format/index.ts';
+import { currentTable } from '../../format/index.ts';
 import type { ApiClient } from '../api/index.ts';
 import { ApiException } from '../api/index.ts';
 import { answerObject, body, type JsonMap, segment } from './conventions.ts';
@@ -19,7 +19,7 @@ export async function verifyOtp(client: ApiClient, phone: string, code: string):
   const user = AppUser.fromJson(userJson);
   // A driver's number must not leave a driver's tokens in the rider app.
   if (user.role !== ROLE) {
-    throw new ApiException(AppFormat._t.apiRoleMismatch, 'ROLE_MISMATCH', 403);
+    throw new ApiException(currentTable().apiRoleMismatch, 'ROLE_MISMATCH', 403);
   }
   const { accessToken, refreshToken } = answer;
   if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') {
@@ -106,7 +106,10 @@ export async function nameChangeRequests(client: ApiClient): Promise<JsonMap> {
 }
 
 export async function referrals(client: ApiClient): Promise<ReferralInfo> {
-  return ReferralInfo.fromJson(answerObject(await client.get('/users/me/referrals')), AppFormat._t);
+  return ReferralInfo.fromJson(
+    answerObject(await client.get('/users/me/referrals')),
+    currentTable(),
+  );
 }
 
 export async function applyAcquisitionCode(client: ApiClient, code: string): Promise<JsonMap> {

@@ -118,8 +118,8 @@ describe('promotions', () => {
     expect(await rider.repo.validatePromo('WELCOME10', 40)).toEqual({
       valid: true,
       code: 'WELCOME10',
-      discount: expect.anything(),
-      fareAfter: expect.anything(),
+      discountAmount: '4.00',
+      fareAfter: '36.00',
     });
     expect(await rider.repo.validatePromo('NOPE', 40)).toMatchObject({ valid: false });
   });

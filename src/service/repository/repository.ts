@@ -6,7 +6,6 @@ import type {
   ReferralInfo,
 } from '../../domain/index.ts';
 import type { ApiClient } from '../api/index.ts';
-import * as tripChanges from '../trip-changes/index.ts';
 import * as account from './account.ts';
 import * as booking from './booking.ts';
 import type { JsonMap } from './conventions.ts';
@@ -15,6 +14,7 @@ import * as payments from './payments.ts';
 import * as rides from './rides.ts';
 import * as shuttle from './shuttle.ts';
 import * as tripCases from './trip-cases.ts';
+import * as tripChanges from './trip-changes.ts';
 
 // The typed door to the service. Each area keeps its calls as plain functions
 // `(client, ...args)` in its own file beside this one (account.ts, booking.ts, rides.ts...),

@@ -1,6 +1,6 @@
 import { unwrap } from 'jotai/vanilla/utils';
-import { AppUser as AppUserReader } from '../../domain/index.ts';
-import { AppFormat, PlatformCurrency } from '../../format/index.ts';
+import { AppUser as AppUserReader, chosenLanguage } from '../../domain/index.ts';
+import { currentTable, PlatformCurrency } from '../../format/index.ts';
 import { type AppLifecycle, platformAppLifecycle } from '../../platform/index.ts';
 import { ApiClient } from '../api/index.ts';
 import { AppInfo } from '../app-info/index.ts';
@@ -61,9 +61,9 @@ export const socketProvider = holder(
       ...settings.socketOptions,
       ...(settings.live ? { config: settings.live } : {}),
       environment: {
-        language: () => AppFormat.dateLocale,
+        language: chosenLanguage,
         appInfo: () => ({ version: AppInfo.version, build: AppInfo.buildNumber }),
-        sessionExpiredText: () => AppFormat._t.liveSessionExpired,
+        sessionExpiredText: () => currentTable().liveSessionExpired,
         ...settings.socketOptions?.environment,
       },
     });
@@ -96,7 +96,7 @@ export const authNotifierProvider = holder(
       repository: () => registry.read(repositoryProvider),
       socket: () => registry.read(socketProvider),
       clearSession: () => registry.read(sessionCleanerProvider).clear(),
-      language: () => AppFormat.dateLocale,
+      language: chosenLanguage,
       userFromJson: (json) => AppUserReader.fromJson(json),
       onTick: (listener) => registry.listen(configRefreshProvider, () => listener()),
     }),

@@ -40,7 +40,6 @@ export {
 } from './registry.ts';
 export {
   activeRideProvider,
-  bookingProvider,
   chatHistoryProvider,
   customerSessionProviders,
   historyProvider,

@@ -1,3 +1,7 @@
+import {
+  notificationPagesControllerProvider,
+  notificationsListProvider,
+} from '../notifications/pages.ts';
 import { SessionScope } from '../session/session-scope.ts';
 import { repositoryProvider } from './holders.ts';
 import { holder, holderFamily, stateHolder } from './registry.ts';
@@ -9,12 +13,6 @@ import { holder, holderFamily, stateHolder } from './registry.ts';
 /** The rider's open ride, or null when the service has none. */
 export const activeRideProvider = holder('activeRideProvider', ({ watch }) =>
   watch(repositoryProvider).activeRide(),
-);
-
-/** The ride being put together; a change of rider starts a fresh one. */
-export const bookingProvider = stateHolder<Readonly<Record<string, unknown>>>(
-  'bookingProvider',
-  () => ({}),
 );
 
 export const savedPlacesProvider = holder('savedPlacesProvider', ({ watch }) =>
@@ -58,18 +56,16 @@ export const unreadCountProvider = holder('unreadCountProvider', ({ watch }) =>
   watch(repositoryProvider).unreadNotificationCount(),
 );
 
-/** The paged notification list; its pager fills it. */
-export const notificationsListProvider = stateHolder<readonly unknown[]>(
-  'notificationsListProvider',
-  () => [],
-);
+export { notificationPagesControllerProvider, notificationsListProvider };
 
 /**
  * The rider app's own session holders, in clearing order. The inbox holders are on it
  * too: left out, the previous rider's unread count and notification list would survive.
+ * Holders that a feature declares (the booking controller) join the scope from their own
+ * module, since this layer cannot know them.
+ * The list's controller comes before the list, so the next rider starts again from one page.
  */
 export const customerSessionProviders = [
-  bookingProvider,
   savedPlacesProvider,
   rideProvider,
   chatHistoryProvider,
@@ -79,6 +75,7 @@ export const customerSessionProviders = [
   notificationsProvider,
   historyProvider,
   unreadCountProvider,
+  notificationPagesControllerProvider,
   notificationsListProvider,
 ] as const;
 

@@ -1,12 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningDouble, startDouble } from '../../../double/server.ts';
-import { AppFormat, PlatformCurrency } from '../../format/index.ts';
-import { MemoryAppLifecycle, MemorySecureStorage, setSecureStorage } from '../../platform/index.ts';
+import { setChosenLanguageReader } from '../../domain/index.ts';
+import { PlatformCurrency } from '../../format/index.ts';
+import { setSecureStorage } from '../../platform/index.ts';
+import { MemoryAppLifecycle, MemorySecureStorage } from '../../platform/testing.ts';
+import { OFFLINE_RETRY_DELAYS_MS } from '../auth/index.ts';
 import { Config } from '../live/index.ts';
 import { SessionScope } from '../session/index.ts';
 import {
   authNotifierProvider,
   authProvider,
+  configRefreshProvider,
   currentUserProvider,
   platformConfigLatestProvider,
   platformConfigProvider,
@@ -16,7 +20,6 @@ import {
 } from './holders.ts';
 import { Registry } from './registry.ts';
 import {
-  bookingProvider,
   customerSessionProviders,
   historyProvider,
   notificationsListProvider,
@@ -45,11 +48,14 @@ const socketUsers = async () =>
   ((await control('/socket/clients')) as { clients: Array<{ userId: string }> }).clients.map(
     (c) => c.userId,
   );
+// Polls on the real clock, so that a test may fake the app's timers and still wait on the
+// double. The limit only keeps a broken run from hanging.
+const realSetTimeout = globalThis.setTimeout;
 const until = async (check: () => boolean | Promise<boolean>, ms = 3000) => {
-  const end = Date.now() + ms;
+  const end = performance.now() + ms;
   while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 15));
+    if (performance.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => realSetTimeout(r, 15));
   }
 };
 const notifier = () => registry.read(authNotifierProvider);
@@ -92,14 +98,14 @@ describe('a change of rider', () => {
     expect(registry.read(currentUserProvider)?.id).toBe('u-rider-1');
     await until(async () => (await socketUsers()).join() === 'u-rider-1');
 
-    registry.write(bookingProvider, { pickup: 'A home' });
     registry.write(historyProvider, {
       rides: ['A ride'],
       loading: false,
       exhausted: true,
       error: null,
     });
-    registry.write(notificationsListProvider, ['A note']);
+    const notesOfA = await registry.read(notificationsListProvider);
+    expect(notesOfA.map((n) => n.id)).toContain('ntf_903');
     const rideOfA = registry.read(rideProvider.member('r-1'));
     rideOfA.catch(() => {});
     const balanceOfA = registry.read(walletBalanceProvider);
@@ -115,9 +121,9 @@ describe('a change of rider', () => {
     await signIn(RIDER_B);
     await new Promise((r) => setTimeout(r, 0));
     expect(registry.read(currentUserProvider)?.phone).toBe(RIDER_B);
-    expect(registry.read(bookingProvider)).toEqual({});
     expect(registry.read(historyProvider).rides).toEqual([]);
-    expect(registry.read(notificationsListProvider)).toEqual([]);
+    // B's inbox is empty on the double: what shows is B's own first page, not A's.
+    expect(await registry.read(notificationsListProvider)).toEqual([]);
     expect(registry.read(rideProvider.member('r-1'))).not.toBe(rideOfA);
     registry.read(rideProvider.member('r-1')).catch(() => {});
     // The double keeps one wallet for everyone, so what shows a fresh read is a second request.
@@ -154,11 +160,12 @@ describe('a change of rider', () => {
 
 describe('the app language', () => {
   afterEach(() => {
-    AppFormat.applyLocale('en');
+    setChosenLanguageReader(undefined);
   });
 
-  it('in Arabic, a code sign-in sends the language and the channel payload carries it', async () => {
-    AppFormat.applyLocale('ar');
+  it('with Arabic chosen, a code sign-in sends it and the channel payload carries it', async () => {
+    // The formatting state stays English: what is sent follows the rider's choice.
+    setChosenLanguageReader(() => 'ar');
     await until(() => registry.read(authProvider).kind === 'signedOut');
     await signIn(RIDER_A);
     await until(async () => (await socketUsers()).length === 1);
@@ -206,15 +213,22 @@ describe('a stored sign-in at the next start', () => {
   it('with the service failing, signs in from the cached record and connects once it answers', async () => {
     await restart();
     await control('/faults', { status: 500, path: '/auth/me', method: 'GET' });
+    // The app's timers run on a fake clock, so the retry comes when the test moves it on.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     registry.read(authProvider);
     await until(() => registry.read(authProvider).kind === 'signedIn');
     expect(registry.read(currentUserProvider)?.firstName).toBe('Mia');
     expect(registry.read(authNotifierProvider).offlineRetries).toBe(1);
+    const firstDelay = OFFLINE_RETRY_DELAYS_MS[0] as number;
+    await vi.advanceTimersByTimeAsync(firstDelay - 1);
     expect(await socketUsers()).toEqual([]);
-    // The first retry comes 3 s later and is answered.
-    await until(async () => (await socketUsers()).join() === 'u-rider-1', 5000);
+    expect(registry.read(authNotifierProvider).offlineRetries).toBe(1);
+    // The first retry is due now and is answered.
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await until(async () => (await socketUsers()).join() === 'u-rider-1');
     expect(registry.read(authNotifierProvider).offlineRetries).toBe(0);
-  }, 10_000);
+  });
 });
 
 describe('the configuration refresh', () => {
@@ -244,10 +258,16 @@ describe('the configuration refresh', () => {
         (r) => r.path === '/api/v1/auth/me',
       ).length;
     await until(() => registry.read(authProvider).kind === 'signedOut');
+    const me = vi.spyOn(registry.read(repositoryProvider), 'me');
+    const tick = registry.read(configRefreshProvider);
     vi.setSystemTime(Date.now() + 31_000);
     lifecycle.moveTo('resumed');
-    await new Promise((r) => setTimeout(r, 50));
+    expect(registry.read(configRefreshProvider)).toBe(tick + 1);
+    // The configuration read of that tick has come back: whatever the tick set off has run.
+    await registry.read(platformConfigProvider);
+    expect(me).not.toHaveBeenCalled();
     expect(await meReads()).toBe(0);
+    me.mockRestore();
     await signIn(RIDER_A);
     vi.setSystemTime(Date.now() + 31_000);
     lifecycle.moveTo('resumed');

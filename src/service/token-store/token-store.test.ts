@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStorage, type SecureStorage } from '../../platform/index.ts';
+import type { SecureStorage } from '../../platform/index.ts';
+import { MemorySecureStorage } from '../../platform/testing.ts';
 import { jwtExpiry, TokenStore } from './token-store.ts';
 
 const NOW = Date.UTC(2026, 11, 21, 12, 0, 0);

@@ -3,7 +3,7 @@ import { getDefaultStore } from 'jotai/vanilla';
 import { useMemo } from 'react';
 import { appStore, type Holder, platformConfigLatestProvider } from '../../service/index.ts';
 import { useScreenContext } from '../../ui/index.ts';
-import { footerPieces } from './footer-segments.ts';
+import { footerSegments } from './footer-segments.ts';
 import { type LegalDoc, LegalLinks } from './legal-links.ts';
 import './legal.css';
 
@@ -25,10 +25,10 @@ export function LegalFooter() {
   };
   return (
     <p className="app-legal-footer app-text-body-small" data-testid="legalFooter">
-      {footerPieces(t.legalFooterAgreement).map((piece, i) => {
-        const key = `${i}-${piece.kind}`;
-        if (piece.kind === 'text') return <span key={key}>{piece.text}</span>;
-        const doc = piece.kind;
+      {footerSegments(t.legalFooterAgreement).map((segment, i) => {
+        const key = `${i}-${segment.kind}`;
+        if (segment.kind === 'text') return <span key={key}>{segment.text}</span>;
+        const doc = segment.kind;
         return (
           <button
             key={key}

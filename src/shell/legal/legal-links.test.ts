@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/index.ts';
-import { MemoryExternalBrowser, setExternalBrowser } from '../../platform/index.ts';
+import { setExternalBrowser } from '../../platform/index.ts';
+import { MemoryExternalBrowser } from '../../platform/testing.ts';
 import {
   ApiClient,
   LegalDocEntry,
@@ -9,7 +10,7 @@ import {
   Registry,
 } from '../../service/index.ts';
 import type { FloatingMessages, ScreenContext } from '../../ui/index.ts';
-import { footerPieces } from './footer-segments.ts';
+import { footerSegments } from './footer-segments.ts';
 import { LegalLinks, legalDocTitle } from './index.ts';
 
 const en = lookupAppLocalizations('en');
@@ -60,7 +61,7 @@ describe('menuDocsFor', () => {
   });
 });
 
-describe('footer pieces', () => {
+describe('footer segments', () => {
   it.each([
     [
       'By continuing you agree to our \uE000 and \uE001.',
@@ -72,13 +73,13 @@ describe('footer pieces', () => {
     ['', []],
     ['\uE000 twice \uE000', ['terms', ' twice ', 'terms']],
   ])('%j', (message, expected) => {
-    expect(footerPieces(message).map((p) => (p.kind === 'text' ? p.text : p.kind))).toEqual(
+    expect(footerSegments(message).map((p) => (p.kind === 'text' ? p.text : p.kind))).toEqual(
       expected,
     );
   });
 
   it('keeps both links in the Arabic sentence', () => {
-    const kinds = footerPieces(ar.legalFooterAgreement).map((p) => p.kind);
+    const kinds = footerSegments(ar.legalFooterAgreement).map((p) => p.kind);
     expect(kinds.filter((k) => k !== 'text')).toEqual(['terms', 'privacy']);
   });
 });

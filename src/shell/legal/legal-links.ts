@@ -1,4 +1,4 @@
-import { AppFormat } from '../../format/index.ts';
+import { currentTable } from '../../format/index.ts';
 import type { AppLocalizations } from '../../l10n/index.ts';
 import { externalBrowser } from '../../platform/index.ts';
 import {
@@ -75,7 +75,7 @@ export class LegalLinks {
     const link = doc === 'terms' ? config?.termsUrl : config?.privacyUrl;
     const notice = () => {
       if (!context.mounted) return;
-      const table = context.table ?? AppFormat._t;
+      const table = context.table ?? currentTable();
       // Behind any message already up: the rider may still be reading it.
       (context.messages ?? floatingMessages).enqueue(table.legalNotAvailable);
     };

@@ -3,9 +3,10 @@ import { IonApp, setupIonicReact } from '../../ui/index.ts';
 import '@ionic/react/css/core.css';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { AppLocalizationsScope } from '../../l10n/index.ts';
-import { MemoryExternalBrowser, setExternalBrowser } from '../../platform/index.ts';
+import { setExternalBrowser } from '../../platform/index.ts';
+import { MemoryExternalBrowser } from '../../platform/testing.ts';
 import { ApiClient, platformConfigLatestProvider, Registry } from '../../service/index.ts';
+import { AppLocalizationsScope } from '../../ui/index.ts';
 import '../theme/theme.css';
 import { CompanyFooterLine, CompanyFooterText, LegalFooter } from './index.ts';
 

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
 import { AppFormat } from '../../format/index.ts';
-import { AppLocalizationsScope } from '../../l10n/index.ts';
+import { AppLocalizationsScope } from '../../ui/index.ts';
 import { applyDocumentLanguage } from './document-language.ts';
 import { localeProvider } from './locale-provider.ts';
 

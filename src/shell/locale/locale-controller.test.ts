@@ -1,6 +1,9 @@
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences, type Preferences } from '../../platform/index.ts';
+import { chosenLanguage } from '../../domain/index.ts';
+import { AppFormat } from '../../format/index.ts';
+import type { Preferences } from '../../platform/index.ts';
+import { MemoryPreferences } from '../../platform/testing.ts';
 import { APP_LOCALE_KEY, LocaleController } from './locale-controller.ts';
 import { localeProvider, setChannelNamer } from './locale-provider.ts';
 
@@ -61,6 +64,17 @@ describe('choosing a language', () => {
     LocaleController.resetForTest();
     await LocaleController.init(store);
     expect(LocaleController.initial).toBe('ar');
+  });
+
+  it('hands the choice to the code below the shell at once, ahead of the formatting state', async () => {
+    const store = slowStore();
+    AppFormat.applyLocale('en');
+    await LocaleController.init(store);
+    expect(chosenLanguage()).toBe('en');
+    const setting = createStore().set(localeProvider, 'ar');
+    expect([chosenLanguage(), AppFormat.dateLocale]).toEqual(['ar', 'en']);
+    store.release();
+    await setting;
   });
 
   it('localeProvider starts from the language read at start-up', async () => {

@@ -1,3 +1,4 @@
+import { setChosenLanguageReader } from '../../domain/index.ts';
 import type { AppLanguage } from '../../l10n/index.ts';
 import { type Preferences, preferences } from '../../platform/index.ts';
 
@@ -29,6 +30,9 @@ export class LocaleController {
     const chosen = SUPPORTED.find((language) => language === stored) ?? 'en';
     LocaleController.initial_ = chosen;
     LocaleController.current_ = chosen;
+    // The request headers, the live channel and records with texts per language sit below
+    // the shell; from here on they read this choice, at the moment they need it.
+    setChosenLanguageReader(() => LocaleController.current);
   }
 
   static async save(locale: AppLanguage): Promise<void> {
@@ -42,5 +46,6 @@ export class LocaleController {
     LocaleController.initial_ = 'en';
     LocaleController.current_ = 'en';
     LocaleController.store = undefined;
+    setChosenLanguageReader(undefined);
   }
 }

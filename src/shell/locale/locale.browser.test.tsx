@@ -1,9 +1,9 @@
 import { createStore, Provider } from 'jotai';
 import { afterEach, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { AppFormat } from '../../format/index.ts';
-import { useAppLocalizations } from '../../l10n/index.ts';
+import { AppFormat, currentTable } from '../../format/index.ts';
 import { CapacitorPreferences } from '../../platform/index.ts';
+import { useAppLocalizations } from '../../ui/index.ts';
 import { LocaleScope } from './LocaleScope.tsx';
 import { APP_LOCALE_KEY, LocaleController } from './locale-controller.ts';
 import { useLocale } from './use-locale.ts';
@@ -57,5 +57,5 @@ test('a fresh install starts in English; the choice survives a restart of the ap
   AppFormat.resetForTest();
   const second = await startApp();
   await expect.element(second.getByTestId('label')).toHaveTextContent('شحن المحفظة');
-  expect(AppFormat._t.localeName).toBe('ar');
+  expect(currentTable().localeName).toBe('ar');
 });

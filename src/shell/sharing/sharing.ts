@@ -1,4 +1,4 @@
-import { AppFormat } from '../../format/index.ts';
+import { currentTable } from '../../format/index.ts';
 import { type SharedFile, shareSheet } from '../../platform/index.ts';
 import { floatingMessages } from '../../ui/index.ts';
 
@@ -26,7 +26,7 @@ export type ShareFilesImpl = (
 async function systemShareText(text: string, subject: string | undefined): Promise<void> {
   const outcome = await shareSheet().shareText(text, subject);
   // Without a share sheet the text went to the clipboard; the rider should know where it is.
-  if (outcome === 'copied') floatingMessages.replace(AppFormat._t.sharingCopied);
+  if (outcome === 'copied') floatingMessages.replace(currentTable().sharingCopied);
 }
 
 /**

@@ -140,7 +140,10 @@ describe('the code screen', () => {
     await vi.waitFor(() => expect(ports.verifyOtp).toHaveBeenCalled());
     screen.unmount();
     held.reject(new Error('late'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The screen's handling of the failure is a chain of promise steps; they have all run
+    // once the rejection has been seen here and the next task begins.
+    await held.promise.catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve));
     expect(ports.errorText).not.toHaveBeenCalled();
   });
 

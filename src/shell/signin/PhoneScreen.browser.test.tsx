@@ -65,10 +65,10 @@ describe('the phone screen', () => {
   });
 
   it('asks once for a code when the done key submits', async () => {
-    const { field, ports } = await renderLogin();
+    const { screen, field, ports } = await renderLogin();
     await userEvent.type(field, '412345678{Enter}');
-    await vi.waitFor(() => expect(ports.requestOtp).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The code screen is up: the submit has run to its end.
+    await expect.element(screen.getByTestId('otpSentTo')).toBeVisible();
     expect(ports.requestOtp).toHaveBeenCalledTimes(1);
   });
 

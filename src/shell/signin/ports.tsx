@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
-import { type AppLanguage, type AppLocalizations, useAppLocalizations } from '../../l10n/index.ts';
+import type { AppLanguage, AppLocalizations } from '../../l10n/index.ts';
+import { useAppLocalizations } from '../../ui/index.ts';
 
 /** What the sign-in screens need to know of the rider. */
 export interface SignInUser {

@@ -4,7 +4,8 @@ import '@ionic/react/css/core.css';
 import type { ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { vi } from 'vitest';
-import { type AppLanguage, AppLocalizationsScope } from '../../l10n/index.ts';
+import type { AppLanguage } from '../../l10n/index.ts';
+import { AppLocalizationsScope } from '../../ui/index.ts';
 import { loadI18nConfig } from '../i18n-config/index.ts';
 import {
   type I18nConfigLike,

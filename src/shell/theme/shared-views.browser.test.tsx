@@ -21,9 +21,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppFormat } from '../../format/index.ts';
-import { type AppLanguage, AppLocalizationsScope } from '../../l10n/index.ts';
+import type { AppLanguage } from '../../l10n/index.ts';
 import { ApiException } from '../../service/index.ts';
 import {
+  AppLocalizationsScope,
   EmptyState,
   ErrorState,
   floatingMessages,

@@ -1,8 +1,8 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { money } from '../../format/index.ts';
-import { useAppLocalizations } from '../../l10n/index.ts';
 import type { StandInCardSheet, StandInSheetKind } from '../../platform/card-sheet/stand-in.ts';
 import { IonButton, IonContent, IonModal, IonNote } from '../ionic.ts';
+import { useAppLocalizations } from '../localizations/index.ts';
 import './card-sheet.css';
 
 const TITLES = {

@@ -3,8 +3,8 @@ import '@ionic/react/css/core.css';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppFormat } from '../../format/index.ts';
-import { AppLocalizationsScope } from '../../l10n/index.ts';
 import { StandInCardSheet, setCardSheet } from '../../platform/index.ts';
+import { AppLocalizationsScope } from '../localizations/index.ts';
 import '../../shell/theme/theme.css';
 import { StripeCheckout } from '../../service/payments/stripe-checkout.ts';
 

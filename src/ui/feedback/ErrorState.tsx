@@ -1,6 +1,6 @@
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { useAppLocalizations } from '../../l10n/index.ts';
 import { IonButton, IonIcon } from '../ionic.ts';
+import { useAppLocalizations } from '../localizations/index.ts';
 import { errorText } from './error-text.ts';
 import './feedback.css';
 

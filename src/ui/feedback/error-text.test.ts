@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppFormat } from '../../format/index.ts';
+import { AppFormat, currentTable } from '../../format/index.ts';
 import { ApiException } from '../../service/index.ts';
 import { errorText, failureLogLine } from './error-text.ts';
 
@@ -54,7 +54,7 @@ describe('errorText', () => {
   it('follows the current language without a screen', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     AppFormat.applyLocale('ar');
-    expect(errorText(new Error('offline'))).toBe(AppFormat._t.feedbackConnectionError);
+    expect(errorText(new Error('offline'))).toBe(currentTable().feedbackConnectionError);
     expect(errorText(new Error('offline'))).not.toBe(connection);
     // The service's own message is never translated.
     expect(errorText(new ApiException('Bad code', 'E', 400))).toBe('Bad code');

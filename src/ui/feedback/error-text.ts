@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { AppFormat } from '../../format/index.ts';
+import { currentTable } from '../../format/index.ts';
 import { ApiException } from '../../service/index.ts';
 
 // The name a failure is logged under. Error classes carry their own name (minified builds
@@ -43,5 +43,5 @@ export function errorText(error: unknown): string {
   if (error instanceof ApiException) return error.message;
   // The client's response step can surface a service refusal through the transport layer.
   if (axios.isAxiosError(error) && error.cause instanceof ApiException) return error.cause.message;
-  return AppFormat._t.feedbackConnectionError;
+  return currentTable().feedbackConnectionError;
 }

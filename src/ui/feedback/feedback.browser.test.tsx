@@ -6,8 +6,8 @@ import { fileTrayOutline } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppFormat } from '../../format/index.ts';
-import { AppLocalizationsScope } from '../../l10n/index.ts';
 import { ApiException } from '../../service/index.ts';
+import { AppLocalizationsScope } from '../localizations/index.ts';
 import '../../shell/theme/theme.css';
 import {
   EmptyState,

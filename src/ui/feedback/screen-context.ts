@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
-import { type AppLocalizations, useAppLocalizations } from '../../l10n/index.ts';
+import type { AppLocalizations } from '../../l10n/index.ts';
+import { useAppLocalizations } from '../localizations/index.ts';
 import { type FloatingMessages, floatingMessages } from './floating-messages.ts';
 
 /**

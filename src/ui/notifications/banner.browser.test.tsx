@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { AppLocalizationsScope } from '../../l10n/index.ts';
+import { AppLocalizationsScope } from '../localizations/index.ts';
 import '../../shell/theme/theme.css';
 import { NotificationOpener } from '../../service/notifications/opener.ts';
 import { NotificationBannerHost } from './NotificationBannerHost.tsx';

@@ -1,0 +1,147 @@
+import { ban, heart, peopleOutline, star } from 'ionicons/icons';
+import type { DriverPreference } from '../domain/index.ts';
+import { AppFormat } from '../format/index.ts';
+
+import { invalidateHolder, readHolder, repositoryProvider } from '../service/index.ts';
+import {
+  EmptyState,
+  ErrorState,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  SkeletonList,
+  showError,
+  showToast,
+  useAppLocalizations,
+  useScreenContext,
+} from '../ui/index.ts';
+import { AMBER, Avatar, RED } from './parts.tsx';
+import { driverPreferencesProvider } from './state/holders.ts';
+import { useAsyncHolder } from './state/use-async.ts';
+import './account.css';
+
+/** Favourite and blocked drivers, in two sections, each with "Remove". */
+export function DriverPreferencesScreen() {
+  const t = useAppLocalizations();
+  const prefs = useAsyncHolder(driverPreferencesProvider);
+  const favourites = prefs.kind === 'data' ? prefs.value.filter((p) => p.type !== 'blocked') : [];
+  const blocked = prefs.kind === 'data' ? prefs.value.filter((p) => p.type === 'blocked') : [];
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle data-testid="pageTitle">{t.prefsTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {prefs.kind === 'loading' ? (
+          <SkeletonList count={4} itemHeight={72} />
+        ) : prefs.kind === 'error' ? (
+          <ErrorState
+            error={prefs.error}
+            onRetry={() => invalidateHolder(driverPreferencesProvider)}
+          />
+        ) : prefs.value.length === 0 ? (
+          <EmptyState icon={peopleOutline} title={t.prefsEmptyTitle} body={t.prefsEmptyBody} />
+        ) : (
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => {
+                invalidateHolder(driverPreferencesProvider);
+                void Promise.resolve(readHolder(driverPreferencesProvider))
+                  .catch(() => {})
+                  .finally(() => event.detail.complete());
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            {favourites.length > 0 && (
+              <>
+                <div
+                  className="acct-section"
+                  style={{ justifyContent: 'flex-start' }}
+                  data-testid="prefsFavourites"
+                >
+                  <IonIcon icon={heart} style={{ color: RED }} aria-hidden="true" />
+                  {t.prefsFavourites}
+                </div>
+                <IonList>
+                  {favourites.map((p) => (
+                    <PrefTile key={p.driverId} preference={p} />
+                  ))}
+                </IonList>
+              </>
+            )}
+            {blocked.length > 0 && (
+              <>
+                <div
+                  className="acct-section"
+                  style={{ justifyContent: 'flex-start' }}
+                  data-testid="prefsBlocked"
+                >
+                  <IonIcon icon={ban} color="medium" aria-hidden="true" />
+                  {t.prefsBlocked}
+                </div>
+                <IonList>
+                  {blocked.map((p) => (
+                    <PrefTile key={p.driverId} preference={p} />
+                  ))}
+                </IonList>
+              </>
+            )}
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function PrefTile({ preference: p }: { readonly preference: DriverPreference }) {
+  const t = useAppLocalizations();
+  const context = useScreenContext();
+  const remove = async () => {
+    try {
+      await readHolder(repositoryProvider).removeDriverPreference(p.driverId);
+      invalidateHolder(driverPreferencesProvider);
+      showToast(context, t.prefsRemoved);
+    } catch (error) {
+      showError(context, error);
+    }
+  };
+  return (
+    <IonItem data-testid="prefRow">
+      <div slot="start">
+        <Avatar
+          url={p.avatarUrl}
+          fallback={p.driverName !== '' ? p.driverName.charAt(0).toUpperCase() : '?'}
+          size={40}
+          testId="prefAvatar"
+        />
+      </div>
+      <IonLabel>
+        <h3>{p.driverName !== '' ? p.driverName : t.prefsDriver}</h3>
+        <p className="acct-row" style={{ gap: 4 }}>
+          <IonIcon icon={star} style={{ color: AMBER }} aria-hidden="true" />
+          {`${AppFormat.digits(p.ratingAvg.toFixed(1))} · ${t.riderDriverPrefsTripsCount(p.totalRides)}`}
+        </p>
+      </IonLabel>
+      <IonButton slot="end" fill="clear" onClick={() => void remove()} data-testid="prefRemove">
+        {t.prefsRemove}
+      </IonButton>
+    </IonItem>
+  );
+}

@@ -1,0 +1,207 @@
+import {
+  carOutline,
+  megaphoneOutline,
+  notificationsOutline,
+  pricetagOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { useAtomValue } from 'jotai/react';
+import type { AppNotification } from '../domain/index.ts';
+import { zonedDayStamp } from '../format/index.ts';
+
+import {
+  invalidateHolder,
+  NotificationOpener,
+  readHolder,
+  repositoryProvider,
+  useHolder,
+} from '../service/index.ts';
+import {
+  EmptyState,
+  ErrorState,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  NotificationLoadMore,
+  SkeletonList,
+  showError,
+  useAppLocalizations,
+  useIonViewWillEnter,
+  useScreenContext,
+} from '../ui/index.ts';
+import { AMBER, BLUE, GREEN } from './parts.tsx';
+import {
+  notificationPagesControllerProvider,
+  notificationsListProvider,
+  unreadCountProvider,
+} from './state/holders.ts';
+import { useAsyncHolder } from './state/use-async.ts';
+import './account.css';
+
+const FALLBACK_ZONE = 'Australia/Brisbane';
+
+export function notificationKind(type: string): { colour: string; icon: string } {
+  switch (type) {
+    case 'RIDE':
+      return { colour: BLUE, icon: carOutline };
+    case 'PROMO':
+      return { colour: AMBER, icon: pricetagOutline };
+    case 'PAYMENT':
+      return { colour: GREEN, icon: walletOutline };
+    default:
+      return { colour: BLUE, icon: megaphoneOutline };
+  }
+}
+
+function reloadInbox(): void {
+  invalidateHolder(notificationsListProvider);
+  invalidateHolder(unreadCountProvider);
+}
+
+/** The rider's notifications, thirty a page, opened through the notification opener. */
+export function NotificationsScreen() {
+  const t = useAppLocalizations();
+  const context = useScreenContext();
+  const list = useAsyncHolder(notificationsListProvider);
+  const unreadView = useAsyncHolder(unreadCountProvider);
+  const pages = useHolder(notificationPagesControllerProvider);
+  const pagesState = useAtomValue(pages.stateAtom);
+  const unread = unreadView.kind === 'data' ? unreadView.value : 0;
+
+  // A rider coming back sees a fresh list; the first visit's read is the first build's.
+  useIonViewWillEnter(() => {
+    if (list.kind !== 'loading') queueMicrotask(() => context.mounted && reloadInbox());
+  });
+
+  const markAll = async () => {
+    try {
+      await readHolder(repositoryProvider).markAllNotificationsRead();
+      reloadInbox();
+    } catch (error) {
+      showError(context, error);
+    }
+  };
+
+  const open = async (n: AppNotification) => {
+    const unreadNow = n.readAt === undefined;
+    if (NotificationOpener.targetFor === undefined || NotificationOpener.navigate === undefined) {
+      if (!unreadNow) return;
+      try {
+        await readHolder(repositoryProvider).markNotificationRead(n.id);
+        reloadInbox();
+      } catch (error) {
+        showError(context, error);
+      }
+      return;
+    }
+    await NotificationOpener.open(n.type, n.data ?? {}, unreadNow ? n.id : null);
+    if (unreadNow) reloadInbox();
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle data-testid="pageTitle">
+            {unread < 1 ? t.acctNotifications : t.inboxTitleCount(String(unread))}
+          </IonTitle>
+          {unread > 0 && (
+            <IonButtons slot="end">
+              <IonButton onClick={() => void markAll()} data-testid="inboxMarkAll">
+                {t.inboxMarkAll}
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {list.kind === 'loading' ? (
+          <SkeletonList count={6} itemHeight={64} />
+        ) : list.kind === 'error' ? (
+          <ErrorState
+            error={list.error}
+            onRetry={() => invalidateHolder(notificationsListProvider)}
+          />
+        ) : list.value.length === 0 ? (
+          <EmptyState
+            icon={notificationsOutline}
+            title={t.inboxEmptyTitle}
+            body={t.inboxEmptyBody}
+          />
+        ) : (
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => {
+                invalidateHolder(unreadCountProvider);
+                void pages.reset().finally(() => event.detail.complete());
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            <IonList data-testid="inboxList">
+              {list.value.map((n) => (
+                <NotificationTile key={n.id} notification={n} onOpen={() => void open(n)} />
+              ))}
+            </IonList>
+            {pagesState.moreAvailable && (
+              <NotificationLoadMore
+                holder={notificationPagesControllerProvider}
+                label={t.commonRetry}
+              />
+            )}
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function NotificationTile({
+  notification: n,
+  onOpen,
+}: {
+  readonly notification: AppNotification;
+  readonly onOpen: () => void;
+}) {
+  const kind = notificationKind(n.type);
+  const unread = n.readAt === undefined;
+  return (
+    <IonItem button detail={false} onClick={onOpen} data-testid="inboxRow" data-unread={unread}>
+      <div
+        slot="start"
+        className="acct-circle"
+        style={
+          unread
+            ? { background: `${kind.colour}24`, color: kind.colour }
+            : { background: 'var(--ion-color-step-100, #eceff3)', color: 'var(--ion-color-medium)' }
+        }
+      >
+        <IonIcon icon={kind.icon} style={{ fontSize: 18 }} aria-hidden="true" />
+      </div>
+      <IonLabel className="ion-text-wrap">
+        <div style={{ fontWeight: unread ? 700 : 500 }}>{n.title}</div>
+        {n.body !== '' && <div className="acct-lines">{n.body}</div>}
+        {n.createdAt !== undefined && (
+          <div className="acct-muted">
+            {zonedDayStamp(n.createdAt, n.timeZone ?? FALLBACK_ZONE)}
+          </div>
+        )}
+      </IonLabel>
+      {unread && <div slot="end" className="acct-dot" style={{ background: kind.colour }} />}
+    </IonItem>
+  );
+}

@@ -1,0 +1,536 @@
+import {
+  add,
+  bookmarkOutline,
+  briefcaseOutline,
+  calendarOutline,
+  checkmarkCircle,
+  homeOutline,
+  radioButtonOn,
+  squareOutline,
+  timeOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { PaymentMode, type Ride, type SavedPlace } from '../domain/index.ts';
+import { money, prettyPhone, zonedLongStamp } from '../format/index.ts';
+import { ltrIsolate } from '../l10n/index.ts';
+import {
+  authNotifierProvider,
+  currentUserProvider,
+  invalidateHolder,
+  readHolder,
+  repositoryProvider,
+  savedPlacesProvider,
+  useHolder,
+} from '../service/index.ts';
+import {
+  EmptyState,
+  ErrorState,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  SkeletonList,
+  showError,
+  showToast,
+  useAppLocalizations,
+  useIonAlert,
+  useIonRouter,
+  useIonViewWillEnter,
+  useScreenContext,
+} from '../ui/index.ts';
+import { Avatar, BLUE, GREEN, RED } from './parts.tsx';
+import { scheduledRidesProvider } from './state/holders.ts';
+import { useAsyncHolder } from './state/use-async.ts';
+import './account.css';
+
+/** The row's icon for a label: a house for home, a briefcase for work or office. */
+export function placeIcon(label: string): 'home' | 'work' | 'other' {
+  const l = label.toLowerCase();
+  if (l === 'home') return 'home';
+  if (l === 'work' || l === 'office') return 'work';
+  return 'other';
+}
+
+/** The label the chips save: the English word, whatever language the app shows. */
+export const CHIP_LABELS = { home: 'Home', work: 'Work' } as const;
+
+/**
+ * Finds a place to save. The place search sheet comes with the booking map; until it is
+ * there, adding answers no place and the page says so.
+ */
+export type PlaceSearch = (
+  title: string,
+) => Promise<{ address: string; lat: number; lng: number } | undefined>;
+
+export function SavedPlacesScreen({ search }: { readonly search?: PlaceSearch } = {}) {
+  const t = useAppLocalizations();
+  const context = useScreenContext();
+  const places = useAsyncHolder(savedPlacesProvider);
+  const [alert] = useIonAlert();
+
+  const askLabel = (address: string) =>
+    new Promise<string | undefined>((resolve) => {
+      let done = false;
+      const finish = (label: string | undefined) => {
+        if (!done) resolve(label);
+        done = true;
+      };
+      void alert({
+        header: t.placesNameThis,
+        subHeader: address,
+        inputs: [
+          {
+            name: 'label',
+            placeholder: t.placesLabelHint,
+            attributes: { autocapitalize: 'words' },
+          },
+        ],
+        buttons: [
+          {
+            text: t.placesHome,
+            handler: () => finish(CHIP_LABELS.home),
+            cssClass: 'acct-chip-button',
+          },
+          {
+            text: t.placesWork,
+            handler: () => finish(CHIP_LABELS.work),
+            cssClass: 'acct-chip-button',
+          },
+          { text: t.placesCancel, role: 'cancel', handler: () => finish(undefined) },
+          {
+            text: t.placesSave,
+            handler: (values: { label?: string }) => {
+              const label = (values.label ?? '').trim();
+              if (label === '') return false;
+              finish(label);
+              return true;
+            },
+          },
+        ],
+        onDidDismiss: () => finish(undefined),
+      });
+    });
+
+  const addPlace = async () => {
+    if (!search) {
+      showToast(context, t.placesSearchPending);
+      return;
+    }
+    const place = await search(t.placesAddAPlace);
+    if (!place || !context.mounted) return;
+    const label = await askLabel(place.address);
+    if (label === undefined || !context.mounted) return;
+    try {
+      await readHolder(repositoryProvider).addSavedPlace(label, place as never);
+      invalidateHolder(savedPlacesProvider);
+      showToast(context, t.placesSaved);
+    } catch (error) {
+      showError(context, error);
+    }
+  };
+
+  const remove = (place: SavedPlace) =>
+    void alert({
+      header: t.placesRemoveTitle(place.label),
+      buttons: [
+        { text: t.placesKeep, role: 'cancel' },
+        {
+          text: t.placesRemove,
+          role: 'destructive',
+          cssClass: 'acct-alert-danger',
+          handler: () => {
+            void readHolder(repositoryProvider)
+              .deleteSavedPlace(place.id)
+              .then(() => invalidateHolder(savedPlacesProvider))
+              .catch((error: unknown) => showError(context, error));
+          },
+        },
+      ],
+    });
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle data-testid="pageTitle">{t.placesTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {places.kind === 'loading' ? (
+          <SkeletonList count={4} itemHeight={64} />
+        ) : places.kind === 'error' ? (
+          <ErrorState error={places.error} onRetry={() => invalidateHolder(savedPlacesProvider)} />
+        ) : places.value.length === 0 ? (
+          <EmptyState
+            icon={bookmarkOutline}
+            title={t.placesEmptyTitle}
+            body={t.placesEmptyBody}
+            action={
+              <IonButton fill="outline" onClick={() => void addPlace()}>
+                {t.placesAddAPlace}
+              </IonButton>
+            }
+          />
+        ) : (
+          <IonList>
+            {places.value.map((p) => {
+              const kind = placeIcon(p.label);
+              return (
+                <IonItem key={p.id} data-testid="placeRow" data-icon={kind}>
+                  <div
+                    slot="start"
+                    className="acct-circle"
+                    style={{ background: 'var(--ion-color-step-100, #eceff3)' }}
+                  >
+                    <IonIcon
+                      icon={
+                        kind === 'home'
+                          ? homeOutline
+                          : kind === 'work'
+                            ? briefcaseOutline
+                            : bookmarkOutline
+                      }
+                      aria-hidden="true"
+                    />
+                  </div>
+                  <IonLabel>
+                    <h3>{p.label}</h3>
+                    <p className="acct-lines">{p.address}</p>
+                  </IonLabel>
+                  <IonButton
+                    slot="end"
+                    fill="clear"
+                    color="medium"
+                    onClick={() => remove(p)}
+                    data-testid="placeRemove"
+                  >
+                    <IonIcon slot="icon-only" icon={trashOutline} />
+                  </IonButton>
+                </IonItem>
+              );
+            })}
+            <div className="acct-fab-space" />
+          </IonList>
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            onClick={() => void addPlace()}
+            aria-label={t.placesAdd}
+            data-testid="placesAdd"
+          >
+            <IonIcon icon={add} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </>
+  );
+}
+
+/** The body of a profile save: the names while they can still be edited, else nothing. */
+export function profileBody(locked: boolean, first: string, last: string): Record<string, string> {
+  return locked ? {} : { firstName: first.trim(), lastName: last.trim() };
+}
+
+export function ProfileEditScreen() {
+  const t = useAppLocalizations();
+  const context = useScreenContext();
+  const router = useIonRouter();
+  const user = useHolder(currentUserProvider);
+  const [first, setFirst] = useState(user?.firstName ?? '');
+  const [last, setLast] = useState(user?.lastName ?? '');
+  const [saving, setSaving] = useState(false);
+  const [firstError, setFirstError] = useState(false);
+  const locked = user?.nameLocked ?? false;
+  const email = user?.email?.trim() ?? '';
+
+  const save = async () => {
+    if (first.trim() === '') {
+      setFirstError(true);
+      return;
+    }
+    setFirstError(false);
+    setSaving(true);
+    try {
+      const current = readHolder(currentUserProvider);
+      await readHolder(repositoryProvider).updateProfile(
+        profileBody(current?.nameLocked ?? false, first, last),
+      );
+      await readHolder(authNotifierProvider).refreshUser();
+      if (!context.mounted) return;
+      showToast(context, t.profileUpdated);
+      if (router.canGoBack()) router.goBack();
+    } catch (error) {
+      if (!context.mounted) return;
+      setSaving(false);
+      showError(context, error);
+    }
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle data-testid="pageTitle">{t.profileTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 16 }}>
+          <Avatar
+            url={user?.avatarUrl}
+            fallback={user ? user.initials || '?' : '?'}
+            size={80}
+            testId="profileAvatar"
+          />
+        </div>
+        <IonInput
+          label={t.profileFirstName}
+          labelPlacement="floating"
+          autocapitalize="words"
+          value={first}
+          readonly={locked}
+          disabled={locked}
+          onIonInput={(e) => setFirst(String(e.detail.value ?? ''))}
+          errorText={t.profileFirstNameRequired}
+          className={firstError ? 'ion-invalid ion-touched' : ''}
+          data-testid="profileFirst"
+        />
+        <IonInput
+          label={t.profileLastName}
+          labelPlacement="floating"
+          autocapitalize="words"
+          value={last}
+          readonly={locked}
+          disabled={locked}
+          onIonInput={(e) => setLast(String(e.detail.value ?? ''))}
+          data-testid="profileLast"
+        />
+        {locked && (
+          <p className="acct-muted" data-testid="profileLockedNote">
+            {t.profileNameLocked}
+          </p>
+        )}
+        {email !== '' ? (
+          <IonInput
+            label={t.profileEmail}
+            labelPlacement="floating"
+            value={email}
+            disabled
+            data-testid="profileEmail"
+          />
+        ) : (
+          <IonButton fill="outline" expand="block" disabled data-testid="profileAddEmail">
+            {t.profileAddEmail}
+          </IonButton>
+        )}
+        <IonInput
+          label={t.profilePhone}
+          labelPlacement="floating"
+          value={user?.phone ? prettyPhone(user.phone) : ''}
+          disabled
+          helperText={t.profilePhoneHelp}
+          dir="ltr"
+          data-testid="profilePhone"
+        />
+        <IonButton
+          expand="block"
+          onClick={() => void save()}
+          disabled={saving}
+          style={{ marginTop: 24 }}
+          data-testid="profileSave"
+        >
+          {saving ? (
+            <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+          ) : (
+            t.profileSave
+          )}
+        </IonButton>
+      </IonContent>
+    </>
+  );
+}
+
+const FALLBACK_ZONE = 'Australia/Brisbane';
+
+/** Starts the rider's cancellation of a ride; `onBusy` follows the call while it runs. */
+export type CancelRide = (ride: Ride, onBusy: (busy: boolean) => void) => Promise<unknown>;
+
+export function ScheduledRidesScreen({ onCancel }: { readonly onCancel?: CancelRide } = {}) {
+  const t = useAppLocalizations();
+  const rides = useAsyncHolder(scheduledRidesProvider);
+  // Read afresh on every visit, as a holder dropped when its page closes would be.
+  useIonViewWillEnter(() => invalidateHolder(scheduledRidesProvider));
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle data-testid="pageTitle">{t.schedTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {rides.kind === 'loading' ? (
+          <SkeletonList count={4} itemHeight={120} />
+        ) : rides.kind === 'error' ? (
+          <ErrorState
+            error={rides.error}
+            onRetry={() => invalidateHolder(scheduledRidesProvider)}
+          />
+        ) : rides.value.length === 0 ? (
+          <EmptyState icon={calendarOutline} title={t.schedEmptyTitle} body={t.schedEmptyBody} />
+        ) : (
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => {
+                invalidateHolder(scheduledRidesProvider);
+                void Promise.resolve(readHolder(scheduledRidesProvider))
+                  .catch(() => {})
+                  .finally(() => event.detail.complete());
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            {rides.value.map((ride) => (
+              <ScheduledCard key={ride.id} ride={ride} {...(onCancel ? { onCancel } : {})} />
+            ))}
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function ScheduledCard({
+  ride,
+  onCancel,
+}: {
+  readonly ride: Ride;
+  readonly onCancel?: CancelRide;
+}) {
+  const t = useAppLocalizations();
+  const context = useScreenContext();
+  const [busy, setBusy] = useState(false);
+  const zone = ride.timeZone ? ride.timeZone : FALLBACK_ZONE;
+  const flight = [
+    ride.flightAirline && !ride.flightNumber?.startsWith(ride.flightAirline)
+      ? ride.flightAirline
+      : '',
+    ride.flightNumber ?? '',
+  ].join('');
+  const terminal =
+    ride.flightTerminalType === 'INTERNATIONAL'
+      ? t.schedTerminalIntl
+      : ride.flightTerminalType === 'DOMESTIC'
+        ? t.schedTerminalDom
+        : t.schedTerminalUnset;
+  return (
+    <div className="acct-card" data-testid="scheduledCard">
+      <div className="acct-row" style={{ flexWrap: 'wrap' }}>
+        <span className="acct-chip" style={{ color: BLUE, background: `${BLUE}1f` }}>
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+          {ride.scheduledFor ? zonedLongStamp(ride.scheduledFor, zone) : t.schedScheduled}
+        </span>
+        <span className="acct-muted">{ride.vehicleTypeName}</span>
+      </div>
+      <div style={{ marginTop: 16 }}>
+        <div className="acct-row">
+          <IonIcon icon={radioButtonOn} style={{ color: GREEN }} aria-hidden="true" />
+          <span className="acct-lines">{ride.pickup.address}</span>
+        </div>
+        <div className="acct-row" style={{ marginTop: 8 }}>
+          <IonIcon icon={squareOutline} aria-hidden="true" />
+          <span className="acct-lines">{ride.drop.address}</span>
+        </div>
+      </div>
+      {ride.airportId !== undefined && flight !== '' && (
+        <div
+          className="acct-card"
+          style={{ margin: '16px 0 0', padding: 12 }}
+          data-testid="scheduledFlight"
+        >
+          <strong>{t.schedFlight(flight)}</strong>
+          {ride.flightArrivalAt && (
+            <div className="acct-muted">
+              {t.schedLands(zonedLongStamp(ride.flightArrivalAt, zone))}
+            </div>
+          )}
+        </div>
+      )}
+      {ride.airportId !== undefined && ride.fromAirportFreeWaitMin !== undefined && (
+        <div className="acct-muted" style={{ marginTop: 8 }}>
+          {t.schedFreeWait(String(ride.fromAirportFreeWaitMin), terminal)}
+        </div>
+      )}
+      <div
+        style={{
+          marginTop: 16,
+          padding: 12,
+          borderRadius: 12,
+          background: ride.driver ? `${GREEN}1a` : 'var(--ion-color-step-100, #eceff3)',
+        }}
+        data-testid="scheduledDriver"
+      >
+        {ride.driver ? (
+          <>
+            <div className="acct-row" style={{ color: GREEN, fontWeight: 700 }}>
+              <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+              {t.schedAssigned}
+            </div>
+            <div>{ride.driver.name}</div>
+            {ride.vehicle && (
+              <div className="acct-muted">{`${ride.vehicle.color} ${ride.vehicle.make} ${ride.vehicle.model} · ${ltrIsolate(ride.vehicle.plateNumber)}`}</div>
+            )}
+          </>
+        ) : (
+          <>
+            <strong>{t.schedFinding}</strong>
+            <div className="acct-muted">{t.schedFindingBody}</div>
+          </>
+        )}
+      </div>
+      <div className="acct-row" style={{ marginTop: 16 }}>
+        <strong dir="ltr">{money(ride.estimatedFare)}</strong>
+        <span style={{ flex: 1 }}>{`· ${PaymentMode.label(ride.paymentMode, t)}`}</span>
+        {busy ? (
+          <IonSpinner
+            name="crescent"
+            style={{ width: 18, height: 18 }}
+            data-testid="scheduledBusy"
+          />
+        ) : (
+          <IonButton
+            fill="clear"
+            style={{ color: RED }}
+            disabled={!onCancel}
+            onClick={() => void onCancel?.(ride, (b) => context.mounted && setBusy(b))}
+            data-testid="scheduledCancel"
+          >
+            {t.schedCancel}
+          </IonButton>
+        )}
+      </div>
+    </div>
+  );
+}

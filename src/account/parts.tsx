@@ -1,0 +1,46 @@
+import { useState } from 'react';
+
+/** The badge's text: the count up to 99, "99+" from 100; none for nothing unread. */
+export function badgeText(count: number): string | undefined {
+  if (!(count > 0)) return undefined;
+  return count > 99 ? '99+' : String(Math.trunc(count));
+}
+
+/** A round picture from its address, or the fallback text when there is none or it fails. */
+export function Avatar({
+  url,
+  fallback,
+  size,
+  testId,
+}: {
+  readonly url: string | undefined;
+  readonly fallback: string;
+  readonly size: number;
+  readonly testId?: string;
+}) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const showPicture = url !== undefined && url !== '' && failed !== url;
+  return (
+    <div
+      className="acct-avatar"
+      style={{ width: size, height: size, fontSize: size * 0.38 }}
+      data-testid={testId}
+    >
+      {showPicture ? (
+        <img
+          src={url}
+          alt=""
+          onError={() => setFailed(url)}
+          data-testid={testId && `${testId}Img`}
+        />
+      ) : (
+        <span>{fallback}</span>
+      )}
+    </div>
+  );
+}
+
+export const RED = '#D11F1F';
+export const GREEN = '#0E8345';
+export const BLUE = '#0B6BCB';
+export const AMBER = '#B25E09';

@@ -1,0 +1,5 @@
+export {
+  type ChosenLanguageReader,
+  chosenLanguage,
+  setChosenLanguageReader,
+} from './chosen-language.ts';

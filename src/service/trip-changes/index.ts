@@ -1,7 +1,0 @@
-export {
-  cancelTripChange,
-  confirmTripChange,
-  quoteTripChange,
-  TripChangeKeys,
-  type TripChangeType,
-} from './trip-change-api.ts';

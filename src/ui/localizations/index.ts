@@ -1,0 +1,1 @@
+export { AppLocalizations, AppLocalizationsScope, useAppLocalizations } from './scope.tsx';
