@@ -100,7 +100,8 @@ export default defineConfig(({ command, mode }) => {
           // Ionic's component modules only define elements when they are used; without this
           // every component lands in the first chunk. Style sheets keep their side effects.
           moduleSideEffects: (id: string) =>
-            !/node_modules[\\/](@ionic[\\/](core|react)|ionicons)[\\/].*\.m?js$/.test(id),
+            !/node_modules[\\/](@ionic[\\/](core|react)|ionicons)[\\/].*\.m?js$/.test(id) &&
+            !/src[\\/]format[\\/]geometry\.ts$/.test(id),
         },
       },
     },

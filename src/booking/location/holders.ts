@@ -1,4 +1,4 @@
-import { locationPlatform } from '../../platform/index.ts';
+import { locationPlatform } from '../../platform/location/index.ts';
 import { holder, notifierState } from '../../service/index.ts';
 import { LocationController } from './location-controller.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { latLng } from '../../format/index.ts';
-import { LocationPermissionNotDeclared } from '../../platform/index.ts';
+import { LocationPermissionNotDeclared } from '../../platform/location/index.ts';
 import { MemoryLocationPlatform } from '../../platform/testing.ts';
 import { Registry } from '../../service/index.ts';
 import { LocationController } from './location-controller.ts';

@@ -3,7 +3,7 @@ import {
   LocationPermissionNotDeclared,
   type LocationPlatform,
   type StopUpdates,
-} from '../../platform/index.ts';
+} from '../../platform/location/index.ts';
 import { type Registry, StateNotifier } from '../../service/index.ts';
 import { LocationState } from './location-state.ts';
 

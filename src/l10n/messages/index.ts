@@ -1,7 +1,6 @@
 import { accountPagesAr, accountPagesEn } from './account-pages.ts';
 import { apiAr, apiEn } from './api.ts';
 import { appRootAr, appRootEn } from './app-root.ts';
-import { bookingMapAr, bookingMapEn } from './booking-map.ts';
 import { countsAr, countsEn } from './counts.ts';
 import { feedbackAr, feedbackEn } from './feedback.ts';
 import { legalAr, legalEn } from './legal.ts';
@@ -30,7 +29,6 @@ export const messagesEn = {
   ...notificationsEn,
   ...appRootEn,
   ...accountPagesEn,
-  ...bookingMapEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -48,5 +46,4 @@ export const messagesAr: Messages = {
   ...notificationsAr,
   ...appRootAr,
   ...accountPagesAr,
-  ...bookingMapAr,
 };

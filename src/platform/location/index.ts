@@ -3,7 +3,6 @@ import { CapacitorLocationPlatform } from './capacitor.ts';
 import type { LocationPlatform } from './port.ts';
 import { WebLocationPlatform } from './web.ts';
 
-export { distanceFiltered } from './filter.ts';
 export {
   type LocationPermission,
   LocationPermissionNotDeclared,

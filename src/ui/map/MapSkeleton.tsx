@@ -1,7 +1,8 @@
-import { mapOutline, refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useAppLocalizations } from '../../l10n/index.ts';
 import { IonButton, IonIcon, IonSpinner } from '../ionic.ts';
+import { useAppLocalizations } from '../localizations/index.ts';
+import { mapOutline, refresh } from './map-icons.ts';
+import { useMapTexts } from './texts.ts';
 
 export interface MapSkeletonProps {
   readonly timeoutMs: number;
@@ -14,7 +15,8 @@ export interface MapSkeletonProps {
  * good, says so and offers a retry; the owner retries by putting a new instance in place.
  */
 export function MapSkeleton({ timeoutMs, onRetry, onTimeout }: MapSkeletonProps) {
-  const t = useAppLocalizations();
+  const t = useMapTexts();
+  const { feedbackRetry } = useAppLocalizations();
   const [failed, setFailed] = useState(false);
   const timeout = useRef(onTimeout);
   timeout.current = onTimeout;
@@ -46,7 +48,7 @@ export function MapSkeleton({ timeoutMs, onRetry, onTimeout }: MapSkeletonProps)
             </div>
             <IonButton fill="clear" size="small" onClick={onRetry} data-testid="mapRetry">
               <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-              {t.feedbackRetry}
+              {feedbackRetry}
             </IonButton>
           </>
         ) : (

@@ -2,7 +2,7 @@ import { IonApp, setupIonicReact } from '../ionic.ts';
 import '@ionic/react/css/core.css';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { AppLocalizationsScope } from '../../l10n/index.ts';
+import { AppLocalizationsScope } from '../localizations/index.ts';
 import { iconDrawCounts, loadMapIcons, type MarkerBitmap } from './icons.ts';
 import { MapSkeleton } from './MapSkeleton.tsx';
 

@@ -1,11 +1,10 @@
-// Texts of the booking map: the map itself, the place search, the stops, the location
-// banner and explanation, and the cards over the map.
-export const bookingMapEn = {
-  mapLoading: 'Loading map…',
-  mapUnavailable: 'Map unavailable',
-  mapStillBook: 'You can still book a ride.',
-  mapCheckConnection:
-    'Check your internet connection. If this keeps happening, update the app from the Play Store.',
+import { useMemo } from 'react';
+import { useAppLocalizations } from '../../ui/index.ts';
+
+// Texts of the booking map's views: the place search, the stops, the location banner and
+// explanation, and the cards over the map. They live with the screen, in its own chunk,
+// so that the first screen does not carry them.
+const en = {
   mapCentreOnMe: 'Centre on my location',
   mapPickupLabel: 'Pickup',
   placeSearchHint: 'Search for an address or landmark',
@@ -53,11 +52,9 @@ export const bookingMapEn = {
   resumeRideTapToOpen: (status: string): string => `${status} · tap to open`,
 };
 
-export const bookingMapAr: typeof bookingMapEn = {
-  mapLoading: 'جارٍ تحميل الخريطة…',
-  mapUnavailable: 'الخريطة غير متاحة',
-  mapStillBook: 'لا يزال بإمكانك حجز رحلة.',
-  mapCheckConnection: 'تحقّق من اتصالك بالإنترنت. إذا تكرّر ذلك، فحدّث التطبيق من Play Store.',
+export type BookingMapTexts = typeof en;
+
+const ar: BookingMapTexts = {
   mapCentreOnMe: 'التوسيط على موقعي',
   mapPickupLabel: 'الاصطحاب',
   placeSearchHint: 'ابحث عن عنوان أو معلم',
@@ -102,3 +99,9 @@ export const bookingMapAr: typeof bookingMapEn = {
   tripHeaderEdit: 'تعديل',
   resumeRideTapToOpen: (status: string): string => `${status} · اضغط للفتح`,
 };
+
+/** The booking map's texts in the language of the screen's table, which they extend. */
+export function useBookingMapTexts() {
+  const table = useAppLocalizations();
+  return useMemo(() => ({ ...table, ...(table.localeName === 'ar' ? ar : en) }), [table]);
+}
