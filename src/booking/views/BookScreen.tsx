@@ -121,8 +121,9 @@ export function BookScreen() {
     wasBackgrounded: false,
     shown: true,
   }).current;
-  const live = useRef({ state, loc, controller, location });
-  live.current = { state, loc, controller, location };
+  // Callbacks read the controllers' states as they are now, not as the last render saw them.
+  const live = useRef({ controller, location });
+  live.current = { controller, location };
 
   // Where a new map instance opens; only an instance's first render reads it.
   const openAt =
@@ -163,7 +164,7 @@ export function BookScreen() {
 
   const fitTrip = useCallback(async () => {
     const c = r.mapController;
-    const s = live.current.state;
+    const s = live.current.controller.state;
     if (!r.mapReady || !c || !s.pickup || !s.drop) return;
     const pickup = mapLatLng(s.pickup);
     if (s.stage === 'pinPickup' && !airportFixesPickup(s)) {
@@ -198,8 +199,18 @@ export function BookScreen() {
     }
   }, [r, moveTo, topCardBottom]);
 
+  // The vehicle stage's header bounds the framing, so a framing asked for with the change
+  // of stage waits until that stage is drawn.
+  const [fitRequest, setFitRequest] = useState(0);
+  const fitWhenDrawn = useCallback(() => setFitRequest((n) => n + 1), []);
+  useEffect(() => {
+    if (fitRequest > 0) afterFrame(() => void fitTrip());
+  }, [fitRequest, fitTrip]);
+
   const recentre = useCallback(() => {
-    const { loc: l, state: s, controller: booking, location: device } = live.current;
+    const { controller: booking, location: device } = live.current;
+    const s = booking.state;
+    const l = device.state;
     if (!l.position) {
       void device.start();
       return;
@@ -212,17 +223,17 @@ export function BookScreen() {
   const searchDrop = useCallback(async () => {
     const place = await showPlaceSearch({
       title: t.placeSearchWhereTo,
-      initialQuery: live.current.state.drop?.address,
+      initialQuery: live.current.controller.state.drop?.address,
     });
     if (!place || !r.shown) return;
     live.current.controller.setDrop(place);
-    await fitTrip();
-  }, [r, showPlaceSearch, t, fitTrip]);
+    fitWhenDrawn();
+  }, [r, showPlaceSearch, t, fitWhenDrawn]);
 
   const searchPickup = useCallback(async () => {
     const place = await showPlaceSearch({
       title: t.placeSearchPickupPoint,
-      initialQuery: live.current.state.pickup?.address,
+      initialQuery: live.current.controller.state.pickup?.address,
     });
     if (!place || !r.shown) return;
     live.current.controller.setPickup(place);
@@ -231,7 +242,9 @@ export function BookScreen() {
   }, [r, showPlaceSearch, t, moveTo]);
 
   const editPickup = useCallback(() => {
-    const { controller: booking, state: s, loc: l } = live.current;
+    const { controller: booking, location: device } = live.current;
+    const s = booking.state;
+    const l = device.state;
     booking.editPickup();
     if (!r.mapReady) return;
     const target = s.pickup ? mapLatLng(s.pickup) : l.position;
@@ -241,7 +254,8 @@ export function BookScreen() {
   }, [r, moveTo]);
 
   const removeDrop = useCallback(() => {
-    const { controller: booking, state: s } = live.current;
+    const { controller: booking } = live.current;
+    const s = booking.state;
     if (airportFixesDrop(s)) booking.clearAirportTransfer();
     booking.clearDrop();
     const pickup = live.current.controller.state.pickup;
@@ -257,8 +271,8 @@ export function BookScreen() {
 
   const confirmPickup = useCallback(() => {
     live.current.controller.backToVehicles();
-    void fitTrip();
-  }, [fitTrip]);
+    fitWhenDrawn();
+  }, [fitWhenDrawn]);
 
   const startAirportTransfer = (direction: AirportTripDirection) =>
     push('/airport/pick', direction);
@@ -454,16 +468,16 @@ export function BookScreen() {
       r.mapController = c;
       r.mapReady = true;
       setMapShown(true);
-      const s = live.current.state;
+      const s = live.current.controller.state;
       if (r.centreOnCreate && s.pickup && !tripKnown(s)) {
         r.centreOnCreate = false;
         moveTo(mapLatLng(s.pickup), PICKUP_ZOOM);
       }
       afterFrame(() => {
-        if (r.shown && tripKnown(live.current.state)) void fitTrip();
+        if (r.shown && tripKnown(live.current.controller.state)) void fitTrip();
       });
       setTimeout(() => {
-        if (r.shown && tripKnown(live.current.state)) void fitTrip();
+        if (r.shown && tripKnown(live.current.controller.state)) void fitTrip();
       }, LATE_FIT_MS);
     },
     [r, moveTo, fitTrip],
@@ -488,7 +502,9 @@ export function BookScreen() {
       }
       r.leftInitialTarget = true;
       r.cameraTouched = true;
-      const { state: s, loc: l, controller: booking } = live.current;
+      const { controller: booking, location: device } = live.current;
+      const s = booking.state;
+      const l = device.state;
       if (s.stage !== 'pinPickup' || airportFixesPickup(s)) return;
       if (s.pickup && metres(target, mapLatLng(s.pickup)) < MOVE_THRESHOLD_M) return;
       if (l.position && metres(target, l.position) < MOVE_THRESHOLD_M) return;

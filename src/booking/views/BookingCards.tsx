@@ -168,7 +168,12 @@ export function ResumeRideBanner() {
       <span className="app-text-title-small resume-ride-banner-text">
         {t.resumeRideTapToOpen(open.riderStatusLabel(t))}
       </span>
-      <IonIcon icon={chevronForward} aria-hidden="true" className="resume-ride-banner-chevron" />
+      <IonIcon
+        icon={chevronForward}
+        aria-hidden="true"
+        className="resume-ride-banner-chevron"
+        flipRtl
+      />
     </button>
   );
 }
@@ -403,7 +408,7 @@ export const TripHeader = forwardRef<HTMLDivElement, TripHeaderProps>(
           data-testid="tripHeaderBack"
           onClick={props.onEditPickup}
         >
-          <IonIcon slot="icon-only" icon={arrowBack} className="flip-rtl" />
+          <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
         </IonButton>
         <div className="trip-header-rows">
           <AddressRow
