@@ -75,12 +75,24 @@ test('dragging the map moves the pickup, with one reverse-geocode call', async (
   await atMap(page);
   await expect(page.getByTestId('pickupAddress')).toHaveText(wharvesAddress);
   await clearRequests(page);
+  // The longest main-thread task while panning is printed as a figure, not judged here.
+  await page.evaluate(() => {
+    const w = window as unknown as { longestPanTask: number };
+    w.longestPanTask = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longestPanTask = Math.max(w.longestPanTask, e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
   // Down by 300 pixels brings the map's centre some 800 m north, nearest to the Valley.
   await dragMap(page, 0, 300);
   await expect(page.getByTestId('pickupAddress')).toHaveText('Fortitude Valley, Brisbane QLD 4006');
   const calls = await reverseCalls(page);
   expect(calls).toHaveLength(1);
   expect(Number(calls[0]?.query.lat)).toBeGreaterThan(wharves.latitude + 0.004);
+  const longest = await page.evaluate(
+    () => (window as unknown as { longestPanTask: number }).longestPanTask,
+  );
+  console.log(`[bench] longest task while panning the booking map: ${Math.round(longest)} ms`);
 });
 
 test('a destination chosen by search frames pickup and destination above the sheet; a stop is added and removed', async ({
