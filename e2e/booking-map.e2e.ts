@@ -150,29 +150,31 @@ test('a destination chosen by search frames pickup and destination above the she
   await expect(page.getByTestId('bookingStopAdd')).toBeVisible();
 });
 
-test('with the permission refused the banner explains and the pickup is still set by search', async ({
-  page,
-}) => {
-  await signInAsMia(page);
-  await expect(page).toHaveURL(/\/home$/);
-  // The first refusal is explained once before the system is asked.
-  const explain = page.getByTestId('locationExplain');
-  await expect(explain).toContainText('Kivet Ride needs your location');
-  await explain.getByTestId('locationExplainContinue').click();
-  // A browser blocks the page once the rider says no, so only the settings can undo it.
-  const banner = page.getByTestId('locationBanner');
-  await expect(banner).toContainText(
-    'Kivet Ride can’t see your location. Allow it in Settings to get picked up.',
-  );
-  await expect(page.getByTestId('pickupAddress')).toHaveText('Move the map to set pickup');
+test.describe('without the location permission', () => {
+  test('the banner explains and the pickup is still set by search', async ({ page, context }) => {
+    // Not yet asked: the journeys' phone otherwise lets the app see where it is.
+    await context.clearPermissions();
+    await signInAsMia(page);
+    await expect(page).toHaveURL(/\/home$/);
+    // The first refusal is explained once before the system is asked.
+    const explain = page.getByTestId('locationExplain');
+    await expect(explain).toContainText('Kivet Ride needs your location');
+    await explain.getByTestId('locationExplainContinue').click();
+    // A browser blocks the page once the rider says no, so only the settings can undo it.
+    const banner = page.getByTestId('locationBanner');
+    await expect(banner).toContainText(
+      'Kivet Ride can’t see your location. Allow it in Settings to get picked up.',
+    );
+    await expect(page.getByTestId('pickupAddress')).toHaveText('Move the map to set pickup');
 
-  await page.getByTestId('pickupChange').click();
-  await expect(page.getByTestId('placeSearch')).toContainText('Pickup point');
-  await searchAndPick(page, 'Queen Street', /Queen Street Mall/);
-  await expect(page.getByTestId('pickupAddress')).toHaveText(
-    'Queen Street Mall, Brisbane City QLD 4000',
-  );
-  await expect(banner).toBeVisible();
+    await page.getByTestId('pickupChange').click();
+    await expect(page.getByTestId('placeSearch')).toContainText('Pickup point');
+    await searchAndPick(page, 'Queen Street', /Queen Street Mall/);
+    await expect(page.getByTestId('pickupAddress')).toHaveText(
+      'Queen Street Mall, Brisbane City QLD 4000',
+    );
+    await expect(banner).toBeVisible();
+  });
 });
 
 test('both stages in Arabic', async ({ page, context }) => {

@@ -38,6 +38,8 @@ import {
   MapSkeleton,
   type MarkerSpec,
   mapLatLng,
+  myLocationIcon,
+  myLocationMarker,
   pickupMarker,
   routeLayers,
 } from '../../ui/map/index.ts';
@@ -548,12 +550,14 @@ export function BookScreen() {
   const markers = useMemo(() => {
     const list: MarkerSpec[] = [];
     if (!icons) return list;
+    // The device's own position, as the map's my-location layer shows it.
+    if (loc.position) list.push(myLocationMarker(loc.position, myLocationIcon()));
     if (state.pickup && (state.stage === 'chooseVehicle' || airportFixesPickup(state))) {
       list.push(pickupMarker(mapLatLng(state.pickup), icons.pickup));
     }
     if (state.drop) list.push(dropMarker(mapLatLng(state.drop), icons.drop));
     return list;
-  }, [icons, state]);
+  }, [icons, state, loc.position]);
 
   const fixesPickup = airportFixesPickup(state);
   const fixesDrop = airportFixesDrop(state);

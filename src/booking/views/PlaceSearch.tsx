@@ -117,7 +117,7 @@ function PlaceSearchSheet({
         value={query}
         enterkeyhint="search"
         inputmode="search"
-        showClearButton="focus"
+        showClearButton="always"
         clearIcon={close}
         debounce={0}
         onIonInput={(event) => setQuery(event.detail.value ?? '')}

@@ -27,7 +27,9 @@ const valley = new Place({
 
 let autocomplete: ReturnType<typeof vi.fn<Repository['autocomplete']>>;
 beforeEach(() => {
-  autocomplete = vi.fn<Repository['autocomplete']>(async (text) => (text.startsWith('val') ? [valley] : []));
+  autocomplete = vi.fn<Repository['autocomplete']>(async (text) =>
+    text.startsWith('val') ? [valley] : [],
+  );
   Object.assign(appRegistry.read(repositoryProvider), {
     savedPlaces: async () => saved,
     autocomplete,

@@ -162,6 +162,7 @@ export function LeafletMap(props: LeafletMapProps) {
           icon: markerIcon(spec),
           interactive: false,
           keyboard: false,
+          zIndexOffset: spec.zIndex ?? 0,
         }).addTo(map);
         markerLayers.current.set(id, { layer, spec });
         continue;

@@ -94,8 +94,18 @@ export function drawCar(fill: string, glyphColour: string): MarkerBitmap {
   return { url: canvas.toDataURL('image/png'), width: 40, height: 40 };
 }
 
+/** The device's own position: a blue dot in a white ring with a soft halo. */
+export function drawMyLocation(): MarkerBitmap {
+  const [canvas, ctx] = canvasOf(22, 22);
+  disc(ctx, 11, 11, 11, 'rgba(26,115,232,0.18)');
+  disc(ctx, 11, 11, 7, '#FFFFFF');
+  disc(ctx, 11, 11, 5, '#1A73E8');
+  return { url: canvas.toDataURL('image/png'), width: 22, height: 22 };
+}
+
 // Drawn once per process and theme; the car keeps the colours of its first drawing.
 const cache: {
+  myLocation?: MarkerBitmap;
   pickup?: MarkerBitmap;
   drop: { light?: MarkerBitmap; dark?: MarkerBitmap };
   car: { light?: MarkerBitmap; dark?: MarkerBitmap };
@@ -105,6 +115,12 @@ const cache: {
 export const iconDrawCounts = { pickup: 0, drop: 0, car: 0 };
 
 const key = (dark: boolean) => (dark ? 'dark' : 'light');
+
+/** The device position's dot, the same in both themes. */
+export function myLocationIcon(): MarkerBitmap {
+  cache.myLocation ??= drawMyLocation();
+  return cache.myLocation;
+}
 
 export async function pickupIcon(): Promise<MarkerBitmap> {
   if (!cache.pickup) {

@@ -23,6 +23,7 @@ export {
   type MapIconTheme,
   type MapMarkerIcons,
   type MarkerBitmap,
+  myLocationIcon,
   PICKUP_GREEN,
   pickupIcon,
 } from './icons.ts';
@@ -34,6 +35,7 @@ export {
   carMarker,
   dropMarker,
   type MarkerSpec,
+  myLocationMarker,
   type PolylineSpec,
   pickupMarker,
   routeLayers,

@@ -9,6 +9,8 @@ export interface MarkerSpec {
   readonly anchor: { readonly x: number; readonly y: number };
   /** Clockwise, in degrees. */
   readonly rotation: number;
+  /** Drawn under the other markers when negative. */
+  readonly zIndex?: number;
 }
 
 export interface PolylineSpec {
@@ -44,6 +46,16 @@ export const carMarker = (position: LatLng, icon: MarkerBitmap, heading: number)
   icon,
   anchor: { x: 0.5, y: 0.5 },
   rotation: heading,
+});
+
+/** The device's own position, under every other marker. */
+export const myLocationMarker = (position: LatLng, icon: MarkerBitmap): MarkerSpec => ({
+  id: 'my-location',
+  position,
+  icon,
+  anchor: { x: 0.5, y: 0.5 },
+  rotation: 0,
+  zIndex: -1000,
 });
 
 /** The route as a wide halo under a narrow line; nothing for fewer than two points. */
