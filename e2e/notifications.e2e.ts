@@ -79,6 +79,7 @@ test('each of two riders signing in in turn sees only their own notifications', 
 
   await page.getByTestId('homeTabButton2').click();
   await page.getByTestId('accountSignOut').click();
+  await page.locator('ion-alert button', { hasText: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/login$/);
 
   await page.getByTestId('phoneNumber').locator('input').fill(benLocal);

@@ -4,6 +4,7 @@ import { riderIdOf } from '../auth/index.ts';
 import { nextId, type Rider, ridersSlice, sixDigitCode } from '../auth/riders.ts';
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { ownEntry } from '../lookup.ts';
 import type { DoubleState } from '../state.ts';
 import { bodyOf, type Json, useRiderData } from './rider-data.ts';
 
@@ -217,7 +218,7 @@ export const accountRoutes: RouteModule = ({ api, control, state }) => {
     if (rider === undefined) return;
     const { code } = bodyOf(req);
     const slice = ridersSlice(state);
-    const known = typeof code === 'string' ? slice.acquisitionCodes[code] : undefined;
+    const known = typeof code === 'string' ? ownEntry(slice.acquisitionCodes, code) : undefined;
     if (typeof code !== 'string' || known === undefined) {
       fail(res, 404, 'That code was not found.', 'CODE_NOT_FOUND');
       return;
@@ -237,7 +238,7 @@ export const accountRoutes: RouteModule = ({ api, control, state }) => {
     if (rider === undefined) return;
     const { qrSlug, campaignId } = bodyOf(req);
     const slice = ridersSlice(state);
-    const partner = typeof qrSlug === 'string' ? slice.partners[qrSlug] : undefined;
+    const partner = typeof qrSlug === 'string' ? ownEntry(slice.partners, qrSlug) : undefined;
     if (partner === undefined) {
       fail(res, 404, 'That partner link is not known.', 'PARTNER_NOT_FOUND');
       return;

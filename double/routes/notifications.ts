@@ -3,6 +3,7 @@ import { riderIdOf } from '../auth/index.ts';
 import { riderByPhone } from '../auth/riders.ts';
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { ownEntry } from '../lookup.ts';
 import type { DoubleState } from '../state.ts';
 import {
   bodyOf,
@@ -280,7 +281,7 @@ export const notificationRoutes: RouteModule = ({ api, control, state }) => {
     if (!requireRider(req, res)) return;
     const d = data();
     const driverId = param(req, 'id');
-    const driver = d.knownDrivers[driverId];
+    const driver = ownEntry(d.knownDrivers, driverId);
     if (!driver) return fail(res, 404, 'Driver not found', 'DRIVER_NOT_FOUND');
     const type = bodyOf(req).type;
     if (type !== 'FAVOURITE' && type !== 'BLOCKED') {

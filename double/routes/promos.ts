@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { localized } from '../messages.ts';
 import {
   bodyOf,
   isNonEmptyText,
@@ -26,15 +27,19 @@ export const promoRoutes: RouteModule = ({ api, state }) => {
     }
     const code = body.code.trim().toUpperCase();
     const promo = data().promos.find((p) => p.code === code);
-    if (!promo) return ok(res, { valid: false, code, reason: 'This code is not valid.' });
+    if (!promo)
+      return ok(res, { valid: false, code, reason: localized(req, 'This code is not valid.') });
     if (expired(promo, Date.now())) {
-      return ok(res, { valid: false, code, reason: 'This code has expired.' });
+      return ok(res, { valid: false, code, reason: localized(req, 'This code has expired.') });
     }
     if (body.fare < Number(promo.minFare ?? 0)) {
       return ok(res, {
         valid: false,
         code,
-        reason: `This code needs a fare of at least A$${Number(promo.minFare).toFixed(2)}.`,
+        reason: localized(
+          req,
+          `This code needs a fare of at least A$${Number(promo.minFare).toFixed(2)}.`,
+        ),
       });
     }
     const raw =

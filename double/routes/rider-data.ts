@@ -51,7 +51,7 @@ interface AccountFixture {
   readonly knownDrivers: Record<string, Json>;
 }
 
-function itemsOf(name: string): Json[] {
+export function itemsOf(name: string): Json[] {
   const value = loadFixture<unknown>(name);
   if (Array.isArray(value)) return value as Json[];
   return isRecord(value) && Array.isArray(value.items) ? (value.items as Json[]) : [];
@@ -135,6 +135,8 @@ export interface RiderData {
   readonly flightLookups: readonly Json[];
   readonly flightResolutions: Json[];
   readonly emailed: Json[];
+  /** Every cancel request the service accepted, with its body and the fee charged. */
+  readonly cancellations: Json[];
   nextId: number;
 }
 
@@ -149,7 +151,10 @@ function build(): RiderData {
     if (isRecord(pref.driver)) knownDrivers[String(pref.driverId)] = pref.driver;
   }
   const all = new Map<string, Json>();
-  for (const ride of [...rides.rides, ...rides.scheduled]) all.set(String(ride.id), ride);
+  // Older past rides after the rest, so that the history runs to a second page.
+  for (const ride of [...rides.rides, ...rides.scheduled, ...itemsOf('ride-history')]) {
+    all.set(String(ride.id), ride);
+  }
   return {
     riderId: rides.riderId,
     catalog: loadFixture<BookingCatalog>('booking-catalog'),
@@ -183,6 +188,7 @@ function build(): RiderData {
     flightLookups: rides.flights.lookups,
     flightResolutions: [],
     emailed: [],
+    cancellations: [],
     nextId: 1,
   };
 }

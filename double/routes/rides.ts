@@ -7,10 +7,12 @@ import {
   isCoordinate,
   isEnded,
   isNonEmptyText,
+  itemsOf,
   type Json,
   newId,
   param,
   queryNumber,
+  type RiderData,
   requireRider,
   rideOr404,
   round2,
@@ -18,11 +20,43 @@ import {
 } from './rider-data.ts';
 
 const PAGE_LIMIT_MAX = 50;
+const ARCHIVED: ReadonlySet<string> = new Set(itemsOf('ride-history').map((r) => String(r.id)));
 // Cancelling is free until the driver has been on the way this long.
 const FREE_CANCEL_MS = 2 * 60_000;
 const CANCEL_FEE = 5.0;
 
-export const rideRoutes: RouteModule = ({ api, state }) => {
+interface CancelTerms {
+  fee: number;
+  readonly rises: number[];
+  /** Every token handed out, with the fee it stood for. */
+  readonly tokens: Map<string, number>;
+  issued: number;
+  readonly freeUntil?: string;
+  readonly reason?: string;
+  readonly model?: string;
+  readonly airportAccessFee?: number;
+  readonly refusal?: { readonly status: number; readonly code: string; readonly message: string };
+}
+
+// Cancel terms set by the tests, per seed of rider data (a reset drops them).
+const cancelTerms = new WeakMap<RiderData, Map<string, CancelTerms>>();
+function termsOf(d: RiderData): Map<string, CancelTerms> {
+  let found = cancelTerms.get(d);
+  if (!found) {
+    found = new Map();
+    cancelTerms.set(d, found);
+  }
+  return found;
+}
+
+function issueToken(terms: CancelTerms, rideId: string): string {
+  terms.issued += 1;
+  const token = `cq-${rideId}-t${terms.issued}`;
+  terms.tokens.set(token, terms.fee);
+  return token;
+}
+
+export const rideRoutes: RouteModule = ({ api, control, state }) => {
   const data = useRiderData(state);
 
   api.get('/rides/me/active', (req, res) => {
@@ -40,7 +74,12 @@ export const rideRoutes: RouteModule = ({ api, state }) => {
     if (limit === null || !Number.isInteger(limit) || limit < 1 || limit > PAGE_LIMIT_MAX) {
       return fail(res, 400, `limit must be between 1 and ${PAGE_LIMIT_MAX}`, 'VALIDATION_ERROR');
     }
-    const ended = [...data().rides.values()].filter(isEnded).reverse();
+    // Newest first; the archived rides are older than any other.
+    const all = [...data().rides.values()].filter(isEnded).reverse();
+    const ended = [
+      ...all.filter((r) => !ARCHIVED.has(String(r.id))),
+      ...all.filter((r) => ARCHIVED.has(String(r.id))),
+    ];
     const items = ended.slice((page - 1) * limit, page * limit);
     ok(res, { items, page, limit, total: ended.length });
   });
@@ -70,6 +109,18 @@ export const rideRoutes: RouteModule = ({ api, state }) => {
     const ride = rideOr404(d, param(req, 'id'), res);
     if (!ride) return;
     if (isEnded(ride)) return fail(res, 409, 'This ride has already ended.', 'RIDE_ENDED');
+    const terms = termsOf(d).get(String(ride.id));
+    if (terms) {
+      return ok(res, {
+        cancellationFee: terms.fee,
+        freeUntil: terms.freeUntil ?? null,
+        reason: terms.reason ?? (terms.fee > 0 ? 'CHARGED' : 'FREE'),
+        model: terms.model ?? 'FLAT',
+        lateFee: terms.fee,
+        airportAccessFee: terms.airportAccessFee ?? 0,
+        quoteToken: issueToken(terms, String(ride.id)),
+      });
+    }
     const acceptedAt = typeof ride.acceptedAt === 'string' ? Date.parse(ride.acceptedAt) : null;
     const charged = acceptedAt !== null && Date.now() - acceptedAt > FREE_CANCEL_MS;
     ok(res, {
@@ -95,14 +146,69 @@ export const rideRoutes: RouteModule = ({ api, state }) => {
       }
     }
     if (isEnded(ride)) return ok(res, { cancellationFee: 0, alreadyEnded: true });
-    const fee =
-      typeof body.quoteToken === 'string' && body.quoteToken.endsWith('-fee') ? CANCEL_FEE : 0;
+    const id = String(ride.id);
+    const terms = termsOf(d).get(id);
+    let fee: number;
+    if (terms) {
+      if (terms.refusal) {
+        const { status, message, code } = terms.refusal;
+        return fail(res, status, message, code);
+      }
+      const promised =
+        typeof body.quoteToken === 'string' ? terms.tokens.get(body.quoteToken) : undefined;
+      const rise = terms.rises.shift();
+      if (rise !== undefined) terms.fee = rise;
+      if (typeof body.quoteToken === 'string' && promised !== terms.fee) {
+        // The rider confirmed another amount than cancelling costs now: ask again.
+        const code =
+          promised === undefined ? 'CANCELLATION_QUOTE_INVALID' : 'CANCELLATION_AMOUNT_CHANGED';
+        return fail(res, 409, 'The cancellation charge has changed.', code, {
+          amount: round2(terms.fee).toFixed(2),
+          quoteToken: issueToken(terms, id),
+        });
+      }
+      fee = terms.fee;
+    } else {
+      fee =
+        typeof body.quoteToken === 'string' && body.quoteToken.endsWith('-fee') ? CANCEL_FEE : 0;
+    }
     ride.status = 'CANCELLED_BY_RIDER';
     ride.cancellationFee = fee;
     ride.totalFare = fee;
     if (typeof body.reason === 'string') ride.cancelReason = body.reason;
+    d.cancellations.push({ rideId: id, ...body, cancellationFee: fee });
     ok(res, { cancellationFee: fee, alreadyEnded: false });
   });
+
+  // Test control: how cancelling a ride is priced from now on. Body: { fee, rises?: [fee...],
+  // freeUntil?, reason?, model?, airportAccessFee?, refusal?: { status, code, message } }.
+  // Each cancel takes the next fee of "rises" before it checks the token it was sent.
+  control.post('/rides/:id/cancel-terms', (req, res) => {
+    const d = data();
+    const ride = rideOr404(d, param(req, 'id'), res);
+    if (!ride) return;
+    const body = bodyOf(req);
+    const fee = typeof body.fee === 'number' && body.fee >= 0 ? body.fee : 0;
+    const rises = Array.isArray(body.rises) ? body.rises.filter((n) => typeof n === 'number') : [];
+    const refusal = body.refusal as CancelTerms['refusal'];
+    const terms: CancelTerms = {
+      fee,
+      rises,
+      tokens: new Map(),
+      issued: 0,
+      ...(typeof body.freeUntil === 'string' ? { freeUntil: body.freeUntil } : {}),
+      ...(typeof body.reason === 'string' ? { reason: body.reason } : {}),
+      ...(typeof body.model === 'string' ? { model: body.model } : {}),
+      ...(typeof body.airportAccessFee === 'number'
+        ? { airportAccessFee: body.airportAccessFee }
+        : {}),
+      ...(refusal ? { refusal } : {}),
+    };
+    termsOf(d).set(String(ride.id), terms);
+    ok(res, { id: ride.id, fee });
+  });
+
+  control.get('/rides/cancellations', (_req, res) => ok(res, data().cancellations));
 
   api.post('/rides/:id/ready', (req, res) => {
     if (!requireRider(req, res)) return;

@@ -1,5 +1,7 @@
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { ownEntry } from '../lookup.ts';
+import { localized } from '../messages.ts';
 import {
   bodyOf,
   distanceM,
@@ -138,7 +140,7 @@ export const shuttleRoutes: RouteModule = ({ api, control, state }) => {
       return ok(res, {
         eligible: false,
         reason: 'NO_CLUSTER',
-        message: 'The Shuttle does not serve this address yet.',
+        message: localized(req, 'The Shuttle does not serve this address yet.'),
         terminals: [],
         windows: [],
       });
@@ -147,7 +149,7 @@ export const shuttleRoutes: RouteModule = ({ api, control, state }) => {
       eligible: true,
       cluster: { id: cluster.id, name: cluster.name },
       stop: cluster.stop,
-      terminals: d.catalog.terminals[cluster.airportId] ?? [],
+      terminals: ownEntry(d.catalog.terminals, cluster.airportId) ?? [],
       windows: windowsOf(cluster).map(windowJson),
       offerScheduledFromRideNow: true,
       meetingPoint: cluster.meetingPoint,
@@ -216,7 +218,11 @@ export const shuttleRoutes: RouteModule = ({ api, control, state }) => {
         },
       );
     }
-    if (!(d.catalog.terminals[cluster.airportId] ?? []).some((t) => t.id === body.terminalId)) {
+    if (
+      !(ownEntry(d.catalog.terminals, cluster.airportId) ?? []).some(
+        (t) => t.id === body.terminalId,
+      )
+    ) {
       return fail(res, 400, 'Unknown terminal', 'VALIDATION_ERROR');
     }
     const replaced = typeof body.replacesBookingId === 'string' ? body.replacesBookingId : null;

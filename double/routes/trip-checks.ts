@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { localized } from '../messages.ts';
 import { bodyOf, isCount, isWireplace, requireRider, useRiderData } from './rider-data.ts';
 import { bagsOf, DIRECTIONS, insideServiceArea, partyProblem, seatsOf } from './trip-rules.ts';
 
@@ -57,7 +58,11 @@ export const tripCheckRoutes: RouteModule = ({ api, state }) => {
       res,
       inside
         ? { ok: true }
-        : { ok: false, code: 'OUT_OF_AREA', message: 'We do not serve this trip yet.' },
+        : {
+            ok: false,
+            code: 'OUT_OF_AREA',
+            message: localized(req, 'We do not serve this trip yet.'),
+          },
     );
   });
 };

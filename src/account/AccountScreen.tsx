@@ -28,7 +28,6 @@ import {
   platformConfigLatestProvider,
   readHolder,
   useHolder,
-  walletBalanceProvider,
 } from '../service/index.ts';
 import {
   CompanyFooterText,
@@ -38,6 +37,7 @@ import {
   useLocale,
   useShowLanguagePicker,
 } from '../shell/index.ts';
+import { walletBalanceProvider } from '../trip/index.ts';
 import {
   IonButton,
   IonButtons,

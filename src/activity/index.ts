@@ -1,2 +1,2 @@
-export { HistoryController } from './history.ts';
+export { HistoryController, HistoryState, historyProvider } from './history.ts';
 export { ActivityScreen, JourneyDetailScreen, ReceiptScreen } from './screens.tsx';

@@ -6,6 +6,8 @@ import { AppInfo, ChatNotificationChannel, initPushPlatform } from '../service/i
 import { LocaleController } from '../shell/index.ts';
 import { setupIonicReact } from '../ui/index.ts';
 import { CustomerApp } from './CustomerApp.tsx';
+// Alone, not through the home's index: the home itself loads later, with its own chunk.
+import { listenForBrowserBack } from './home/browser-back.ts';
 
 /** Prepares the process and shows the app. */
 export async function main(): Promise<void> {
@@ -20,6 +22,8 @@ export async function main(): Promise<void> {
   void portraitOnly().catch(() => {});
   void ChatNotificationChannel.init().catch(() => {});
 
+  // Ahead of the router, so that the home can keep a Back press from reaching it.
+  listenForBrowserBack();
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
   createRoot(root).render(

@@ -4,13 +4,13 @@ import { setAppExit } from '../../platform/index.ts';
 import { MemoryAppExit, MemoryAppLifecycle } from '../../platform/testing.ts';
 import {
   appRegistry,
-  historyProvider,
   readHolder,
   serviceSettingsProvider,
   writeHolder,
 } from '../../service/index.ts';
 import { homeTabRequestProvider, routerProvider } from '../../shell/index.ts';
 import { fakePorts, Harness } from '../../shell/testing.ts';
+import { historyProvider } from '../../trip/index.ts';
 import { IonPage } from '../../ui/index.ts';
 import { HomeShell } from './HomeShell.tsx';
 

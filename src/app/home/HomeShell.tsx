@@ -8,7 +8,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccountScreen } from '../../account/index.ts';
-import { ActivityScreen, HistoryController } from '../../activity/index.ts';
+import { ActivityScreen } from '../../activity/index.ts';
 import { BookScreen } from '../../booking/index.ts';
 import { currentTable } from '../../format/index.ts';
 import { appExit } from '../../platform/index.ts';
@@ -19,7 +19,6 @@ import {
   invalidateHolder,
   listenSocket,
   readHolder,
-  rideProvider,
   type Subscription,
   socketProvider,
   useHolder,
@@ -30,8 +29,9 @@ import {
   shuttleActiveBookingsProvider,
   shuttleEndedBookingsProvider,
 } from '../../shuttle/index.ts';
-import { RiderRideSync } from '../../trip/index.ts';
+import { historyProvider, RiderRideSync, rideProvider } from '../../trip/index.ts';
 import { IonIcon, useAppLocalizations } from '../../ui/index.ts';
+import { holdBrowserBack } from './browser-back.ts';
 import { useConfirmExitApp } from './confirm-exit.ts';
 import {
   activityTab,
@@ -48,7 +48,7 @@ import './home.css';
 export function refreshActivity(): void {
   invalidateHolder(shuttleActiveBookingsProvider);
   invalidateHolder(shuttleEndedBookingsProvider);
-  void new HistoryController(appRegistry).refresh();
+  void appRegistry.read(historyProvider.notifier).refresh();
 }
 
 // The home is the page on top only while the router's location is its own.
@@ -98,11 +98,7 @@ export function HomeShell() {
     const stopLifecycle = lifecycle.observe((state) => {
       if (state === 'resumed' && tabRef.current === activityTab) refreshActivity();
     });
-    const stopBack = appExit().onBack((next) => {
-      if (!onTop()) {
-        next();
-        return;
-      }
+    const back = () => {
       if (backIntent(tabRef.current) === 'toFirstTab') {
         setTab(0);
         return;
@@ -110,10 +106,19 @@ export function HomeShell() {
       void confirmExit().then((leave) => {
         if (leave) appExit().exit();
       });
+    };
+    const stopBack = appExit().onBack((next) => {
+      if (!onTop()) {
+        next();
+        return;
+      }
+      back();
     });
+    const stopBrowserBack = holdBrowserBack(window, readHolder(routerProvider), onTop, back);
     return () => {
       stopLifecycle();
       stopBack();
+      stopBrowserBack();
     };
   }, [confirmExit, setTab]);
 

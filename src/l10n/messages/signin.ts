@@ -7,6 +7,7 @@ export const signinEn = {
   signinContinue: 'Continue',
   signinPhoneEmpty: 'Enter your mobile number',
   signinPhoneLength: "That number doesn't look complete",
+  signinPhoneTooLong: 'That number is too long',
   signinPhonePrefix: 'Enter a mobile number, not a landline',
   signinCountryButtonLabel: 'Country code',
   signinCountryPickerTitle: 'Choose your country code',
@@ -32,6 +33,8 @@ export const signinEn = {
   signinSplashRetry: 'Retry',
   signinLanguageTitle: 'Language',
   signinLanguageSubtitle: 'Choose the language for the app',
+  signinLanguageNotKept:
+    'This device could not keep your language choice; the app opens in its earlier language next time.',
   signinLandingTitle: 'You’re signed in',
 };
 
@@ -42,6 +45,7 @@ export const signinAr: typeof signinEn = {
   signinContinue: 'متابعة',
   signinPhoneEmpty: 'أدخل رقم جوالك',
   signinPhoneLength: 'يبدو أن هذا الرقم غير مكتمل',
+  signinPhoneTooLong: 'هذا الرقم أطول من اللازم',
   signinPhonePrefix: 'أدخل رقم جوال، وليس رقمًا أرضيًا',
   signinCountryButtonLabel: 'رمز البلد',
   signinCountryPickerTitle: 'اختر رمز بلدك',
@@ -67,5 +71,7 @@ export const signinAr: typeof signinEn = {
   signinSplashRetry: 'إعادة المحاولة',
   signinLanguageTitle: 'اللغة',
   signinLanguageSubtitle: 'اختر لغة التطبيق',
+  signinLanguageNotKept:
+    'تعذّر حفظ اختيار اللغة على هذا الجهاز، وسيعود التطبيق إلى لغته السابقة عند فتحه مجددًا.',
   signinLandingTitle: 'تم تسجيل دخولك',
 };

@@ -98,4 +98,35 @@ describe('WebSecureStorage', () => {
     expect(await reopened.get('access_token')).toBeNull();
     expect(await reopened.get('refresh_token')).toBeNull();
   });
+
+  it('opens the database again at the next use after one failed opening', async () => {
+    const name = freshName();
+    const storage = new WebSecureStorage(name);
+    const realOpen = IDBFactory.prototype.open;
+    let refused = 0;
+    IDBFactory.prototype.open = function (
+      this: IDBFactory,
+      ...args: Parameters<IDBFactory['open']>
+    ) {
+      // Only the first opening of this store fails, as a browser does under storage pressure.
+      if (args[0] === name && refused === 0) {
+        refused += 1;
+        const failing = {
+          error: new DOMException('refused', 'UnknownError'),
+          onerror: null as (() => void) | null,
+        };
+        setTimeout(() => failing.onerror?.());
+        return failing as unknown as IDBOpenDBRequest;
+      }
+      return realOpen.apply(this, args);
+    };
+    try {
+      await expect(storage.set('access_token', 'a-token')).rejects.toThrow('refused');
+      await storage.set('access_token', 'a-token');
+      expect(await storage.get('access_token')).toBe('a-token');
+      expect(refused).toBe(1);
+    } finally {
+      IDBFactory.prototype.open = realOpen;
+    }
+  });
 });

@@ -88,10 +88,26 @@ export class WebSecureStorage implements SecureStorage {
         request.result.createObjectStore(KEY_STORE);
         request.result.createObjectStore(VALUE_STORE);
       };
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const db = request.result;
+        // Closed under us (deleted, upgraded elsewhere): the next use opens it afresh.
+        db.onclose = () => {
+          if (this.db === opening) this.db = undefined;
+        };
+        db.onversionchange = () => {
+          db.close();
+          if (this.db === opening) this.db = undefined;
+        };
+        resolve(db);
+      };
       request.onerror = () => reject(request.error);
     });
-    return this.db;
+    // A failed opening is not kept: the next use tries again.
+    const opening = this.db;
+    opening.catch(() => {
+      if (this.db === opening) this.db = undefined;
+    });
+    return opening;
   }
 
   private cryptoKey(): Promise<CryptoKey> {

@@ -34,7 +34,11 @@ describe('reading rides', () => {
   it.each([1, 2])('asks for history page %i with 20 rides a page', async (page) => {
     const rides = await rider.repo.rideHistory(page);
     expect((await rider.last()).query).toEqual({ page: String(page), limit: '20' });
-    expect(rides.map((r) => r.id)).toEqual(page === 1 ? ['r-1002', 'r-1001'] : []);
+    const archived = (from: number, to: number) =>
+      Array.from({ length: from - to + 1 }, (_, i) => `r-0${from - i}`);
+    expect(rides.map((r) => r.id)).toEqual(
+      page === 1 ? ['r-1002', 'r-1001', ...archived(123, 106)] : archived(105, 101),
+    );
   });
 
   it('fails a history answer without its "items" list', async () => {

@@ -40,15 +40,8 @@ export {
 } from './registry.ts';
 export {
   activeRideProvider,
-  chatHistoryProvider,
   customerSessionProviders,
-  historyProvider,
   notificationsListProvider,
-  notificationsProvider,
-  promosProvider,
-  rideProvider,
   savedPlacesProvider,
   unreadCountProvider,
-  walletBalanceProvider,
-  walletTxnsProvider,
 } from './session-holders.ts';

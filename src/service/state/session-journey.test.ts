@@ -18,14 +18,21 @@ import {
   serviceSettingsProvider,
   socketProvider,
 } from './holders.ts';
-import { Registry } from './registry.ts';
-import {
-  customerSessionProviders,
-  historyProvider,
-  notificationsListProvider,
-  rideProvider,
-  walletBalanceProvider,
-} from './session-holders.ts';
+import { holder, holderFamily, Registry, stateHolder } from './registry.ts';
+import { customerSessionProviders, notificationsListProvider } from './session-holders.ts';
+
+// Holders of the kinds that the feature areas register beside this layer's: a ride per id,
+// a read of the wallet and a written list.
+const rideProvider = holderFamily('rideProvider', (id: string, { watch }) =>
+  watch(repositoryProvider).ride(id),
+);
+const walletBalanceProvider = holder('walletBalanceProvider', ({ watch }) =>
+  watch(repositoryProvider).walletBalance(),
+);
+const historyProvider = stateHolder<{ readonly rides: readonly string[] }>(
+  'historyProvider',
+  () => ({ rides: [] }),
+);
 
 // The sign-in state, the session scope and the live channel together, against the double.
 let double: RunningDouble;
@@ -69,6 +76,7 @@ beforeAll(async () => {
   double = await startDouble(0);
   base = `http://127.0.0.1:${double.port}`;
   SessionScope.register(customerSessionProviders);
+  SessionScope.register([rideProvider, walletBalanceProvider, historyProvider]);
 });
 afterAll(() => double.close());
 beforeEach(async () => {
@@ -98,12 +106,7 @@ describe('a change of rider', () => {
     expect(registry.read(currentUserProvider)?.id).toBe('u-rider-1');
     await until(async () => (await socketUsers()).join() === 'u-rider-1');
 
-    registry.write(historyProvider, {
-      rides: ['A ride'],
-      loading: false,
-      exhausted: true,
-      error: null,
-    });
+    registry.write(historyProvider, { rides: ['A ride'] });
     const notesOfA = await registry.read(notificationsListProvider);
     expect(notesOfA.map((n) => n.id)).toContain('ntf_903');
     const rideOfA = registry.read(rideProvider.member('r-1'));

@@ -77,4 +77,17 @@ describe('the language picker', () => {
     expect(failing.setLocale).toHaveBeenCalledWith('en');
     expect(failing.showError).not.toHaveBeenCalled();
   });
+
+  it('says so, in the new language, when the device does not keep the choice', async () => {
+    const ports = fakePorts(signedIn);
+    ports.setLocale.mockRejectedValue(new Error('storage full'));
+    const { screen, closed } = await openPicker(ports);
+    await screen.getByTestId('languageTile-ar').click();
+    await vi.waitFor(() => expect(closed).toHaveBeenCalled());
+    await vi.waitFor(() =>
+      expect(ports.showToast).toHaveBeenCalledExactlyOnceWith(
+        'تعذّر حفظ اختيار اللغة على هذا الجهاز، وسيعود التطبيق إلى لغته السابقة عند فتحه مجددًا.',
+      ),
+    );
+  });
 });

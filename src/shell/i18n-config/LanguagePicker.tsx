@@ -15,7 +15,10 @@ function LanguageSheet({ ports, onPicked }: { ports: SignInPorts; onPicked: () =
   const locales = config.pickerLocales(current);
 
   const pick = (locale: AppLanguage) => {
-    void ports.setLocale(locale);
+    // The screens are in the new language already; the rider must know it will not last.
+    ports.setLocale(locale).catch(() => {
+      ports.showToast(lookupAppLocalizations(locale).signinLanguageNotKept);
+    });
     saveLanguageOnAccount(ports, locale);
     onPicked();
   };

@@ -24,8 +24,12 @@ export const localeProvider = atom(
   (get) => get(localeState),
   async (_get, set, locale: AppLanguage): Promise<void> => {
     set(localeState, locale);
-    await LocaleController.save(locale);
-    await nameChannels(locale);
+    try {
+      await LocaleController.save(locale);
+    } finally {
+      // The channels follow the language on screen even when the device did not store it.
+      await nameChannels(locale);
+    }
   },
 );
 

@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { OtpRoute, OtpScreen } from './OtpScreen.tsx';
 import { PhoneScreen } from './PhoneScreen.tsx';
-import { fakePorts, Harness, pending } from './test-harness.tsx';
+import { fakePorts, Harness, pending, tapHeight } from './test-harness.tsx';
 
 async function renderOtp(ports = fakePorts()) {
   const screen = await render(
@@ -56,6 +56,41 @@ describe('the code screen', () => {
     expect(ports.verifyOtp).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'pasted',
+      (field: HTMLInputElement, text: string) => {
+        const data = new DataTransfer();
+        data.setData('text/plain', text);
+        field.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+      },
+    ],
+    [
+      'autofilled',
+      (field: HTMLInputElement, text: string) => {
+        // Autofill sets the whole value at once and announces it as input.
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(
+          field,
+          text,
+        );
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      },
+    ],
+  ])('a %s code grouped with a space or a dash is entered and verified', async (_way, enter) => {
+    for (const grouped of ['734 208', '734-208']) {
+      const ports = fakePorts();
+      const { input, screen } = await renderOtp(ports);
+      await input.click();
+      enter(input.element() as HTMLInputElement, grouped);
+      await vi.waitFor(() =>
+        expect(ports.verifyOtp).toHaveBeenCalledWith('+61412345678', '734208'),
+      );
+      await screen.unmount();
+    }
+  });
+
   it('shows a refusal under the cells, empties them and lets the rider try again', async () => {
     const ports = fakePorts();
     ports.verifyOtp.mockRejectedValueOnce(new Error('That code is not right.'));
@@ -90,6 +125,7 @@ describe('the code screen', () => {
     vi.advanceTimersByTime(1_000);
     const resend = screen.getByTestId('otpResend');
     await expect.element(resend).toBeVisible();
+    expect(tapHeight(resend.element())).toBeGreaterThanOrEqual(48);
 
     await resend.click();
     await vi.waitFor(() => expect(ports.showToast).toHaveBeenCalledWith('We sent a new code.'));
@@ -158,5 +194,19 @@ describe('the code screen', () => {
     );
     await expect.element(screen.getByTestId('phoneContinue')).toBeVisible();
     expect(screen.getByTestId('otpInput').query()).toBeNull();
+  });
+
+  it('a new code takes away the refusal of the earlier one', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const ports = fakePorts();
+    ports.verifyOtp.mockRejectedValueOnce(new Error('That code is not right.'));
+    const { screen, input } = await renderOtp(ports);
+    await input.click();
+    await userEvent.keyboard('000000');
+    await expect.element(screen.getByTestId('otpError')).toBeVisible();
+    vi.advanceTimersByTime(30_000);
+    await screen.getByTestId('otpResend').click();
+    await vi.waitFor(() => expect(ports.showToast).toHaveBeenCalledWith('We sent a new code.'));
+    await expect.element(screen.getByTestId('otpError')).not.toBeInTheDocument();
   });
 });

@@ -102,6 +102,12 @@ export function OtpScreen({ args }: { args: OtpArgs }) {
   }, [alive]);
 
   useEffect(() => {
+    const field = input.current;
+    if (!field) return;
+    return dropCodeSeparators(field, codeLength);
+  }, []);
+
+  useEffect(() => {
     startTimer();
     const focus = setTimeout(() => input.current?.focus(), 50);
     return () => {
@@ -145,6 +151,8 @@ export function OtpScreen({ args }: { args: OtpArgs }) {
       await ports.requestOtp(args.phone);
       if (!alive.current) return;
       startTimer();
+      // The refusal was about the earlier code.
+      setError(undefined);
       ports.showToast(table.signinOtpResent);
     } catch (failure) {
       if (alive.current) ports.showError(failure);
@@ -180,6 +188,8 @@ export function OtpScreen({ args }: { args: OtpArgs }) {
               void verify(completed);
             }}
             pattern={REGEXP_ONLY_DIGITS}
+            // Text messages often show the code as "734 208" or "734-208".
+            pasteTransformer={codeDigits}
             inputMode="numeric"
             autoComplete="one-time-code"
             aria-label={table.signinOtpCodeLabel}
@@ -227,7 +237,12 @@ export function OtpScreen({ args }: { args: OtpArgs }) {
                 {table.signinOtpResendIn(countdownClock(secondsLeft))}
               </span>
             ) : (
-              <IonButton fill="clear" data-testid="otpResend" onClick={() => void resend()}>
+              <IonButton
+                fill="clear"
+                className="otp-resend-button"
+                data-testid="otpResend"
+                onClick={() => void resend()}
+              >
                 {table.signinOtpResend}
               </IonButton>
             )}
@@ -236,6 +251,28 @@ export function OtpScreen({ args }: { args: OtpArgs }) {
       </IonContent>
     </IonPage>
   );
+}
+
+/** The code without the spaces and dashes that messages group it with. */
+export function codeDigits(text: string): string {
+  return text.replace(/[\s\-\u2010-\u2015]/g, '');
+}
+
+/**
+ * An autofilled or dropped code arrives as the field's whole value, spaces included,
+ * before the code entry sees it; it is cleaned there. The field's own length limit
+ * would cut "734 208" to "734 20" first, so it leaves room for the separators.
+ */
+function dropCodeSeparators(field: HTMLInputElement, length: number): () => void {
+  field.maxLength = length * 2;
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+  const clean = () => {
+    const cleaned = codeDigits(field.value);
+    // Through the element's own setter, so that the change still counts as one for React.
+    if (cleaned !== field.value) setValue?.call(field, cleaned);
+  };
+  field.addEventListener('input', clean);
+  return () => field.removeEventListener('input', clean);
 }
 
 function OtpCell({ slot, error }: { slot: SlotProps; error: boolean }) {

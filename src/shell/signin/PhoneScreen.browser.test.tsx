@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { OtpRoute } from './OtpScreen.tsx';
 import { PhoneScreen } from './PhoneScreen.tsx';
-import { fakePorts, Harness, pending } from './test-harness.tsx';
+import { fakePorts, Harness, pending, tapHeight } from './test-harness.tsx';
 
 async function renderLogin(ports = fakePorts()) {
   const screen = await render(
@@ -29,6 +29,31 @@ describe('the phone screen', () => {
     await go.click();
     await expect.element(screen.getByTestId('phoneError')).toHaveTextContent(message);
     expect(ports.requestOtp).not.toHaveBeenCalled();
+  });
+
+  it('gives the country button and the legal links targets of 48 px', async () => {
+    const { screen } = await renderLogin();
+    for (const id of ['phoneCountryButton', 'legalFooterTerms', 'legalFooterPrivacy']) {
+      const element = screen.getByTestId(id);
+      await expect.element(element).toBeVisible();
+      expect(tapHeight(element.element()), id).toBeGreaterThanOrEqual(48);
+    }
+  });
+
+  it('calls a pasted number too long at once, and stops when a country takes it', async () => {
+    const { screen, field } = await renderLogin();
+    // A paste arrives as one change of the whole text.
+    await userEvent.fill(field, '07400 123456');
+    await expect
+      .element(screen.getByTestId('phoneError'))
+      .toHaveTextContent('That number is too long');
+    expect(field.value).toBe('07400123456');
+    await screen.getByTestId('phoneCountryButton').click();
+    const search = screen.getByTestId('phoneCountrySearch');
+    await userEvent.type(search.element().querySelector('input') as HTMLInputElement, 'united k');
+    await screen.getByText('United Kingdom').click();
+    await expect.element(screen.getByTestId('phoneError')).not.toBeInTheDocument();
+    expect(field.value).toBe('07400123456');
   });
 
   it('sends an Australian number with its trunk zero in E.164 form and opens the code screen', async () => {

@@ -14,7 +14,12 @@ import { LegalFooter } from '../legal/index.ts';
 import { kDefaultPhoneCountry, type PhoneCountry } from '../phone/index.ts';
 
 import { PhoneCountryButton } from './CountryPicker.tsx';
-import { type OtpArgs, phoneFieldMessage, phoneFieldText } from './phone-form.ts';
+import {
+  type OtpArgs,
+  phoneFieldMessage,
+  phoneFieldOverflows,
+  phoneFieldText,
+} from './phone-form.ts';
 import { useSignInPorts, useTable } from './ports.tsx';
 import { useAlive } from './use-alive.ts';
 import './signin.css';
@@ -27,6 +32,8 @@ export function PhoneScreen() {
   const alive = useAlive();
   const [country, setCountry] = useState<PhoneCountry>(kDefaultPhoneCountry);
   const [text, setText] = useState('');
+  // Keys can come faster than renders: each input is judged against the last one kept.
+  const kept = useRef('');
   const [message, setMessage] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
   // The done key and the form's own submission can both arrive in one turn.
@@ -37,6 +44,17 @@ export function PhoneScreen() {
     busyRef.current = false;
     void input.current?.setFocus();
   });
+
+  // A paste too long for any number stays whole and is called too long at once; that
+  // message goes as soon as the text or the country no longer makes it true.
+  const showOverflow = (under: PhoneCountry, held: string) => {
+    if (phoneFieldOverflows(under, held)) setMessage(table.signinPhoneTooLong);
+    else setMessage((shown) => (shown === table.signinPhoneTooLong ? undefined : shown));
+  };
+  const pickCountry = (picked: PhoneCountry) => {
+    setCountry(picked);
+    showOverflow(picked, kept.current);
+  };
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -72,7 +90,7 @@ export function PhoneScreen() {
           <p className="signin-muted">{table.signinPhoneSubtitle}</p>
           {/* The whole number, calling code first, reads left to right in every language. */}
           <div className={`phone-field ${message ? 'phone-field-invalid' : ''}`} dir="ltr">
-            <PhoneCountryButton country={country} onPicked={setCountry} />
+            <PhoneCountryButton country={country} onPicked={pickCountry} />
             <IonInput
               ref={input}
               className="phone-input"
@@ -86,10 +104,16 @@ export function PhoneScreen() {
               placeholder={country.example}
               value={text}
               onIonInput={(event) => {
-                const kept = phoneFieldText(country, String(event.detail.value ?? ''));
-                setText(kept);
+                const next = phoneFieldText(
+                  country,
+                  String(event.detail.value ?? ''),
+                  kept.current,
+                );
+                kept.current = next;
+                setText(next);
+                showOverflow(country, next);
                 // The element keeps what was typed unless told otherwise.
-                event.target.value = kept;
+                event.target.value = next;
               }}
               onKeyDown={(event) => {
                 if (event.key === 'Enter') void submit();

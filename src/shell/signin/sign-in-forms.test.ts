@@ -21,7 +21,6 @@ describe('the number field', () => {
     ['AU', '   ', en.signinPhoneEmpty],
     ['AU', '41234', en.signinPhoneLength],
     ['GB', '07400 123456', undefined],
-    ['US', '12015550123', en.signinPhoneLength],
   ])('%s %j gives %j', (iso2, text, message) => {
     expect(phoneFieldMessage(en, country(iso2), text)).toBe(message);
   });
@@ -32,13 +31,36 @@ describe('the number field', () => {
   });
 
   it.each([
-    ['AU', '0412 345 678', '0412345678'],
-    ['AU', '+61 412-345-678', '6141234567'],
-    ['AU', 'abc04123456789999', '0412345678'],
-    ['GB', '074001234567890', '07400123456'],
-    ['AS', '6331234999', '63312349'],
-  ])('%s keeps digits only, cut to the longest number plus a zero: %j', (iso2, typed, kept) => {
-    expect(phoneFieldText(country(iso2), typed)).toBe(kept);
+    ['AU', '0412 345 678', '', '0412345678'],
+    ['AU', 'abc0412 345 678', '', '0412345678'],
+    // International forms of the chosen country's number become the national number.
+    ['AU', '+61412345678', '', '412345678'],
+    ['AU', '+61 412-345-678', '', '412345678'],
+    ['AU', ' 0061 412 345 678', '', '412345678'],
+    ['GB', '+44 7400 123456', '', '7400123456'],
+    ['US', '+1 (201) 555-0123', '', '2015550123'],
+    ['AS', '+1684 633 1234', '', '6331234'],
+    // The start of a calling code being typed stays, so typing "+61" works key by key.
+    ['AU', '+', '', '+'],
+    ['AU', '+6', '+', '+6'],
+    ['AU', '+61', '+6', ''],
+    // Another country's code is not dropped: its digits stay, to be reported as too long.
+    ['AU', '+44 7400 123456', '', '447400123456'],
+    // A keystroke past the limit is refused; a longer paste is kept whole, never cut.
+    ['AU', '04123456789', '0412345678', '0412345678'],
+    ['AU', '04123456789999', '', '04123456789999'],
+    ['GB', '074001234567890', '0740', '074001234567890'],
+  ])('%s %j after %j keeps %j', (iso2, typed, previous, kept) => {
+    expect(phoneFieldText(country(iso2), typed, previous)).toBe(kept);
+  });
+
+  it.each([
+    ['AU', '04123456789999', en.signinPhoneTooLong],
+    ['AU', '447400123456', en.signinPhoneTooLong],
+    ['US', '12015550123', en.signinPhoneTooLong],
+    ['AU', '+6', en.signinPhoneLength],
+  ])('%s %j kept whole gives %j', (iso2, text, message) => {
+    expect(phoneFieldMessage(en, country(iso2), text)).toBe(message);
   });
 });
 

@@ -82,3 +82,22 @@ export function pending<T = void>() {
   });
   return { promise, resolve, reject };
 }
+
+/**
+ * How high the band is, through the element's horizontal middle, in which a tap lands
+ * on it (its own box, or anything it draws around itself for a larger target).
+ */
+export function tapHeight(element: Element): number {
+  const box = element.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const middle = box.top + box.height / 2;
+  const hits = (y: number) => {
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === element || element.contains(hit));
+  };
+  let top = middle;
+  while (hits(top - 1)) top -= 1;
+  let bottom = middle;
+  while (hits(bottom + 1)) bottom += 1;
+  return bottom - top + 1;
+}

@@ -1,0 +1,152 @@
+import type { Ride } from '../domain/index.ts';
+import {
+  HISTORY_PAGE_SIZE,
+  type Holder,
+  holder,
+  notifierState,
+  type Registry,
+  repositoryProvider,
+  StateNotifier,
+} from '../service/index.ts';
+
+interface HistoryFields {
+  readonly rides: readonly Ride[];
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly error: unknown;
+  readonly exhausted: boolean;
+  readonly page: number;
+}
+
+/** The rider's past rides loaded so far, page after page, with the state of the loads. */
+export class HistoryState implements HistoryFields {
+  declare readonly rides: readonly Ride[];
+  declare readonly loading: boolean;
+  declare readonly loadingMore: boolean;
+  /** The last failed load's error; `undefined` when there is none. */
+  declare readonly error: unknown;
+  declare readonly exhausted: boolean;
+  /** The last page appended, from 1; 0 before the first load. */
+  declare readonly page: number;
+
+  constructor(fields: Partial<HistoryFields> = {}) {
+    Object.assign(
+      this,
+      {
+        rides: [],
+        loading: false,
+        loadingMore: false,
+        error: undefined,
+        exhausted: false,
+        page: 0,
+      },
+      fields,
+    );
+    Object.freeze(this);
+  }
+
+  copyWith(changes: Partial<HistoryFields> & { readonly clearError?: boolean }): HistoryState {
+    const { clearError = false, ...rest } = changes;
+    const next: HistoryFields = { ...this, ...rest };
+    return new HistoryState(clearError ? { ...next, error: undefined } : next);
+  }
+
+  /** Nothing to list and nothing to explain: the list shows its empty view. */
+  get isEmpty(): boolean {
+    return this.rides.length === 0 && !this.loading && this.error === undefined;
+  }
+}
+
+/**
+ * Loads the history into its state. It reads the repository at each load, so a new
+ * repository is used without rebuilding the controller. Never throws to its caller.
+ */
+export class HistoryController extends StateNotifier<HistoryState> {
+  private disposed = false;
+  // Raised at each refresh: a further page asked for before the latest refresh began
+  // belongs to the list that refresh replaced, and is dropped.
+  private generation = 0;
+
+  constructor(registry: Registry) {
+    super(registry, new HistoryState());
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  async refresh(): Promise<void> {
+    this.generation += 1;
+    this.state = this.state.copyWith({ loading: true, clearError: true });
+    try {
+      const rides = await this.registry.read(repositoryProvider).rideHistory(1);
+      if (this.disposed) return;
+      // Reloads may overlap; each publishes when it ends and the last to end wins.
+      this.state = new HistoryState({
+        rides,
+        exhausted: rides.length < HISTORY_PAGE_SIZE,
+        page: 1,
+      });
+    } catch (error) {
+      if (this.disposed) return;
+      this.state = this.state.copyWith({ loading: false, error });
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    const start = this.state;
+    if (start.loading || start.loadingMore || start.exhausted) return;
+    const generation = this.generation;
+    const page = start.page + 1;
+    this.state = start.copyWith({ loadingMore: true });
+    try {
+      const rides = await this.registry.read(repositoryProvider).rideHistory(page);
+      if (this.disposed) return;
+      const now = this.state;
+      if (generation !== this.generation) {
+        this.state = now.copyWith({ loadingMore: false });
+        return;
+      }
+      this.state = now.copyWith({
+        rides: [...now.rides, ...rides],
+        page,
+        loadingMore: false,
+        exhausted: rides.length < HISTORY_PAGE_SIZE,
+      });
+    } catch (error) {
+      if (this.disposed) return;
+      const now = this.state;
+      this.state =
+        generation === this.generation
+          ? now.copyWith({ loadingMore: false, error })
+          : now.copyWith({ loadingMore: false });
+    }
+  }
+}
+
+const historyControllerProvider = holder(
+  'historyProvider',
+  ({ registry }) => {
+    const controller = new HistoryController(registry);
+    void controller.refresh();
+    return controller;
+  },
+  { dispose: (controller) => controller.dispose() },
+);
+
+/**
+ * The ride history. Watch it for the state; `historyProvider.notifier` is its controller.
+ * Invalidating it drops the controller (a load still running publishes nothing) and the
+ * next read starts a new one at page 1.
+ */
+export const historyProvider: Holder<HistoryState> & {
+  readonly notifier: Holder<HistoryController>;
+} = {
+  ...notifierState('historyProvider', historyControllerProvider),
+  version: historyControllerProvider.version,
+  notifier: historyControllerProvider,
+};

@@ -1,0 +1,87 @@
+// The ride area's own texts, English and Arabic. Amounts, times and counts are passed in
+// already formatted, so the digits follow the app's digit style.
+
+export const tripTextsEn = {
+  cancelReasonTitle: 'Why are you cancelling?',
+  cancelOtherHint: 'Tell us what happened (optional)',
+  cancelRide: 'Cancel ride',
+  neverMind: 'Never mind',
+  retry: 'Retry',
+  cancelBookingTitle: 'Cancel this booking?',
+  keepBooking: 'Keep booking',
+  cancelBooking: 'Cancel booking',
+  noteDriverNoQuote:
+    'Your driver is already on the way. Cancelling now may charge a cancellation fee.',
+  noteScheduledFree: "A scheduled ride that hasn't been dispatched is free to cancel.",
+  noteAccessFeeOnly: (fee: string) =>
+    `Cancelling is free, but your driver has already paid the ${fee} airport access fee at the pickup. You pay only that fee.`,
+  noteCharged: (fee: string) =>
+    `${fee} cancellation fee applies. A driver has already accepted this ride and the free cancellation time has passed.`,
+  noteCutoffPassed: (fee: string) =>
+    `${fee} cancellation fee applies. The free cancellation time for this scheduled ride has passed.`,
+  noteOnTheWay: (fee: string) =>
+    `${fee} cancellation fee applies. Your driver is already on the way.`,
+  noteFreeUntil: (stamp: string) => `Free to cancel until ${stamp}.`,
+  noteFreeNow: 'Cancelling now is free of charge.',
+  noteV81Fee: (fee: string, hours: string) =>
+    `${fee} cancellation fee applies. A driver is assigned and pickup is less than ${hours} hours away.`,
+  noteV81NotAdvance: 'There is no cancellation fee for a ride booked for now.',
+  noteV81FreeUntil: (stamp: string, hours: string, fee: string) =>
+    `Free to cancel until ${stamp} (${hours} hours before pickup). After that, once a driver is assigned, a ${fee} cancellation fee applies.`,
+  noteV81NoDriver: (fee: string, hours: string) =>
+    `Free to cancel now: no driver is assigned yet. Once a driver is assigned, a ${fee} cancellation fee applies inside ${hours} hours of pickup.`,
+  changedTitle: 'The cancellation charge has changed',
+  changedCosts: (amount: string) =>
+    `Cancelling now costs ${amount}, not the amount shown before. You are charged only what you confirm. Do you still want to cancel?`,
+  changedFree: 'Cancelling now is free. Do you still want to cancel?',
+  cancelFor: (amount: string) => `Cancel for ${amount}`,
+  scheduledCancelled: 'Scheduled ride cancelled.',
+  alreadyEnded: 'This booking had already ended because no driver was found. Nothing was charged.',
+  changedGaveUp: (amount: string) =>
+    `The cancellation charge kept changing, so the booking was not cancelled. The last charge asked was ${amount}.`,
+};
+
+export type TripTexts = typeof tripTextsEn;
+
+export const tripTextsAr: TripTexts = {
+  cancelReasonTitle: 'لماذا تريد الإلغاء؟',
+  cancelOtherHint: 'أخبرنا بما حدث (اختياري)',
+  cancelRide: 'إلغاء الرحلة',
+  neverMind: 'تراجع',
+  retry: 'إعادة المحاولة',
+  cancelBookingTitle: 'هل تريد إلغاء هذا الحجز؟',
+  keepBooking: 'الإبقاء على الحجز',
+  cancelBooking: 'إلغاء الحجز',
+  noteDriverNoQuote: 'سائقك في الطريق بالفعل. قد يترتب على الإلغاء الآن رسوم إلغاء.',
+  noteScheduledFree: 'إلغاء الرحلة المجدولة التي لم يُرسل إليها سائق بعد مجاني.',
+  noteAccessFeeOnly: (fee: string) =>
+    `الإلغاء مجاني، لكن سائقك دفع بالفعل رسوم دخول المطار البالغة ${fee} عند نقطة الالتقاء. تدفع هذه الرسوم فقط.`,
+  noteCharged: (fee: string) =>
+    `تُطبق رسوم إلغاء قدرها ${fee}. قبل سائق هذه الرحلة وانتهت مدة الإلغاء المجاني.`,
+  noteCutoffPassed: (fee: string) =>
+    `تُطبق رسوم إلغاء قدرها ${fee}. انتهت مدة الإلغاء المجاني لهذه الرحلة المجدولة.`,
+  noteOnTheWay: (fee: string) => `تُطبق رسوم إلغاء قدرها ${fee}. سائقك في الطريق بالفعل.`,
+  noteFreeUntil: (stamp: string) => `الإلغاء مجاني حتى ${stamp}.`,
+  noteFreeNow: 'الإلغاء الآن مجاني.',
+  noteV81Fee: (fee: string, hours: string) =>
+    `تُطبق رسوم إلغاء قدرها ${fee}. تم تعيين سائق وموعد الالتقاء بعد أقل من ${hours} ساعات.`,
+  noteV81NotAdvance: 'لا توجد رسوم إلغاء لرحلة محجوزة للآن.',
+  noteV81FreeUntil: (stamp: string, hours: string, fee: string) =>
+    `الإلغاء مجاني حتى ${stamp} (قبل ${hours} ساعات من موعد الالتقاء). بعد ذلك، وبمجرد تعيين سائق، تُطبق رسوم إلغاء قدرها ${fee}.`,
+  noteV81NoDriver: (fee: string, hours: string) =>
+    `الإلغاء الآن مجاني: لم يُعيَّن سائق بعد. بمجرد تعيين سائق تُطبق رسوم إلغاء قدرها ${fee} خلال ${hours} ساعات من موعد الالتقاء.`,
+  changedTitle: 'تغيرت رسوم الإلغاء',
+  changedCosts: (amount: string) =>
+    `يكلف الإلغاء الآن ${amount}، وليس المبلغ المعروض سابقًا. لا تُحاسب إلا على ما تؤكده. هل ما زلت تريد الإلغاء؟`,
+  changedFree: 'الإلغاء الآن مجاني. هل ما زلت تريد الإلغاء؟',
+  cancelFor: (amount: string) => `الإلغاء مقابل ${amount}`,
+  scheduledCancelled: 'تم إلغاء الرحلة المجدولة.',
+  alreadyEnded: 'كان هذا الحجز قد انتهى لعدم العثور على سائق. لم يُحتسب أي مبلغ.',
+  changedGaveUp: (amount: string) =>
+    `ظلت رسوم الإلغاء تتغير، لذا لم يُلغَ الحجز. آخر رسوم طُلبت كانت ${amount}.`,
+};
+
+/** The ride area's texts in the language of a message table. */
+export function tripTexts(table?: { readonly localeName: string }): TripTexts {
+  return table?.localeName.startsWith('ar') ? tripTextsAr : tripTextsEn;
+}

@@ -1,0 +1,116 @@
+// The fare cards' texts, English and Arabic; amounts and distances come in formatted.
+
+export const fareTextsEn = {
+  fareBreakdown: 'Fare breakdown',
+  baseFare: 'Base fare',
+  luggage: 'Luggage',
+  distance: 'Distance',
+  time: 'Time',
+  surge: 'Surge pricing',
+  minimumTopUp: 'Minimum fare adjustment',
+  waiting: 'Waiting',
+  bookingFee: 'Booking fee',
+  reservationFee: 'Reservation fee',
+  airportFee: 'Airport fee',
+  airportFeeShare: 'Airport pickup fee (your share)',
+  tolls: 'Tolls',
+  otherCharges: 'Other charges',
+  rounding: 'Rounding',
+  foundingDiscount: 'Founding Driver discount',
+  discount: 'Discount',
+  tip: 'Tip',
+  total: 'Total',
+  gstIncluded: (amount: string) => `Includes GST of ${amount}.`,
+  gstDriver: (amount: string) => `of which ${amount} in the driver's transport`,
+  gstKivet: (amount: string) => `of which ${amount} in KIVET's fees`,
+  passThrough:
+    'Tolls, airport fees and other charges are passed through at cost and are not discounted.',
+  waitingRate: (rate: string) => `Waiting after the free time: ${rate}/min`,
+  foundingNote: (amount: string) =>
+    `Your driver is a Founding Driver and has taken ${amount} off this trip. Fees, tolls and airport charges are not discounted.`,
+  endedEarlyDistances: (actual: string, quoted: string) =>
+    `Trip ended early — you were charged for ${actual} of the quoted ${quoted}.`,
+  endedEarly: 'Trip ended early — you were charged only for the distance travelled.',
+  minimumApplied: 'Minimum fare applied.',
+  estimate:
+    'This is an estimate. Real tolls and waiting beyond the free allowance are added at the end of the trip.',
+  noShowReceipt: 'No-show receipt',
+  cancellationReceipt: 'Cancellation receipt',
+  noShowBy: 'Recorded by your driver: rider did not show',
+  cancelledByYou: 'Cancelled by you',
+  cancelledByDriver: 'Cancelled by your driver',
+  cancelledBySupport: 'Cancelled by KIVET support',
+  reason: (reason: string) => `Reason: ${reason}`,
+  cancelledAt: (stamp: string) => `Cancelled ${stamp}`,
+  noShowFee: 'No-show fee',
+  cancellationFee: 'Cancellation fee',
+  basisReservation: (classCode: string) =>
+    `Reservation cancellation fee for the ${classCode} class you booked`,
+  basisCapped: 'Capped at your reserved fare',
+  basisRideNow: 'Ride Now fee',
+  basisAirportOnly:
+    'Free cancellation. Your driver had already paid the airport access fee, so only that fee is charged.',
+  airportAccessFee: 'Airport access fee',
+  waitingCharged: 'Waiting charged',
+  totalCancellation: 'Total cancellation charge',
+  noJourneyFare:
+    'The trip did not take place. Only the charge above was due; no journey fare was charged.',
+};
+
+export type FareTexts = typeof fareTextsEn;
+
+export const fareTextsAr: FareTexts = {
+  fareBreakdown: 'تفاصيل الأجرة',
+  baseFare: 'الأجرة الأساسية',
+  luggage: 'الأمتعة',
+  distance: 'المسافة',
+  time: 'الوقت',
+  surge: 'تسعير الذروة',
+  minimumTopUp: 'تعديل الحد الأدنى للأجرة',
+  waiting: 'الانتظار',
+  bookingFee: 'رسوم الحجز',
+  reservationFee: 'رسوم الحجز المسبق',
+  airportFee: 'رسوم المطار',
+  airportFeeShare: 'رسوم الالتقاء في المطار (حصتك)',
+  tolls: 'رسوم الطرق',
+  otherCharges: 'رسوم أخرى',
+  rounding: 'التقريب',
+  foundingDiscount: 'خصم السائق المؤسس',
+  discount: 'الخصم',
+  tip: 'الإكرامية',
+  total: 'الإجمالي',
+  gstIncluded: (amount: string) => `يشمل ضريبة السلع والخدمات بقيمة ${amount}.`,
+  gstDriver: (amount: string) => `منها ${amount} في النقل الذي يقدمه السائق`,
+  gstKivet: (amount: string) => `منها ${amount} في رسوم KIVET`,
+  passThrough: 'تُحتسب رسوم الطرق ورسوم المطار والرسوم الأخرى بتكلفتها الفعلية ولا يشملها الخصم.',
+  waitingRate: (rate: string) => `الانتظار بعد الوقت المجاني: ${rate}/دقيقة`,
+  foundingNote: (amount: string) =>
+    `سائقك سائق مؤسس وقد خصم ${amount} من هذه الرحلة. لا يشمل الخصم الرسوم ورسوم الطرق ورسوم المطار.`,
+  endedEarlyDistances: (actual: string, quoted: string) =>
+    `انتهت الرحلة مبكرًا — احتُسب عليك ${actual} من المسافة المقدرة ${quoted}.`,
+  endedEarly: 'انتهت الرحلة مبكرًا — احتُسبت عليك المسافة المقطوعة فقط.',
+  minimumApplied: 'طُبق الحد الأدنى للأجرة.',
+  estimate: 'هذا تقدير. تُضاف رسوم الطرق الفعلية والانتظار بعد المدة المجانية في نهاية الرحلة.',
+  noShowReceipt: 'إيصال عدم الحضور',
+  cancellationReceipt: 'إيصال الإلغاء',
+  noShowBy: 'سجّل سائقك: لم يحضر الراكب',
+  cancelledByYou: 'ألغيتَها أنت',
+  cancelledByDriver: 'ألغاها سائقك',
+  cancelledBySupport: 'ألغاها فريق دعم KIVET',
+  reason: (reason: string) => `السبب: ${reason}`,
+  cancelledAt: (stamp: string) => `أُلغيت ${stamp}`,
+  noShowFee: 'رسوم عدم الحضور',
+  cancellationFee: 'رسوم الإلغاء',
+  basisReservation: (classCode: string) => `رسوم إلغاء الحجز لفئة ${classCode} التي حجزتها`,
+  basisCapped: 'بحد أقصى يساوي أجرتك المحجوزة',
+  basisRideNow: 'رسوم الرحلة الفورية',
+  basisAirportOnly: 'إلغاء مجاني. كان سائقك قد دفع رسوم دخول المطار، لذا تُحتسب هذه الرسوم فقط.',
+  airportAccessFee: 'رسوم دخول المطار',
+  waitingCharged: 'الانتظار المحتسب',
+  totalCancellation: 'إجمالي رسوم الإلغاء',
+  noJourneyFare: 'لم تتم الرحلة. المستحق هو الرسوم أعلاه فقط؛ لم تُحتسب أي أجرة رحلة.',
+};
+
+export function fareTexts(localeName: string): FareTexts {
+  return localeName.startsWith('ar') ? fareTextsAr : fareTextsEn;
+}
