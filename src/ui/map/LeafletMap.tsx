@@ -119,6 +119,9 @@ export function LeafletMap(props: LeafletMapProps) {
       scrollWheelZoom: 'center',
       doubleClickZoom: 'center',
       bounceAtZoomLimits: false,
+      // Fading tiles in keeps a frame loop running for as long as tiles arrive, which holds
+      // up the app's own work (a route change landing) while a map lies under another page.
+      fadeAnimation: false,
     });
     map.attributionControl?.setPrefix(false);
     L.tileLayer(tiles.url, {
