@@ -10,6 +10,9 @@ import { bodyOf, type Json, useRiderData } from './rider-data.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PROFILE_KEYS = new Set(['firstName', 'lastName', 'email', 'language', 'avatarUrl']);
+// What a name change may carry as its document: a photo or a PDF, up to 10 MB.
+const DOCUMENT_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'application/pdf']);
+const DOCUMENT_MAX_BYTES = 10 * 1024 * 1024;
 
 function signedInRider(state: DoubleState, req: Request, res: Response): Rider | undefined {
   const id = riderIdOf(req);
@@ -105,8 +108,8 @@ export const accountRoutes: RouteModule = ({ api, control, state }) => {
     const request = {
       id: nextId(slice, 'ecr'),
       userId: rider.id,
-      email,
-      status: 'PENDING_VERIFICATION',
+      requestedEmail: email,
+      status: 'AWAITING_CODE',
       createdAt: new Date().toISOString(),
     };
     slice.emailChanges.push(request);
@@ -126,7 +129,7 @@ export const accountRoutes: RouteModule = ({ api, control, state }) => {
       fail(res, 404, 'That request was not found.', 'NOT_FOUND');
       return;
     }
-    if (request.status !== 'PENDING_VERIFICATION') {
+    if (request.status !== 'AWAITING_CODE') {
       fail(res, 409, 'That request is already closed.', 'REQUEST_CLOSED');
       return;
     }
@@ -135,11 +138,11 @@ export const accountRoutes: RouteModule = ({ api, control, state }) => {
       return;
     }
     slice.emailVerifyCodes.delete(request.id);
-    request.status = 'VERIFIED';
+    request.status = 'APPROVED';
     request.verifiedAt = new Date().toISOString();
-    rider.email = request.email;
+    rider.email = request.requestedEmail;
     const { userId: _, ...answer } = request;
-    ok(res, { request: answer, user: rider });
+    ok(res, answer);
   });
 
   api.get('/users/me/email-change-requests', (req, res) => {
@@ -149,7 +152,8 @@ export const accountRoutes: RouteModule = ({ api, control, state }) => {
       .emailChanges.filter((r) => r.userId === rider.id)
       .map(({ userId: _, ...r }) => r)
       .reverse();
-    ok(res, { items });
+    // Moving an address that is already set needs the code sent to the rider's phone.
+    ok(res, { items, securityCheck: typeof rider.email === 'string' && rider.email !== '' });
   });
 
   api.post('/users/me/name-change-requests', async (req, res) => {
@@ -173,6 +177,16 @@ export const accountRoutes: RouteModule = ({ api, control, state }) => {
         fail(res, 400, 'Attach the document as "file".', 'VALIDATION_ERROR', { field: 'file' });
         return;
       }
+      if (!DOCUMENT_TYPES.has(file.type)) {
+        fail(res, 400, 'Attach a JPEG, PNG or PDF document.', 'DOCUMENT_TYPE', { field: 'file' });
+        return;
+      }
+      if (file.size === 0 || file.size > DOCUMENT_MAX_BYTES) {
+        fail(res, 413, 'The document must be under 10 MB.', 'DOCUMENT_TOO_LARGE', {
+          field: 'file',
+        });
+        return;
+      }
       document = { name: file.name, size: file.size, type: file.type };
     } else {
       fields = bodyOf(req);
@@ -186,10 +200,10 @@ export const accountRoutes: RouteModule = ({ api, control, state }) => {
     const request = {
       id: nextId(slice, 'ncr'),
       userId: rider.id,
-      firstName,
-      lastName,
+      requestedFirstName: firstName,
+      requestedLastName: lastName,
       reason: typeof reason === 'string' ? reason : '',
-      status: 'PENDING_REVIEW',
+      status: 'PENDING',
       document,
       createdAt: new Date().toISOString(),
     };
@@ -299,6 +313,17 @@ export const accountRoutes: RouteModule = ({ api, control, state }) => {
   // What the app registered and asked for, for tests to check.
   control.get('/account/devices', (_req, res) => ok(res, ridersSlice(state).devices));
   control.get('/account/attributions', (_req, res) => ok(res, ridersSlice(state).attributions));
+  // ---- e-mail and name changes: test controls ----
+  control.get('/account/name-changes', (_req, res) => ok(res, ridersSlice(state).nameChanges));
+  // Body: { id, status, reviewNote? }: the staff's decision on a request.
+  control.post('/account/name-changes/review', (req, res) => {
+    const body = bodyOf(req);
+    const request = ridersSlice(state).nameChanges.find((r) => r.id === body.id);
+    if (request === undefined) return fail(res, 404, 'no such request', 'NOT_FOUND');
+    request.status = body.status;
+    request.reviewNote = body.reviewNote ?? null;
+    ok(res, request);
+  });
   control.get('/account/email-codes', (_req, res) => {
     const slice = ridersSlice(state);
     ok(res, {

@@ -5,6 +5,7 @@ import {
   isEnded,
   isInstant,
   isRecord,
+  type Json,
   param,
   requireRider,
   rideOr404,
@@ -12,8 +13,16 @@ import {
 } from './rider-data.ts';
 
 const ACTIONS = new Set(['REBOOK', 'CANCEL', 'KEEP']);
-const FLIGHT_NUMBER = /^[A-Z0-9]{2,3}\d{1,4}[A-Z]?$/;
+// The app lets a number without its airline code through; such a flight is simply not found.
+const FLIGHT_NUMBER = /^[A-Z0-9]{0,3}\d{1,4}[A-Z]?$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A dated flight lands when it says; a daily one at its time (UTC) on the day asked for. */
+function arrivalOf(flight: Json, date: string): unknown {
+  return flight.daily === true
+    ? `${date}T${String(flight.arrivalTime)}:00.000Z`
+    : flight.scheduledArrivalAt;
+}
 
 export const flightRoutes: RouteModule = ({ api, control, state }) => {
   const data = useRiderData(state);
@@ -33,7 +42,7 @@ export const flightRoutes: RouteModule = ({ api, control, state }) => {
     const hit = data().flightLookups.find(
       (f) =>
         f.number === number &&
-        f.date === date &&
+        (f.date === date || f.daily === true) &&
         (airline === undefined || f.airline === airline) &&
         (airportId === undefined || f.airportId === airportId),
     );
@@ -46,8 +55,8 @@ export const flightRoutes: RouteModule = ({ api, control, state }) => {
         status: 'SCHEDULED',
         airlineName: hit.airlineName,
         originCode: hit.originCode,
-        scheduledArrivalAt: hit.scheduledArrivalAt,
-        estimatedArrivalAt: hit.scheduledArrivalAt,
+        scheduledArrivalAt: arrivalOf(hit, date),
+        estimatedArrivalAt: arrivalOf(hit, date),
       },
       terminalId: hit.terminalId,
       terminalName: hit.terminalName,

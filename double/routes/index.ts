@@ -1,6 +1,8 @@
 import { faultRoutes } from '../auth/faults.ts';
 import type { RouteModule } from '../context.ts';
 import { accountRoutes } from './account.ts';
+import { activityRoutes } from './activity.ts';
+import { afterRideRoutes } from './after-ride.ts';
 import { airportRoutes } from './airports.ts';
 import { authRoutes } from './auth.ts';
 import { configRoutes } from './config.ts';
@@ -41,7 +43,10 @@ export const routeModules: readonly RouteModule[] = [
   quoteRoutes,
   promoRoutes,
   rideRequestRoutes,
+  // The journey record in the service's own form, ahead of the rides' older stand-in.
+  activityRoutes,
   rideRoutes,
+  afterRideRoutes,
   paymentRoutes,
   notificationRoutes,
   pushControlRoutes,

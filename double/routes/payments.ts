@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { scriptedPaymentStatus, scriptsOf } from './after-ride.ts';
 import {
   bodyOf,
   isAmount,
@@ -90,6 +91,13 @@ export const paymentRoutes: RouteModule = ({ api, control, state }) => {
     const d = data();
     const ride = rideOr404(d, param(req, 'id'), res);
     if (!ride) return;
+    const script = scriptsOf(d).payments.get(String(ride.id));
+    if (script) {
+      const answer = scriptedPaymentStatus(script, ride);
+      if (answer === 404)
+        return fail(res, 404, 'No payment for this ride yet', 'PAYMENT_NOT_FOUND');
+      return ok(res, answer);
+    }
     const known = d.paymentStatus.get(String(ride.id));
     const amount = Number(ride.totalFare ?? 0);
     ok(
@@ -124,6 +132,11 @@ export const paymentRoutes: RouteModule = ({ api, control, state }) => {
       publishableKey: PUBLISHABLE_KEY,
     };
     d.orders.set(id, { ...order, rideId: ride.id });
+    const script = scriptsOf(d).payments.get(String(ride.id));
+    if (script && script.settled === undefined) {
+      script.ordered = true;
+      script.reads = 0;
+    }
     ok(res, order, 201);
   });
 
@@ -159,6 +172,11 @@ export const paymentRoutes: RouteModule = ({ api, control, state }) => {
     };
     d.orders.set(id, { ...order, topup: round2(body.amount) });
     ok(res, order, 201);
+  });
+
+  // The card payments still waiting for the card platform, oldest first.
+  control.get('/payments/orders', (_req, res) => {
+    ok(res, [...data().orders.values()]);
   });
 
   // Completes a card payment as the card platform's webhook would: a top-up credits the

@@ -56,6 +56,16 @@ export const promoRoutes: RouteModule = ({ api, state }) => {
 
   api.get('/promos/available', (req, res) => {
     if (!requireRider(req, res)) return;
-    ok(res, { items: data().promos.filter((p) => !expired(p, Date.now())) });
+    // The list speaks the service's words for the discount; the double's own rules stay beside.
+    const items = data()
+      .promos.filter((p) => !expired(p, Date.now()))
+      .map((p) => ({
+        ...p,
+        description: p.title,
+        discountType: p.kind === 'PERCENT' ? 'PERCENTAGE' : 'FIXED',
+        discountValue: p.value,
+        validTo: p.expiresAt,
+      }));
+    ok(res, { items });
   });
 };

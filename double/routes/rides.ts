@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { scriptsOf, takeRefusal } from './after-ride.ts';
 import {
   activeRideOf,
   bodyOf,
@@ -18,6 +19,7 @@ import {
   round2,
   useRiderData,
 } from './rider-data.ts';
+import { rideRoom } from './socket.ts';
 
 const PAGE_LIMIT_MAX = 50;
 const ARCHIVED: ReadonlySet<string> = new Set(itemsOf('ride-history').map((r) => String(r.id)));
@@ -56,7 +58,7 @@ function issueToken(terms: CancelTerms, rideId: string): string {
   return token;
 }
 
-export const rideRoutes: RouteModule = ({ api, control, state }) => {
+export const rideRoutes: RouteModule = ({ api, control, state, io }) => {
   const data = useRiderData(state);
 
   api.get('/rides/me/active', (req, res) => {
@@ -262,6 +264,8 @@ export const rideRoutes: RouteModule = ({ api, control, state }) => {
     if (ride.status !== 'COMPLETED') {
       return fail(res, 409, 'Only a completed ride can be tipped.', 'RIDE_NOT_COMPLETED');
     }
+    const refusal = takeRefusal(scriptsOf(d).tipRefusals, String(ride.id));
+    if (refusal) return fail(res, refusal.status, refusal.message, refusal.code);
     const amount = round2(body.amount);
     if (body.method === 'CARD') {
       const id = newId(d, 'tip');
@@ -337,6 +341,8 @@ export const rideRoutes: RouteModule = ({ api, control, state }) => {
     if (!ride) return;
     const body = bodyOf(req);
     if (!isNonEmptyText(body.body)) return fail(res, 400, 'body is required', 'VALIDATION_ERROR');
+    const refusal = takeRefusal(scriptsOf(d).chatRefusals, String(ride.id));
+    if (refusal) return fail(res, refusal.status, refusal.message, refusal.code);
     const message: Json = {
       id: newId(d, 'm'),
       rideId: ride.id,
@@ -347,6 +353,8 @@ export const rideRoutes: RouteModule = ({ api, control, state }) => {
     const list = d.messages.get(String(ride.id)) ?? [];
     list.push(message);
     d.messages.set(String(ride.id), list);
+    // The service echoes every message into the ride's room, the sender's own included.
+    io.to(rideRoom(String(ride.id))).emit('chat:message', message);
     ok(res, message, 201);
   });
 

@@ -19,6 +19,8 @@ import {
   type ShuttleCluster,
   useRiderData,
 } from './rider-data.ts';
+import { fieldsFor, isShuttleState, SHUTTLE_STATES, tripOf } from './shuttle-states.ts';
+import { shuttleRoom } from './socket.ts';
 
 const DIRECTIONS = new Set(['FROM_AIRPORT', 'TO_AIRPORT']);
 // Brisbane keeps no daylight saving, so its offset is fixed.
@@ -111,11 +113,45 @@ function joinProblem(data: RiderData, body: Json): string | null {
   return null;
 }
 
+// A cancellation quote a journey has set for a booking, in place of the one worked out.
+const quoteOverrides = new WeakMap<RiderData, Map<string, Json>>();
+function overridesOf(data: RiderData): Map<string, Json> {
+  let found = quoteOverrides.get(data);
+  if (!found) {
+    found = new Map();
+    quoteOverrides.set(data, found);
+  }
+  return found;
+}
+
+const money = (value: unknown) => Number(value ?? 0).toFixed(2);
+
+// The window after the booking's own: the next of its cluster, else the later window that
+// the service offered it (for a late flight, or when its window did not run).
+function nextWindowOf(data: RiderData, party: Json): Json | undefined {
+  const cluster = data.shuttle.clusters.find((c) => c.meetingPoint === party.meetingPoint);
+  if (cluster) {
+    const windows = windowsOf(cluster);
+    const at = windows.findIndex(
+      (w) => w.windowId === party.windowId && w.serviceDate === party.serviceDate,
+    );
+    const next = at >= 0 ? windows[at + 1] : undefined;
+    if (next) return windowJson(next);
+  }
+  const late = party.lateFlightChoice as Json | null | undefined;
+  if (late && typeof late.nextWindow === 'object' && late.nextWindow !== null) {
+    return late.nextWindow as Json;
+  }
+  const fallback = party.fallback as Json | null | undefined;
+  const offered = fallback && Array.isArray(fallback.nextWindows) ? fallback.nextWindows : [];
+  return (offered[0] as Json | undefined) ?? undefined;
+}
+
 function isEndedParty(party: Json): boolean {
   return party.status !== 'ACTIVE' || party.tripCompleted === true;
 }
 
-export const shuttleRoutes: RouteModule = ({ api, control, state }) => {
+export const shuttleRoutes: RouteModule = ({ api, control, state, io }) => {
   const data = useRiderData(state);
 
   api.get('/shuttle/eligibility', (req, res) => {
@@ -299,6 +335,17 @@ export const shuttleRoutes: RouteModule = ({ api, control, state }) => {
     const d = data();
     const party = d.parties.get(param(req, 'id'));
     if (!party) return fail(res, 404, 'Shuttle booking not found', 'SHUTTLE_NOT_FOUND');
+    const override = overridesOf(d).get(String(party.partyId));
+    if (override) {
+      return ok(res, {
+        phase: override.feeApplies === true ? 'AFTER_DEADLINE' : 'BEFORE_DEADLINE',
+        feeApplies: override.feeApplies === true,
+        fee: money(override.fee),
+        held: money(override.held),
+        released: money(override.released),
+        freeUntil: party.cancellationDeadlineAt ?? null,
+      });
+    }
     const held = Number(party.price ?? 0);
     const late = Date.now() > Date.parse(String(party.cancellationDeadlineAt));
     const fee = late ? Math.min(held, d.shuttle.cancellationFee) : 0;
@@ -319,9 +366,19 @@ export const shuttleRoutes: RouteModule = ({ api, control, state }) => {
     if (party.status !== 'ACTIVE') {
       return fail(res, 409, 'This Shuttle booking has already ended.', 'SHUTTLE_ENDED');
     }
+    const override = overridesOf(data()).get(String(party.partyId));
+    const late = Date.now() > Date.parse(String(party.cancellationDeadlineAt));
+    const fee = override
+      ? override.feeApplies === true
+        ? Number(override.fee ?? 0)
+        : 0
+      : late && party.cancelPhase !== 'NOT_RUNNING'
+        ? Math.min(Number(party.price ?? 0), data().shuttle.cancellationFee)
+        : 0;
     party.status = 'CANCELLED';
     party.matchStatus = 'CANCELLED';
     party.cancelledAt = new Date().toISOString();
+    party.cancellationFeeAmount = fee > 0 ? fee.toFixed(2) : null;
     ok(res, { left: true });
   });
 
@@ -335,12 +392,7 @@ export const shuttleRoutes: RouteModule = ({ api, control, state }) => {
     if (party.status !== 'ACTIVE') {
       return fail(res, 409, 'This Shuttle booking has already ended.', 'SHUTTLE_ENDED');
     }
-    const cluster = d.shuttle.clusters.find((c) => c.meetingPoint === party.meetingPoint);
-    const windows = cluster ? windowsOf(cluster) : [];
-    const at = windows.findIndex(
-      (w) => w.windowId === party.windowId && w.serviceDate === party.serviceDate,
-    );
-    const next = at >= 0 ? windows[at + 1] : undefined;
+    const next = nextWindowOf(d, party);
     if (!next) return ok(res, { from: party, to: null });
     const id = newId(d, 'sp');
     const moved: Json = {
@@ -353,9 +405,12 @@ export const shuttleRoutes: RouteModule = ({ api, control, state }) => {
       windowName: next.name,
       departureWindowStart: next.startsAt,
       departureWindowEnd: next.endsAt,
-      matchDeadline: next.bookingCloseAt,
-      cutOffAt: next.bookingCloseAt,
-      cancellationDeadlineAt: next.bookingCloseAt,
+      matchDeadline: next.bookingCloseAt ?? null,
+      cutOffAt: next.bookingCloseAt ?? null,
+      cancellationDeadlineAt: next.bookingCloseAt ?? null,
+      fallback: null,
+      lateFlightChoice: null,
+      cancelPhase: null,
     };
     party.status = 'CANCELLED';
     party.matchStatus = 'CANCELLED';
@@ -364,11 +419,55 @@ export const shuttleRoutes: RouteModule = ({ api, control, state }) => {
     ok(res, { from: party, to: moved });
   });
 
-  // Sets pooling fields of a booking (match status, cancel phase...) as the pooling run would.
+  api.get('/shuttle/parties/:id/trip', (req, res) => {
+    if (!requireRider(req, res)) return;
+    const party = data().parties.get(param(req, 'id'));
+    if (!party) return fail(res, 404, 'Shuttle booking not found', 'SHUTTLE_NOT_FOUND');
+    ok(res, tripOf(party));
+  });
+
+  // Moves a booking on as the pooling run would: {"state": one of SHUTTLE_STATES, with its
+  // options} and/or any party fields to set. The party's room hears "shuttle:status" and
+  // every rider "shuttle:booking", as from the service.
   control.post('/shuttle/parties/:id', (req, res) => {
     const party = data().parties.get(param(req, 'id'));
     if (!party) return fail(res, 404, 'Shuttle booking not found', 'SHUTTLE_NOT_FOUND');
-    Object.assign(party, bodyOf(req));
+    const { state: wanted, options, ...fields } = bodyOf(req);
+    if (wanted !== undefined) {
+      if (!isShuttleState(wanted)) {
+        return fail(
+          res,
+          400,
+          `state must be one of ${SHUTTLE_STATES.join(', ')}`,
+          'VALIDATION_ERROR',
+        );
+      }
+      const given = typeof options === 'object' && options !== null ? (options as Json) : {};
+      Object.assign(party, fieldsFor(party, wanted, given));
+    }
+    Object.assign(party, fields);
+    const partyId = String(party.partyId);
+    io.to(shuttleRoom(partyId)).emit('shuttle:status', {
+      partyId,
+      matchStatus: party.matchStatus,
+      status: party.status,
+    });
+    io.emit('shuttle:booking', { partyId, bookingId: party.bookingId ?? null });
     ok(res, party);
+  });
+
+  // The next cancellation quotes of a booking: {"feeApplies", "fee", "held", "released"};
+  // DELETE goes back to the quote worked out from the booking.
+  control.post('/shuttle/parties/:id/cancellation-quote', (req, res) => {
+    const d = data();
+    if (!d.parties.has(param(req, 'id'))) {
+      return fail(res, 404, 'Shuttle booking not found', 'SHUTTLE_NOT_FOUND');
+    }
+    overridesOf(d).set(param(req, 'id'), bodyOf(req));
+    ok(res, bodyOf(req));
+  });
+  control.delete('/shuttle/parties/:id/cancellation-quote', (req, res) => {
+    overridesOf(data()).delete(param(req, 'id'));
+    ok(res, { cleared: true });
   });
 };

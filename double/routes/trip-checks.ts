@@ -2,7 +2,7 @@ import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { localized } from '../messages.ts';
 import { bodyOf, isCount, isWireplace, requireRider, useRiderData } from './rider-data.ts';
-import { bagsOf, DIRECTIONS, insideServiceArea, partyProblem, seatsOf } from './trip-rules.ts';
+import { DIRECTIONS, insideServiceArea, partyProblem, tierFit } from './trip-rules.ts';
 
 // The capacity check of a party and the service-area check of a trip.
 export const tripCheckRoutes: RouteModule = ({ api, state }) => {
@@ -16,24 +16,29 @@ export const tripCheckRoutes: RouteModule = ({ api, state }) => {
     }
     const problem = partyProblem(body);
     if (problem) return fail(res, 400, problem, 'VALIDATION_ERROR');
-    const seats = seatsOf(body);
-    const units = bagsOf(body);
-    const tiers = data().catalog.vehicleTypes.map((t) => {
-      const luggageCapacity = t.capacity;
-      const canCarry = seats <= t.capacity && units <= luggageCapacity;
+    const d = data();
+    const tiers = d.catalog.vehicleTypes.map((t) => {
+      const fit = tierFit(t, body, d.catalog.luggageItems);
       return {
         vehicleTypeId: t.id,
         code: t.code,
         name: t.name,
         capacity: t.capacity,
-        luggageCapacity,
-        seatsRequired: seats,
-        luggageUnitsRequired: units,
-        canCarry,
-        ...(canCarry ? {} : { disabledReason: `${t.name} cannot carry this party` }),
+        luggageCapacity: fit.luggageCapacity,
+        seatsRequired: fit.seatsRequired,
+        luggageUnitsRequired: fit.luggageUnitsRequired,
+        canCarry: fit.canCarry,
+        ...(fit.reason === undefined ? {} : { disabledReason: fit.reason }),
       };
     });
-    ok(res, { tiers, party: { seatsRequired: seats, luggageUnitsRequired: units } });
+    const party = tierFit({ capacity: 0, name: '' }, body, d.catalog.luggageItems);
+    ok(res, {
+      tiers,
+      party: {
+        seatsRequired: party.seatsRequired,
+        luggageUnitsRequired: party.luggageUnitsRequired,
+      },
+    });
   });
 
   api.post('/airports/service-check', (req, res) => {

@@ -88,3 +88,48 @@ export function bagsOf(body: Json): number {
   const n = (k: string) => (typeof body[k] === 'number' ? (body[k] as number) : 0);
   return n('luggageCarryOn') + n('luggageChecked') + 2 * n('luggageLarge');
 }
+
+export interface TierFit {
+  readonly seatsRequired: number;
+  readonly luggageUnitsRequired: number;
+  readonly luggageCapacity: number;
+  readonly canCarry: boolean;
+  /** Why it cannot, in the service's words; none when it can. */
+  readonly reason: string | undefined;
+}
+
+/**
+ * Whether one vehicle class takes a party: a seat for everyone, room for the bags (a large bag
+ * and each special item take the units the catalogue gives them) and, when asked for, a
+ * wheelchair ramp.
+ */
+export function tierFit(
+  type: Json & { capacity: number; name: string },
+  body: Json,
+  luggageItems: readonly Json[],
+): TierFit {
+  const seats = seatsOf(body);
+  let units = bagsOf(body);
+  if (Array.isArray(body.specialItems)) {
+    for (const item of body.specialItems as Json[]) {
+      const known = luggageItems.find((i) => i.code === item.code);
+      const each = typeof known?.capacityUnits === 'number' ? known.capacityUnits : 1;
+      units += each * (typeof item.qty === 'number' ? item.qty : 0);
+    }
+  }
+  const luggageCapacity =
+    typeof type.luggageCapacity === 'number' ? type.luggageCapacity : type.capacity;
+  let reason: string | undefined;
+  if (body.wheelchairRequired === true && type.wheelchairAccessible !== true) {
+    reason = `${type.name} cannot take a wheelchair`;
+  } else if (seats > type.capacity || units > luggageCapacity) {
+    reason = `${type.name} cannot carry this party`;
+  }
+  return {
+    seatsRequired: seats,
+    luggageUnitsRequired: units,
+    luggageCapacity,
+    canCarry: reason === undefined,
+    reason,
+  };
+}

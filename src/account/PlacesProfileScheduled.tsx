@@ -52,6 +52,7 @@ import {
   useIonViewWillEnter,
   useScreenContext,
 } from '../ui/index.ts';
+import { EmailChangeScreen, NameChangeScreen } from './identity/index.ts';
 import { Avatar, BLUE, GREEN, RED } from './parts.tsx';
 import { scheduledRidesProvider } from './state/holders.ts';
 import { useAsyncHolder } from './state/use-async.ts';
@@ -324,23 +325,11 @@ export function ProfileEditScreen() {
           onIonInput={(e) => setLast(String(e.detail.value ?? ''))}
           data-testid="profileLast"
         />
-        {locked && (
-          <p className="acct-muted" data-testid="profileLockedNote">
-            {t.profileNameLocked}
-          </p>
-        )}
+        {locked && <NameChangeScreen.lockedNote />}
         {email !== '' ? (
-          <IonInput
-            label={t.profileEmail}
-            labelPlacement="floating"
-            value={email}
-            disabled
-            data-testid="profileEmail"
-          />
+          <EmailChangeScreen.lockedField email={email} />
         ) : (
-          <IonButton fill="outline" expand="block" disabled data-testid="profileAddEmail">
-            {t.profileAddEmail}
-          </IonButton>
+          <EmailChangeScreen.addField />
         )}
         <IonInput
           label={t.profilePhone}

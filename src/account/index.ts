@@ -1,27 +1,28 @@
 export { AccountScreen } from './AccountScreen.tsx';
+export { PaymentMethodsScreen, savedCardsProvider } from './cards/index.ts';
+export { EmailChangeScreen, NameChangeScreen } from './identity/index.ts';
 export {
   ConsentRequirement,
   ConsentStatus,
   consentBody,
   consentStatusProvider,
   PrivacyApi,
+  PrivacyScreen,
   privacyApiProvider,
   type RecordConsentArgs,
 } from './privacy/index.ts';
+export { PromosScreen } from './promos/index.ts';
+export { ReferralScreen, referralProvider } from './referral/index.ts';
 export {
   AccountPage,
   DriverPreferencesScreen,
   NotificationsScreen,
-  PaymentMethodsScreen,
-  PrivacyScreen,
   ProfileEditScreen,
-  PromosScreen,
-  ReferralScreen,
   SafetyScreen,
   SavedPlacesScreen,
   ScheduledRidesScreen,
   SupportScreen,
   TicketScreen,
-  WalletScreen,
 } from './screens.tsx';
 export * from './state/index.ts';
+export { WalletScreen, walletInfoProvider } from './wallet/index.ts';

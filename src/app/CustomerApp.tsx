@@ -30,6 +30,7 @@ import {
   routerProvider,
   SignInPortsProvider,
 } from '../shell/index.ts';
+import { shuttleBookingTargetProvider } from '../shuttle/holders.ts';
 import { CardSheetHost, IonApp, NotificationBannerHost } from '../ui/index.ts';
 import { ConsentGate, UpgradeGate } from './gates/index.ts';
 import { AppRouter, prefetchScreens } from './router/index.ts';
@@ -37,6 +38,11 @@ import { AppRouter, prefetchScreens } from './router/index.ts';
 const ports = appSignInPorts();
 // Only a journey that asks for it before start-up gets a reader of the notification list.
 exposeInboxProbe(appRegistry);
+// The Shuttle waiting screen hands a booking that did not run to the booking controller;
+// the two features reach each other only here, and the booking chunk loads when asked.
+writeHolder(shuttleBookingTargetProvider, async () =>
+  readHolder((await import('../booking/index.ts')).bookingProvider),
+);
 
 /** The app root: every page in the chosen language, under the update and consent gates. */
 export function CustomerApp() {

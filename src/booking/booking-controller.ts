@@ -314,6 +314,29 @@ export class BookingController extends StateNotifier<BookingState> {
     });
   }
 
+  /**
+   * The flight as a form that opened with the stored flight hands it back: every field is set,
+   * so a field the rider emptied is emptied in the booking too instead of keeping its old value.
+   */
+  replaceFlightDetails(flight: {
+    readonly airline: string | undefined;
+    readonly arrivalAt: Date | undefined;
+    readonly number: string | undefined;
+    readonly pnr: string | undefined;
+    readonly terminalId: string | undefined;
+  }): void {
+    this.replaceState(
+      new BookingState({
+        ...this.state,
+        flightAirline: flight.airline,
+        flightArrivalAt: flight.arrivalAt,
+        flightNumber: flight.number,
+        flightPnr: flight.pnr,
+        flightTerminalId: flight.terminalId,
+      }),
+    );
+  }
+
   setPassengersAndLuggage(party: PartyChoice): void {
     // The party's fields may become empty again only here, so they are set whole.
     this.replaceState(

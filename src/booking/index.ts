@@ -1,5 +1,12 @@
 export { savedPlacesProvider } from '../service/index.ts';
 export { homeTabRequestProvider } from '../shell/index.ts';
+export {
+  AirportPickerScreen,
+  AirportTerminalScreen,
+  airportsProvider,
+  FlightDetailsScreen,
+  PassengersBagsScreen,
+} from './airport/index.ts';
 export { AsyncValue } from './async-value.ts';
 export {
   BookingController,
@@ -35,12 +42,5 @@ export {
   scheduleSuggested,
   setScheduleClock,
 } from './schedule-rules.ts';
-export {
-  AirportPickerScreen,
-  AirportTerminalScreen,
-  BookingSummaryScreen,
-  BookScreen,
-  FlightDetailsScreen,
-  PassengersBagsScreen,
-} from './screens.tsx';
+export { BookingSummaryScreen, BookScreen } from './screens.tsx';
 export { initialShuttleTerminalId, terminalNamedIn } from './terminals.ts';

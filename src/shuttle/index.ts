@@ -1,2 +1,34 @@
-export { shuttleActiveBookingsProvider, shuttleEndedBookingsProvider } from './holders.ts';
-export { ShuttleWaitingScreen } from './screens.tsx';
+export { ShuttleFallbackIntent } from './fallback-intent.ts';
+export {
+  type ShuttleBookingTarget,
+  ShuttleMeetingPointKey,
+  shuttleActiveBookingsProvider,
+  shuttleBookingTargetProvider,
+  shuttleEndedBookingsProvider,
+  shuttleFallbackIntentProvider,
+  shuttleMeetingPointProvider,
+  shuttleMyBookingProvider,
+  shuttleOfferProvider,
+  shuttlePartyProvider,
+  shuttleQuoteProvider,
+} from './holders.ts';
+export { type KeyedFamily, keyedFamily, type StructuredKey } from './keyed-family.ts';
+export { ShuttleMyBooking } from './my-booking.ts';
+export { type ShuttlePriceLine, ShuttleQuoteKey, ShuttleQuoteView } from './quote-view.ts';
+export {
+  shuttleCalledOffOpen,
+  shuttleFlightLine,
+  shuttleTripLabel,
+} from './rules.ts';
+export {
+  ShuttleMyBookingCard,
+  ShuttleUpcomingList,
+  ShuttleWaitingScreen,
+} from './screens.tsx';
+export {
+  defaultShuttleWindow,
+  ShuttleTrip,
+  type ShuttleTripSource,
+  shuttleTripFor,
+  totalPassengers,
+} from './trip-key.ts';

@@ -1,3 +1,4 @@
+export { FareAdjustmentSection } from './adjustment/FareAdjustmentSection.tsx';
 export type { CancelReasonSheetProps } from './CancelReasonSheet.tsx';
 export {
   amountChangedOf,
@@ -17,6 +18,8 @@ export {
   choiceOfReason,
   visibleCancelReasons,
 } from './cancel-reasons.ts';
+export { ChatScreen } from './chat/ChatScreen.tsx';
+export { CompleteScreen } from './complete/CompleteScreen.tsx';
 export { cancelFeeNote, DEFAULT_TIME_ZONE, rideZone } from './fee-note.ts';
 export { HistoryController, HistoryState, historyProvider } from './history.ts';
 export {
@@ -31,15 +34,12 @@ export {
   walletBalanceProvider,
   walletTxnsProvider,
 } from './holders.ts';
+export { reloadAfterCapture, ridePaymentStatusProvider } from './payment/payment-status.ts';
+export { RidePaymentSection } from './payment/RidePaymentSection.tsx';
+export { DriverPreferenceActions } from './preferences/DriverPreferenceActions.tsx';
 export { ReceiptCancelButton } from './ReceiptCancelButton.tsx';
-export {
-  ChatScreen,
-  CompleteScreen,
-  ReadyForPickupScreen,
-  RiderRideSync,
-  SearchingScreen,
-  TrackingScreen,
-} from './screens.tsx';
+export { ReadyForPickupScreen } from './ready/ReadyForPickupScreen.tsx';
+export { RiderRideSync, SearchingScreen, TrackingScreen } from './screens.tsx';
 export { type TripTexts, tripTexts, tripTextsAr, tripTextsEn } from './texts.ts';
 export {
   type RiderCancelOptions,

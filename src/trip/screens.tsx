@@ -20,20 +20,6 @@ export function TrackingScreen() {
   );
 }
 
-export function ChatScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pageChat} params={{ id: useRouteId() }} />;
-}
-
-export function ReadyForPickupScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pageReady} params={{ id: useRouteId() }} />;
-}
-
-export function CompleteScreen() {
-  return (
-    <PlaceholderPage title={useAppLocalizations().pageComplete} params={{ id: useRouteId() }} />
-  );
-}
-
 /** Brings the rider to an open ride's screen on ride events; for now it shows its child alone. */
 export function RiderRideSync({ children }: { readonly children: ReactNode }) {
   return <>{children}</>;

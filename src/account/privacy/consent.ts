@@ -2,7 +2,6 @@ import {
   isJsonObject,
   type JsonMap,
   listFrom,
-  optFlag,
   textFormOf,
   WireFormatError,
 } from '../../domain/index.ts';
@@ -24,6 +23,23 @@ export class ConsentRequirement {
   }
 }
 
+// A list that is there must be a list, and a flag that is there must be a flag: a status
+// read from a changed answer would otherwise pass a rider through the gate unasked.
+function requirements(json: JsonMap, key: string): ConsentRequirement[] {
+  const value = json[key];
+  if (value !== undefined && value !== null && !Array.isArray(value)) {
+    throw new WireFormatError(`"${key}" must be a JSON array`, key);
+  }
+  return listFrom(value, ConsentRequirement.fromJson);
+}
+
+function flag(json: JsonMap, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new WireFormatError(`"${key}" must be true or false`, key);
+  return value;
+}
+
 /** The rider's consent status as the service reports it. */
 export class ConsentStatus {
   constructor(
@@ -36,11 +52,11 @@ export class ConsentStatus {
 
   static fromJson(json: JsonMap): ConsentStatus {
     return new ConsentStatus(
-      listFrom(json.required, ConsentRequirement.fromJson),
+      requirements(json, 'required'),
       json.upToDate === true,
-      listFrom(json.documents, ConsentRequirement.fromJson),
-      optFlag(json, 'allUpToDate'),
-      optFlag(json, 'marketing'),
+      requirements(json, 'documents'),
+      flag(json, 'allUpToDate'),
+      flag(json, 'marketing'),
     );
   }
 

@@ -1,11 +1,15 @@
+import { isJsonObject, textForm, WireFormatError } from '../../domain/index.ts';
 import {
   type ApiClient,
   apiClientProvider,
   currentUserProvider,
   holder,
+  holderFamily,
   platformConfigProvider,
+  SessionScope,
 } from '../../service/index.ts';
 import { type ConsentRequirement, ConsentStatus } from './consent.ts';
+import { DataExport, DeletionCheck, type DeletionScope } from './records.ts';
 
 export interface RecordConsentArgs {
   readonly marketing: boolean;
@@ -30,7 +34,21 @@ export function consentBody(args: RecordConsentArgs): Record<string, unknown> {
   return body;
 }
 
-/** The privacy service's consent calls, straight over the shared HTTPS client. */
+function objectAnswer(answer: unknown, what: string): Record<string, unknown> {
+  if (!isJsonObject(answer)) throw new WireFormatError(`${what} must be an object`);
+  return answer;
+}
+
+/**
+ * Whether a deletion ended this sign-in. Only the service's plain "no" keeps the rider
+ * signed in; anything else, an empty answer included, is taken as signed out, so a rider
+ * whose account is gone is never left inside it.
+ */
+export function deletionSignedOut(answer: unknown): boolean {
+  return !(isJsonObject(answer) && answer.signedOut === false);
+}
+
+/** The privacy service's calls, straight over the shared HTTPS client. */
 export class PrivacyApi {
   constructor(private readonly client: ApiClient) {}
 
@@ -40,6 +58,33 @@ export class PrivacyApi {
 
   async recordConsent(args: RecordConsentArgs): Promise<ConsentStatus> {
     return ConsentStatus.fromAnswer(await this.client.post('/privacy/consents', consentBody(args)));
+  }
+
+  async exports(): Promise<DataExport[]> {
+    const answer = await this.client.get('/privacy/exports');
+    if (!Array.isArray(answer)) throw new WireFormatError('the exports must be a JSON array');
+    return answer.map((item) => DataExport.fromJson(objectAnswer(item, 'an export')));
+  }
+
+  async requestExport(): Promise<DataExport> {
+    return DataExport.fromJson(
+      objectAnswer(await this.client.post('/privacy/exports'), 'the export'),
+    );
+  }
+
+  async exportText(id: string): Promise<string> {
+    const path = `/privacy/exports/${encodeURIComponent(id)}/content`;
+    return textForm(objectAnswer(await this.client.get(path), 'the export').text);
+  }
+
+  async deletionCheck(scope: DeletionScope = 'ALL'): Promise<DeletionCheck> {
+    const answer = await this.client.get(`/privacy/deletion-check?scope=${scope}`);
+    return DeletionCheck.fromJson(objectAnswer(answer, 'the deletion check'));
+  }
+
+  /** True when the service ended this sign-in and the app must sign out. */
+  async deleteAccount(scope: DeletionScope): Promise<boolean> {
+    return deletionSignedOut(await this.client.delete(`/privacy/account?scope=${scope}`));
   }
 }
 
@@ -62,3 +107,20 @@ export const consentStatusProvider = holder<Promise<ConsentStatus | null> | null
     return api.consentStatus().catch(() => null);
   },
 );
+
+/** The whole account's deletion check; the privacy page reads it afresh on each visit. */
+export const deletionCheckProvider = holder('deletionCheckProvider', ({ watch }) =>
+  watch(privacyApiProvider).deletionCheck('ALL'),
+);
+
+/** The deletion check of one scope; invalidating the family reloads every scope. */
+export const deletionCheckForProvider = holderFamily(
+  'deletionCheckForProvider',
+  (scope: DeletionScope, { watch }) => watch(privacyApiProvider).deletionCheck(scope),
+);
+
+export const dataExportsProvider = holder('dataExportsProvider', ({ watch }) =>
+  watch(privacyApiProvider).exports(),
+);
+
+SessionScope.register([dataExportsProvider, deletionCheckProvider, deletionCheckForProvider]);

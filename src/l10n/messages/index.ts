@@ -1,4 +1,7 @@
+import { accountMoneyAr, accountMoneyEn } from './account-money.ts';
 import { accountPagesAr, accountPagesEn } from './account-pages.ts';
+import { activityAr, activityEn } from './activity.ts';
+import { afterRideAr, afterRideEn } from './after-ride.ts';
 import { apiAr, apiEn } from './api.ts';
 import { appRootAr, appRootEn } from './app-root.ts';
 import { countsAr, countsEn } from './counts.ts';
@@ -9,6 +12,7 @@ import { notificationsAr, notificationsEn } from './notifications.ts';
 import { recordsAccountAr, recordsAccountEn } from './records-account.ts';
 import { recordsRideAr, recordsRideEn } from './records-ride.ts';
 import { shellAr, shellEn } from './shell.ts';
+import { shuttleAr, shuttleEn } from './shuttle.ts';
 import { signinAr, signinEn } from './signin.ts';
 import { unitsAr, unitsEn } from './units.ts';
 import { wireAr, wireEn } from './wire.ts';
@@ -29,6 +33,10 @@ export const messagesEn = {
   ...notificationsEn,
   ...appRootEn,
   ...accountPagesEn,
+  ...shuttleEn,
+  ...afterRideEn,
+  ...accountMoneyEn,
+  ...activityEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -46,4 +54,8 @@ export const messagesAr: Messages = {
   ...notificationsAr,
   ...appRootAr,
   ...accountPagesAr,
+  ...shuttleAr,
+  ...afterRideAr,
+  ...accountMoneyAr,
+  ...activityAr,
 };

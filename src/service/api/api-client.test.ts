@@ -456,8 +456,8 @@ describe('bytes and uploads', () => {
       '/data/docs/certificate.pdf',
     )) as Record<string, unknown>;
     expect(toPlainJson(answer)).toMatchObject({
-      firstName: 'Mia',
-      lastName: 'Jones',
+      requestedFirstName: 'Mia',
+      requestedLastName: 'Jones',
       reason: 'Marriage',
       document: { name: 'certificate.pdf', type: 'application/pdf', size: 8 },
     });

@@ -285,7 +285,7 @@ describe('account calls', () => {
     await repo.verifyEmailChange(id, (await codes()).verify[id] as string);
     expect((await repo.me()).email).toBe('mia@example.org');
     const items = (await repo.emailChangeRequests()).items as Array<{ status: string }>;
-    expect(items[0]?.status).toBe('VERIFIED');
+    expect(items[0]?.status).toBe('APPROVED');
   });
 
   it.each([

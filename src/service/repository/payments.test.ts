@@ -125,7 +125,7 @@ describe('promotions', () => {
   });
 
   it('lists the available promotions and fails without an items list', async () => {
-    expect(await rider.repo.availablePromos()).toHaveLength(2);
+    expect(await rider.repo.availablePromos()).toHaveLength(3);
     await expect(over({}).availablePromos()).rejects.toBeInstanceOf(WireFormatError);
   });
 });

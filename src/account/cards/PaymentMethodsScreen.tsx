@@ -1,0 +1,189 @@
+import { addOutline, cardOutline, trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import type { SavedCard } from '../../domain/index.ts';
+
+import {
+  invalidateHolder,
+  readHolder,
+  repositoryProvider,
+  StripeCheckout,
+} from '../../service/index.ts';
+import {
+  errorText,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  showError,
+  showToast,
+  useAppLocalizations,
+  useScreenContext,
+} from '../../ui/index.ts';
+import { confirmDialog, useAsyncHolder, useFreshOnEachVisit } from '../kit/index.ts';
+import '../kit/money.css';
+import { cardSubtitle, cardTitle } from './card-lines.ts';
+import { savedCardsProvider } from './holders.ts';
+import './cards.css';
+
+/** The rider's saved cards: add one through the card sheet, make one the default, remove one. */
+export function PaymentMethodsScreen() {
+  const t = useAppLocalizations();
+  const context = useScreenContext();
+  const cards = useAsyncHolder(savedCardsProvider);
+  const [busy, setBusy] = useState(false);
+  // Cards may change while booking; the page never shows an old list on a new visit.
+  useFreshOnEachVisit([savedCardsProvider]);
+
+  const run = async (work: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await work();
+    } catch (error) {
+      showError(context, error);
+    } finally {
+      if (context.mounted) setBusy(false);
+    }
+  };
+
+  const add = () =>
+    run(async () => {
+      const repository = readHolder(repositoryProvider);
+      const setup = await repository.createCardSetup();
+      if (setup.publishableKey === '' || setup.clientSecret === '') {
+        showToast(context, t.cardsUnavailable);
+        return;
+      }
+      const result = await StripeCheckout.saveCard(setup.publishableKey, setup.clientSecret);
+      if (!context.mounted || result.cancelled) return;
+      if (!result.ok) {
+        showToast(context, result.message || t.cardNotSaved);
+        return;
+      }
+      await repository.saveCard(setup.setupIntentId);
+      invalidateHolder(savedCardsProvider);
+      showToast(context, t.cardSaved);
+    });
+
+  const makeDefault = (card: SavedCard) =>
+    run(async () => {
+      await readHolder(repositoryProvider).setDefaultCard(card.id);
+      invalidateHolder(savedCardsProvider);
+      showToast(context, t.cardDefaultUpdated);
+    });
+
+  const remove = async (card: SavedCard) => {
+    const yes = await confirmDialog({
+      header: t.cardRemoveTitle,
+      message: t.cardRemoveBody,
+      cancel: t.cardCancel,
+      confirm: t.cardRemove,
+      destructive: true,
+    });
+    if (!yes || !context.mounted) return;
+    await run(async () => {
+      await readHolder(repositoryProvider).removeCard(card.id);
+      invalidateHolder(savedCardsProvider);
+    });
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle data-testid="pageTitle">{t.cardsTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="money-page">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            invalidateHolder(savedCardsProvider);
+            void Promise.resolve(readHolder(savedCardsProvider))
+              .catch(() => {})
+              .finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {cards.kind === 'loading' && (
+          <div className="money-centre">
+            <IonSpinner name="crescent" />
+          </div>
+        )}
+        {cards.kind === 'error' && (
+          <div className="money-centre" role="alert">
+            <p dir="auto">{errorText(cards.error)}</p>
+            <IonButton fill="clear" onClick={() => invalidateHolder(savedCardsProvider)}>
+              {t.feedbackRetry}
+            </IonButton>
+          </div>
+        )}
+        {cards.kind === 'data' && cards.value.length === 0 && (
+          <p className="cards-empty" data-testid="cardsEmpty">
+            {t.cardsEmpty}
+          </p>
+        )}
+        {cards.kind === 'data' && cards.value.length > 0 && (
+          <>
+            {cards.value.map((card) => (
+              <IonItem key={card.id} data-testid="savedCard" data-card={card.id}>
+                <IonIcon icon={cardOutline} slot="start" aria-hidden="true" />
+                <IonLabel>
+                  <h3 data-testid="cardTitle">{cardTitle(card, t)}</h3>
+                  <p data-testid="cardSubtitle">{cardSubtitle(card, t)}</p>
+                </IonLabel>
+                {!card.isDefault && (
+                  <IonButton
+                    slot="end"
+                    fill="clear"
+                    disabled={busy}
+                    onClick={() => void makeDefault(card)}
+                    data-testid="cardMakeDefault"
+                  >
+                    {t.cardMakeDefault}
+                  </IonButton>
+                )}
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  color="danger"
+                  disabled={busy}
+                  title={t.cardRemove}
+                  aria-label={t.cardRemove}
+                  onClick={() => void remove(card)}
+                  data-testid="cardRemove"
+                >
+                  <IonIcon icon={trashOutline} slot="icon-only" />
+                </IonButton>
+              </IonItem>
+            ))}
+            <p className="cards-note money-small">{t.cardsNote}</p>
+          </>
+        )}
+        <div className="cards-add">
+          <IonButton
+            expand="block"
+            disabled={busy}
+            onClick={() => void add()}
+            data-testid="cardAdd"
+          >
+            <IonIcon icon={addOutline} slot="start" aria-hidden="true" />
+            {t.cardAdd}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}

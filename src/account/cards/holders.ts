@@ -1,0 +1,1 @@
+export { savedCardsProvider } from '../state/holders.ts';

@@ -1,0 +1,2 @@
+export { savedCardsProvider } from './holders.ts';
+export { PaymentMethodsScreen } from './PaymentMethodsScreen.tsx';

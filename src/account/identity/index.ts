@@ -1,0 +1,2 @@
+export { EmailChangeScreen } from './EmailChangeScreen.tsx';
+export { NameChangeScreen } from './NameChangeScreen.tsx';

@@ -1,0 +1,1 @@
+export { referralProvider } from '../state/holders.ts';

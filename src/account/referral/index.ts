@@ -1,0 +1,2 @@
+export { referralProvider } from './holders.ts';
+export { ReferralScreen } from './ReferralScreen.tsx';

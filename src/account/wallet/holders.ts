@@ -1,0 +1,1 @@
+export { walletInfoProvider } from '../state/holders.ts';

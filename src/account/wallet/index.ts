@@ -1,0 +1,2 @@
+export { walletInfoProvider } from './holders.ts';
+export { WalletScreen } from './WalletScreen.tsx';

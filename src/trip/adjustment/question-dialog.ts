@@ -1,0 +1,49 @@
+import { alertController } from '@ionic/core/components';
+
+export interface QuestionChargeTexts {
+  readonly title: string;
+  readonly hint: string;
+  readonly cancel: string;
+  readonly send: string;
+}
+
+/**
+ * Asks what looks wrong with a charge. The typed text when the rider sends, else nothing:
+ * "Cancel", a tap outside and a back action all count as no.
+ */
+export async function askAboutCharge(texts: QuestionChargeTexts): Promise<string | undefined> {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+  defineCustomElement();
+  const alert = await alertController.create({
+    header: texts.title,
+    cssClass: 'app-question-charge',
+    htmlAttributes: { 'data-testid': 'questionChargeDialog' },
+    inputs: [
+      {
+        name: 'text',
+        type: 'textarea',
+        placeholder: texts.hint,
+        attributes: { maxlength: 1000, rows: 4, 'data-testid': 'questionChargeText' },
+      },
+    ],
+    buttons: [
+      {
+        text: texts.cancel,
+        role: 'cancel',
+        htmlAttributes: { 'data-testid': 'questionChargeCancel' },
+      },
+      {
+        text: texts.send,
+        role: 'confirm',
+        htmlAttributes: { 'data-testid': 'questionChargeSend' },
+      },
+    ],
+  });
+  const answer = alert.onDidDismiss().then((event) => {
+    if (event.role !== 'confirm') return undefined;
+    const values = (event.data as { values?: { text?: unknown } } | undefined)?.values;
+    return typeof values?.text === 'string' ? values.text : '';
+  });
+  await alert.present();
+  return answer;
+}
