@@ -132,7 +132,8 @@ export function BookScreen() {
     controller.pickupChosenByRider && state.pickup
       ? mapLatLng(state.pickup)
       : (loc.position ?? DEFAULT_CENTRE);
-  if (r.initialTargetGen !== mapGen) {
+  // Until the instance exists (Leaflet arrives on first use) it opens where it would now.
+  if (r.initialTargetGen !== mapGen || !r.mapReady) {
     r.initialTargetGen = mapGen;
     r.initialTarget = openAt;
     r.leftInitialTarget = false;
