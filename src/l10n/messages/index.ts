@@ -10,6 +10,7 @@ import { liveAr, liveEn } from './live.ts';
 import { notificationsAr, notificationsEn } from './notifications.ts';
 import { recordsAccountAr, recordsAccountEn } from './records-account.ts';
 import { recordsRideAr, recordsRideEn } from './records-ride.ts';
+import { searchingAr, searchingEn } from './searching.ts';
 import { shellAr, shellEn } from './shell.ts';
 import { shuttleAr, shuttleEn } from './shuttle.ts';
 import { signinAr, signinEn } from './signin.ts';
@@ -35,6 +36,7 @@ export const messagesEn = {
   ...shuttleEn,
   ...afterRideEn,
   ...accountMoneyEn,
+  ...searchingEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -55,4 +57,5 @@ export const messagesAr: Messages = {
   ...shuttleAr,
   ...afterRideAr,
   ...accountMoneyAr,
+  ...searchingAr,
 };
