@@ -34,7 +34,8 @@ export function Radar({ size = 300 }: { readonly size?: number }) {
     let last = -1;
     let frame = 0;
     const paint = (now: number) => {
-      const progress = ((now - started) % RADAR_PERIOD_MS) / RADAR_PERIOD_MS;
+      // A frame's time can lie just before the start; a negative radius would throw.
+      const progress = (Math.max(0, now - started) % RADAR_PERIOD_MS) / RADAR_PERIOD_MS;
       if (progress !== last) {
         last = progress;
         ctx.clearRect(0, 0, size, size);

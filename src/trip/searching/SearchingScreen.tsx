@@ -216,7 +216,9 @@ function Searching({ id, notice }: { readonly id: string; readonly notice: strin
             {rideValue ? (
               <div className="searching-pickup" data-testid="searchingPickup">
                 <IonIcon icon={ellipse} className="searching-origin" aria-hidden="true" />
-                <span className="searching-address">{rideValue.pickup.address}</span>
+                <span className="searching-address" dir="auto">
+                  {rideValue.pickup.address}
+                </span>
                 <span className="searching-fare" data-testid="searchingFare">
                   {AppFormat.money(rideValue.estimatedFare)}
                 </span>
