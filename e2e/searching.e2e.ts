@@ -190,3 +190,32 @@ test('on the home, an accepted ride opens its screen; reopened, the app returns 
   await page.goto('/');
   await expect(page).toHaveURL(new RegExp(`/ride/${id}$`));
 });
+
+test('a scheduled ride still searching is cancelled through the booking cancellation', async ({
+  page,
+}) => {
+  await signedIn(page);
+  const id = (await setOpenRide(page, 'REQUESTED')) as string;
+  const later = new Date(Date.now() + 3 * 3600_000).toISOString();
+  await control(page, `/rides/${id}/status`, {
+    status: 'REQUESTED',
+    fields: { scheduledFor: later },
+  });
+  await openInApp(page, `/searching/${id}`);
+  await expect(page.getByTestId('searchingPickup')).toBeVisible();
+
+  await page.getByTestId('searchingCancel').click();
+  const dialog = page.getByRole('alertdialog', { name: 'Cancel this booking?' });
+  await dialog.getByRole('button', { name: 'Cancel booking' }).click();
+  await page.getByTestId('cancelReason').first().click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('ion-toast.app-floating-message')).toContainText(
+    'Scheduled ride cancelled.',
+  );
+  const requests = await doubleRequests(page.request);
+  expect(requests.filter((r) => r.path.endsWith(`/rides/${id}/cancellation-quote`))).toHaveLength(
+    1,
+  );
+  const cancels = requests.filter((r) => r.method === 'POST' && r.path.endsWith('/cancel'));
+  expect(cancels).toHaveLength(1);
+});
