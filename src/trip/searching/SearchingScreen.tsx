@@ -9,6 +9,7 @@ import {
   listenSocket,
   readHolder,
   repositoryProvider,
+  SessionScope,
   socketProvider,
 } from '../../service/index.ts';
 import { routerProvider } from '../../shell/index.ts';
@@ -79,7 +80,12 @@ function Searching({ id, notice }: { readonly id: string; readonly notice: strin
   const [elapsed, setElapsed] = useState(0);
   const [cancelling, setCancelling] = useState(false);
   const cancellingRef = useRef(false);
-  const riderCancel = useRiderCancel();
+  // The account area's scheduled rides, reloaded by the cancellation flow; found by name,
+  // as that area imports this one.
+  const [scheduledRides] = useState(() =>
+    SessionScope.providers().find((h) => h.name === 'scheduledRidesProvider'),
+  );
+  const riderCancel = useRiderCancel(scheduledRides ? { scheduledRides } : {});
 
   const goHome = () => readHolder(routerProvider).go('/home');
   const [wiring] = useState(
