@@ -86,10 +86,11 @@ module.exports = {
     },
     {
       name: 'feature-through-its-index',
-      comment: 'A feature reaches another feature through its index.ts only, never its internals.',
+      comment:
+        'A feature reaches another feature through its index.ts only, or through its holders.ts for the holders alone, never its other internals.',
       severity: 'error',
       from: { path: `^src/${features}/` },
-      to: { path: `^src/${features}/(?!index\\.ts$)`, pathNot: '^src/$1/' },
+      to: { path: `^src/${features}/(?!(index|holders)\\.ts$)`, pathNot: '^src/$1/' },
     },
     {
       name: 'ionic-through-the-seam',

@@ -22,7 +22,9 @@ for (const { status, path } of coldStarts) {
     const id = await setOpenRide(page, status);
     await page.reload();
     await expect(page).toHaveURL(path(id));
-    if (id !== null && status !== 'COMPLETED') {
+    if (id !== null && status === 'REQUESTED') {
+      await expect(page.getByTestId('searchingScreen')).toHaveAttribute('data-ride', id);
+    } else if (id !== null && status !== 'COMPLETED') {
       await expect(page.getByTestId('routeParam-id')).toHaveText(`id ${id}`);
     }
   });

@@ -21,6 +21,7 @@ import { quoteRoutes } from './quotes.ts';
 import { rideRequestRoutes } from './ride-requests.ts';
 import { rideRoutes } from './rides.ts';
 import { savedPlaceRoutes } from './saved-places.ts';
+import { searchOutcomeRoutes } from './search-outcomes.ts';
 import { shuttleRoutes } from './shuttle.ts';
 import { socketRoutes } from './socket.ts';
 import { tripChangeRoutes } from './trip-changes.ts';
@@ -57,4 +58,5 @@ export const routeModules: readonly RouteModule[] = [
   socketRoutes,
   privacyRoutes,
   openRideRoutes,
+  searchOutcomeRoutes,
 ];

@@ -58,7 +58,7 @@ import {
 } from '../ui/index.ts';
 import { Avatar, badgeText, RED } from './parts.tsx';
 import { unreadCountProvider } from './state/holders.ts';
-import { useAsyncHolder } from './state/use-async.ts';
+import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
 interface Item {

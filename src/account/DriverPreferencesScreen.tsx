@@ -27,7 +27,7 @@ import {
 } from '../ui/index.ts';
 import { AMBER, Avatar, RED } from './parts.tsx';
 import { driverPreferencesProvider } from './state/holders.ts';
-import { useAsyncHolder } from './state/use-async.ts';
+import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
 /** Favourite and blocked drivers, in two sections, each with "Remove". */

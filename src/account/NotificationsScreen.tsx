@@ -45,7 +45,7 @@ import {
   notificationsListProvider,
   unreadCountProvider,
 } from './state/holders.ts';
-import { useAsyncHolder } from './state/use-async.ts';
+import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
 const FALLBACK_ZONE = 'Australia/Brisbane';

@@ -55,7 +55,7 @@ import {
 import { EmailChangeScreen, NameChangeScreen } from './identity/index.ts';
 import { Avatar, BLUE, GREEN, RED } from './parts.tsx';
 import { scheduledRidesProvider } from './state/holders.ts';
-import { useAsyncHolder } from './state/use-async.ts';
+import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
 /** The row's icon for a label: a house for home, a briefcase for work or office. */

@@ -29,7 +29,7 @@ import {
 } from '../ui/index.ts';
 import { RED } from './parts.tsx';
 import { emergencyContactsProvider } from './state/holders.ts';
-import { useAsyncHolder } from './state/use-async.ts';
+import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
 export const CONTACT_LIMIT = 5;

@@ -53,7 +53,7 @@ import {
 } from '../ui/index.ts';
 import { BLUE, GREEN } from './parts.tsx';
 import { supportTicketProvider, supportTicketsProvider } from './state/holders.ts';
-import { useAsyncHolder } from './state/use-async.ts';
+import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
 export const TICKET_CATEGORIES = [

@@ -1,6 +1,8 @@
 import { holder, holderFamily, repositoryProvider, SessionScope } from '../service/index.ts';
 import { historyProvider } from './history.ts';
 
+export { historyProvider };
+
 // The shared state of the ride area. Each holder keeps its value until a screen
 // invalidates it after a change; the rider-data ones are cleared at every change of rider.
 

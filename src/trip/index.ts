@@ -39,7 +39,10 @@ export { RidePaymentSection } from './payment/RidePaymentSection.tsx';
 export { DriverPreferenceActions } from './preferences/DriverPreferenceActions.tsx';
 export { ReceiptCancelButton } from './ReceiptCancelButton.tsx';
 export { ReadyForPickupScreen } from './ready/ReadyForPickupScreen.tsx';
-export { RiderRideSync, SearchingScreen, TrackingScreen } from './screens.tsx';
+export { TrackingScreen } from './screens.tsx';
+export { SearchingScreen } from './searching/SearchingScreen.tsx';
+export { RiderRideSync } from './sync/RiderRideSync.tsx';
+export { rideSyncOpensScreen } from './sync/ride-sync.ts';
 export { type TripTexts, tripTexts, tripTextsAr, tripTextsEn } from './texts.ts';
 export {
   type RiderCancelOptions,

@@ -5,8 +5,12 @@ import {
   notificationPagesControllerProvider,
   notificationsListProvider,
   repositoryProvider,
+  savedCardsProvider,
+  scheduledRidesProvider,
   unreadCountProvider,
 } from '../../service/index.ts';
+
+export { savedCardsProvider, scheduledRidesProvider };
 
 // The account pages' holders. Each wraps one repository read and nothing more: the pages
 // decide when to read again (after a change, on pull-to-refresh, on "Retry").
@@ -26,15 +30,7 @@ export const driverPreferencesProvider = holder('driverPreferencesProvider', ({ 
 );
 
 /** Read afresh on every visit: the page invalidates it when it opens. */
-export const scheduledRidesProvider = holder('scheduledRidesProvider', ({ watch }) =>
-  watch(repositoryProvider).scheduledRides(),
-);
-
 /** Read afresh on every visit: the page invalidates it when it opens. */
-export const savedCardsProvider = holder('savedCardsProvider', ({ watch }) =>
-  watch(repositoryProvider).savedCards(),
-);
-
 export const referralProvider = holder('referralProvider', ({ watch }) =>
   watch(repositoryProvider).referrals(),
 );

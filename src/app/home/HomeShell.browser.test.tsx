@@ -10,6 +10,7 @@ import {
 } from '../../service/index.ts';
 import { homeTabRequestProvider, routerProvider } from '../../shell/index.ts';
 import { fakePorts, Harness } from '../../shell/testing.ts';
+import { shuttleActiveBookingsProvider } from '../../shuttle/index.ts';
 import { historyProvider } from '../../trip/index.ts';
 import { IonPage } from '../../ui/index.ts';
 import { HomeShell } from './HomeShell.tsx';
@@ -91,13 +92,20 @@ describe('the home shell', () => {
   });
 
   it('refreshes the activity data on a return to the foreground only on its tab', async () => {
+    // The ride history is refreshed on every return by the ride sync around the home, so
+    // the activity's own refresh is counted by its Shuttle lists.
+    let shuttleReads = 0;
+    const stop = appRegistry.listen(shuttleActiveBookingsProvider, () => {
+      shuttleReads += 1;
+    });
     const screen = await showHome();
     lifecycle.moveTo('resumed');
-    expect(refreshes).toBe(0);
+    expect(shuttleReads).toBe(0);
     await screen.getByTestId(current(1)).click();
     lifecycle.moveTo('paused');
     lifecycle.moveTo('resumed');
-    expect(refreshes).toBe(2);
+    expect(shuttleReads).toBe(2);
+    stop();
   });
 
   it('hands the back action on while another page lies on top of the home', async () => {

@@ -8,9 +8,14 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
-import { savedCardsProvider, useAsyncHolder } from '../../account/index.ts';
 import { PaymentMode, type SavedCard } from '../../domain/index.ts';
-import { invalidateHolder, readHolder, useHolder } from '../../service/index.ts';
+import {
+  invalidateHolder,
+  readHolder,
+  savedCardsProvider,
+  useAsyncHolder,
+  useHolder,
+} from '../../service/index.ts';
 import {
   IonContent,
   IonIcon,

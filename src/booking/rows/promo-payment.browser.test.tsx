@@ -3,7 +3,6 @@ import '@ionic/react/css/core.css';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { savedCardsProvider } from '../../account/index.ts';
 import { RideQuote, SavedCard } from '../../domain/index.ts';
 import { AppFormat } from '../../format/index.ts';
 import {
@@ -11,6 +10,7 @@ import {
   invalidateHolder,
   readHolder,
   repositoryProvider,
+  savedCardsProvider,
   serviceSettingsProvider,
 } from '../../service/index.ts';
 import '../../shell/theme/theme.css';

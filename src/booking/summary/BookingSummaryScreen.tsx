@@ -1,6 +1,5 @@
 import { informationCircleOutline, wifiOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { savedCardsProvider, scheduledRidesProvider, useAsyncHolder } from '../../account/index.ts';
 import { money } from '../../format/index.ts';
 import {
   activeRideProvider,
@@ -8,9 +7,13 @@ import {
   readHolder,
   repositoryProvider,
   StripeCheckout,
+  savedCardsProvider,
+  scheduledRidesProvider,
+  useAsyncHolder,
   useHolder,
 } from '../../service/index.ts';
-import { airportTerminalsProvider, historyProvider, rideProvider } from '../../trip/index.ts';
+// The trip's holders alone: its index brings the ride screens, which reach back into booking.
+import { airportTerminalsProvider, historyProvider, rideProvider } from '../../trip/holders.ts';
 import {
   IonBackButton,
   IonButton,

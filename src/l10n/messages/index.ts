@@ -12,6 +12,7 @@ import { liveAr, liveEn } from './live.ts';
 import { notificationsAr, notificationsEn } from './notifications.ts';
 import { recordsAccountAr, recordsAccountEn } from './records-account.ts';
 import { recordsRideAr, recordsRideEn } from './records-ride.ts';
+import { searchingAr, searchingEn } from './searching.ts';
 import { shellAr, shellEn } from './shell.ts';
 import { shuttleAr, shuttleEn } from './shuttle.ts';
 import { signinAr, signinEn } from './signin.ts';
@@ -39,6 +40,7 @@ export const messagesEn = {
   ...afterRideEn,
   ...accountMoneyEn,
   ...activityEn,
+  ...searchingEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -61,4 +63,5 @@ export const messagesAr: Messages = {
   ...afterRideAr,
   ...accountMoneyAr,
   ...activityAr,
+  ...searchingAr,
 };

@@ -42,6 +42,9 @@ export {
   activeRideProvider,
   customerSessionProviders,
   notificationsListProvider,
+  savedCardsProvider,
   savedPlacesProvider,
+  scheduledRidesProvider,
   unreadCountProvider,
 } from './session-holders.ts';
+export { type AsyncView, useAsyncHolder } from './use-async.ts';

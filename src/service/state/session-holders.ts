@@ -19,6 +19,15 @@ export const savedPlacesProvider = holder('savedPlacesProvider', ({ watch }) =>
   watch(repositoryProvider).savedPlaces(),
 );
 
+// Read by the booking flow as well as the account pages, so they sit below both.
+export const savedCardsProvider = holder('savedCardsProvider', ({ watch }) =>
+  watch(repositoryProvider).savedCards(),
+);
+
+export const scheduledRidesProvider = holder('scheduledRidesProvider', ({ watch }) =>
+  watch(repositoryProvider).scheduledRides(),
+);
+
 export const unreadCountProvider = holder('unreadCountProvider', ({ watch }) =>
   watch(repositoryProvider).unreadNotificationCount(),
 );

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai/react';
 import { loadable } from 'jotai/vanilla/utils';
 import { useRef } from 'react';
-import type { Holder } from '../../service/index.ts';
+import type { Holder } from './registry.ts';
 
 export type AsyncView<T> =
   | { readonly kind: 'loading' }

@@ -1,0 +1,36 @@
+// The searching screen: the search under way, no driver found, and cancelling it.
+
+export const searchingEn = {
+  searchingReaching: 'Reaching out to drivers near your pickup…',
+  searchingStillLooking: 'Still looking. Drivers close by are being offered your trip.',
+  searchingCancel: 'Cancel',
+  searchingNoDriversTitle: 'No drivers available',
+  searchingNoDriversAfterCancel:
+    'Your driver cancelled and no other driver is available right now. Please try again in a minute.',
+  searchingNoDriversBody:
+    'Nobody could take your trip just now. It’s usually worth trying again in a minute, or picking a different ride type.',
+  searchingTryAgain: 'Try again',
+  searchingCancelTitle: 'Cancel this ride?',
+  searchingCancelBody: 'We’re still looking for a driver. You won’t be charged for cancelling now.',
+  searchingKeepLooking: 'Keep looking',
+  searchingCancelRide: 'Cancel ride',
+  /** What the service keeps as the reason of a ride cancelled while searching. */
+  searchingCancelReason: 'Changed my mind',
+};
+
+export const searchingAr: typeof searchingEn = {
+  searchingReaching: 'نتواصل مع السائقين القريبين من موقع الاصطحاب…',
+  searchingStillLooking: 'ما زلنا نبحث. تُعرض رحلتك على السائقين القريبين.',
+  searchingCancel: 'إلغاء',
+  searchingNoDriversTitle: 'لا يوجد سائقون متاحون',
+  searchingNoDriversAfterCancel:
+    'ألغى سائقك الرحلة ولا يتوفر سائق آخر الآن. يُرجى المحاولة مجددًا بعد دقيقة.',
+  searchingNoDriversBody:
+    'لم يتمكن أي سائق من قبول رحلتك الآن. غالبًا ما تنجح المحاولة مجددًا بعد دقيقة، أو اختيار نوع رحلة آخر.',
+  searchingTryAgain: 'حاول مجددًا',
+  searchingCancelTitle: 'هل تريد إلغاء هذه الرحلة؟',
+  searchingCancelBody: 'ما زلنا نبحث لك عن سائق. لن تُحاسَب على الإلغاء الآن.',
+  searchingKeepLooking: 'متابعة البحث',
+  searchingCancelRide: 'إلغاء الرحلة',
+  searchingCancelReason: 'غيّرت رأيي',
+};
