@@ -4,7 +4,6 @@ import {
   IonTitle,
   IonToolbar,
   PlaceholderBody,
-  PlaceholderPage,
   useAppLocalizations,
 } from '../ui/index.ts';
 
@@ -23,8 +22,4 @@ export function BookScreen() {
       </IonContent>
     </>
   );
-}
-
-export function BookingSummaryScreen() {
-  return <PlaceholderPage title={useAppLocalizations().pageBookingSummary} />;
 }

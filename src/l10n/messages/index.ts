@@ -3,6 +3,7 @@ import { accountPagesAr, accountPagesEn } from './account-pages.ts';
 import { afterRideAr, afterRideEn } from './after-ride.ts';
 import { apiAr, apiEn } from './api.ts';
 import { appRootAr, appRootEn } from './app-root.ts';
+import { bookingAr, bookingEn } from './booking.ts';
 import { countsAr, countsEn } from './counts.ts';
 import { feedbackAr, feedbackEn } from './feedback.ts';
 import { legalAr, legalEn } from './legal.ts';
@@ -32,6 +33,7 @@ export const messagesEn = {
   ...notificationsEn,
   ...appRootEn,
   ...accountPagesEn,
+  ...bookingEn,
   ...shuttleEn,
   ...afterRideEn,
   ...accountMoneyEn,
@@ -52,6 +54,7 @@ export const messagesAr: Messages = {
   ...notificationsAr,
   ...appRootAr,
   ...accountPagesAr,
+  ...bookingAr,
   ...shuttleAr,
   ...afterRideAr,
   ...accountMoneyAr,
