@@ -13,6 +13,7 @@ import { recordsAccountAr, recordsAccountEn } from './records-account.ts';
 import { recordsRideAr, recordsRideEn } from './records-ride.ts';
 import { shellAr, shellEn } from './shell.ts';
 import { shuttleAr, shuttleEn } from './shuttle.ts';
+import { shuttleBookingAr, shuttleBookingEn } from './shuttle-booking.ts';
 import { signinAr, signinEn } from './signin.ts';
 import { unitsAr, unitsEn } from './units.ts';
 import { wireAr, wireEn } from './wire.ts';
@@ -35,6 +36,7 @@ export const messagesEn = {
   ...accountPagesEn,
   ...bookingEn,
   ...shuttleEn,
+  ...shuttleBookingEn,
   ...afterRideEn,
   ...accountMoneyEn,
 };
@@ -56,6 +58,7 @@ export const messagesAr: Messages = {
   ...accountPagesAr,
   ...bookingAr,
   ...shuttleAr,
+  ...shuttleBookingAr,
   ...afterRideAr,
   ...accountMoneyAr,
 };
