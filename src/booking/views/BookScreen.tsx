@@ -18,14 +18,7 @@ import {
   writeHolder,
 } from '../../service/index.ts';
 import { routerProvider } from '../../shell/index.ts';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonModal,
-  SkeletonList,
-  useIonViewDidEnter,
-} from '../../ui/index.ts';
+import { IonButton, IonContent, IonIcon, IonModal, useIonViewDidEnter } from '../../ui/index.ts';
 import {
   documentIconTheme,
   dropMarker,
@@ -52,6 +45,7 @@ import {
 } from '../holders.ts';
 import { type LocationState, locationProvider, locationStateProvider } from '../location/index.ts';
 import { terminalNamedIn } from '../terminals.ts';
+import { VehicleSheet } from '../vehicle-sheet/index.ts';
 import {
   CentrePin,
   LocationBanner,
@@ -650,9 +644,7 @@ export function BookScreen() {
               />
               <BookingStopsField showPlaceSearch={showPlaceSearch} />
             </div>
-            <div className="book-sheet" data-testid="vehicleSheetSlot">
-              {state.quotes.kind === 'loading' ? <SkeletonList count={3} itemHeight={64} /> : null}
-            </div>
+            <VehicleSheet onConfirm={() => push('/booking/summary')} onEditPickup={editPickup} />
           </>
         )}
       </div>
