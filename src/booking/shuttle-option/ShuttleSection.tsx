@@ -183,42 +183,39 @@ function SectionView(props: {
       const zone = look.offer.timeZone;
       const seconds = Math.floor((window.startsAt.getTime() - Date.now()) / 1000);
       return (
-        <div className="so-row so-later" data-testid="shuttleLater">
-          <div className="so-grow">
-            <div className="so-head">
-              <span className="so-chip app-text-label-medium">
-                <IonIcon icon={calendarOutline} aria-hidden="true" />
-                {t.sbScheduled}
+        <div className="so-later" data-testid="shuttleLater">
+          <div className="so-head">
+            <span className="so-chip app-text-label-medium">
+              <IonIcon icon={calendarOutline} aria-hidden="true" />
+              {t.sbScheduled}
+            </span>
+            <span className="so-grow" />
+            {window.priceAmount !== undefined ? (
+              <span className="app-text-label-large">
+                {t.sbPerBooking(money(window.priceAmount))}
               </span>
-              <span className="so-grow" />
-              {window.priceAmount !== undefined ? (
-                <span className="app-text-label-large">
-                  {t.sbPerBooking(money(window.priceAmount))}
-                </span>
-              ) : null}
-            </div>
-            <div className="app-text-title-small">
-              {t.sbNextShuttle(
-                wallTime(window.startsAt, zone),
-                shuttleDay(t, window.startsAt, zone),
-              )}
-            </div>
-            {seconds > 0 ? (
-              <div className="app-text-body-small">
-                {trip.direction === 'fromAirport'
-                  ? t.sbLeavesIn(AppFormat.duration(seconds))
-                  : t.sbPickupStartsIn(AppFormat.duration(seconds))}
-              </div>
             ) : null}
-            <div className="app-text-body-small so-muted">{t.sbNotImmediate}</div>
           </div>
-          <IonButton
-            fill="outline"
-            data-testid="shuttleReserveLater"
-            onClick={() => props.open({ trip, offer: look.offer, preselected: window })}
-          >
-            {t.sbReserve}
-          </IonButton>
+          <div className="app-text-title-small" data-testid="shuttleNext">
+            {t.sbNextShuttle(wallTime(window.startsAt, zone), shuttleDay(t, window.startsAt, zone))}
+          </div>
+          {seconds > 0 ? (
+            <div className="app-text-body-small" data-testid="shuttleCountdown">
+              {trip.direction === 'fromAirport'
+                ? t.sbLeavesIn(AppFormat.duration(seconds))
+                : t.sbPickupStartsIn(AppFormat.duration(seconds))}
+            </div>
+          ) : null}
+          <div className="app-text-body-small so-muted">{t.sbNotImmediate}</div>
+          <div className="so-actions">
+            <IonButton
+              fill="outline"
+              data-testid="shuttleReserveLater"
+              onClick={() => props.open({ trip, offer: look.offer, preselected: window })}
+            >
+              {t.sbReserve}
+            </IonButton>
+          </div>
         </div>
       );
     }
