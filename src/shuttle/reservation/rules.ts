@@ -1,5 +1,5 @@
 import type { ShuttleOffer, ShuttleWindowOption } from '../../domain/index.ts';
-import { AppFormat, inZone } from '../../format/index.ts';
+import { AppFormat, dayStamp, inZone } from '../../format/index.ts';
 import type { AppLocalizations } from '../../l10n/index.ts';
 import type { ShuttlePriceLine, ShuttleQuoteView } from '../quote-view.ts';
 import type { ShuttleTrip } from '../trip-key.ts';
@@ -79,8 +79,9 @@ export function shuttleDay(
 export const wallTime = (instant: Date, zone: string | undefined): string =>
   AppFormat.date('h:mm a').format(inZone(instant, zone));
 
+/** "d MMM, h:mm a" on the zone's wall clock, with the Arabic comma in Arabic. */
 export const wallStamp = (instant: Date, zone: string | undefined): string =>
-  AppFormat.date('d MMM, h:mm a').format(inZone(instant, zone));
+  dayStamp(inZone(instant, zone));
 
 /** A window's radio row title. */
 export function windowTitle(
