@@ -53,3 +53,148 @@ console.log(
   `  whole bundle JS : ${kb(sum(all, '.js'))}  (${all.filter((f) => f.endsWith('.js')).length} files)`,
 );
 console.log(`  whole bundle CSS: ${kb(sum(all, '.css'))}`);
+
+// ---- Activity list: 1,000 rides (50 pages from the double) scrolled top to bottom under a
+// 4x CPU slowdown. Prints the longest main-thread task and the 95th percentile frame time.
+// BENCH_ACTIVITY=0 leaves it out; the whole run is cut off after ACTIVITY_LIMIT_MS.
+const ACTIVITY_LIMIT_MS = 120_000;
+
+async function activityScrollFigures() {
+  const { spawn } = await import('node:child_process');
+  const { accessSync, constants } = await import('node:fs');
+  const { delimiter } = await import('node:path');
+  const { freePort } = await import('./ports.mjs');
+  const { chromium } = await import('playwright-core');
+  const browserPath =
+    process.env.CHROMIUM_PATH ??
+    (process.env.PATH ?? '')
+      .split(delimiter)
+      .flatMap((dir) => ['chromium', 'chromium-browser'].map((n) => join(dir, n)))
+      .find((candidate) => {
+        try {
+          accessSync(candidate, constants.X_OK);
+          return true;
+        } catch {
+          return false;
+        }
+      });
+  if (!browserPath) return 'skipped (no chromium found)';
+
+  const [doublePort, appPort] = [await freePort(), await freePort()];
+  const env = { ...process.env, DOUBLE_PORT: String(doublePort) };
+  const started = [
+    spawn('npx', ['tsx', 'double/main.ts'], { cwd: root, env, stdio: 'ignore', detached: true }),
+    spawn(
+      'npx',
+      [
+        'vite',
+        'preview',
+        '--port',
+        String(appPort),
+        '--strictPort',
+        '--outDir',
+        outDir,
+        '--bypass-lock',
+      ],
+      { cwd: root, env, stdio: 'ignore', detached: true },
+    ),
+  ];
+  const stopAll = () => {
+    for (const child of started) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {}
+    }
+  };
+  const doubleOrigin = `http://127.0.0.1:${doublePort}`;
+  const appOrigin = `http://127.0.0.1:${appPort}`;
+  const up = async (url) => {
+    for (let i = 0; i < 150; i += 1) {
+      try {
+        if ((await fetch(url)).ok) return;
+      } catch {}
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    throw new Error(`${url} did not start`);
+  };
+  let browser;
+  try {
+    await up(`${doubleOrigin}/__double/health`);
+    await up(`${appOrigin}/`);
+    const post = (path, body) =>
+      fetch(`${doubleOrigin}/__double${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await post('/activity/scenario', { name: 'many', count: 1000 });
+
+    browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu'] });
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await page.goto(`${appOrigin}/`);
+    await page.getByTestId('phoneNumber').locator('input').fill('0412 345 678');
+    await page.getByTestId('phoneContinue').click();
+    await page.waitForURL(/\/otp$/);
+    const code = (
+      await (await fetch(`${doubleOrigin}/__double/auth/otp?phone=%2B61412345678`)).json()
+    ).data.code;
+    await page.getByTestId('otpInput').pressSequentially(code);
+    await page.getByTestId('homeShell').waitFor();
+    await page.getByTestId('homeTabButton1').click();
+    await page.getByTestId('activityList').waitFor();
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const figures = await page.evaluate(async (limitMs) => {
+      const content = document.querySelector('[data-testid="homeTab1"] ion-content');
+      const scroller = await content.getScrollElement();
+      let longest = 0;
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+      });
+      observer.observe({ type: 'longtask', buffered: false });
+      const frames = [];
+      const start = performance.now();
+      let last = start;
+      await new Promise((resolve) => {
+        const step = (now) => {
+          frames.push(now - last);
+          last = now;
+          scroller.scrollTop += 120;
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+          const done = atEnd && !document.querySelector('[data-testid="activityFooter"]');
+          if (done || now - start > limitMs) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      observer.disconnect();
+      const sorted = frames.slice(1).sort((a, b) => a - b);
+      const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+      const rows = document.querySelectorAll('[data-testid^="activityRide-"]').length;
+      return {
+        longest,
+        p95,
+        rows,
+        frames: sorted.length,
+        seconds: (performance.now() - start) / 1000,
+      };
+    }, ACTIVITY_LIMIT_MS - 30_000);
+    return `${figures.rows} rides in ${figures.seconds.toFixed(1)} s, ${figures.frames} frames; longest task ${figures.longest.toFixed(0)} ms (goal under 50 ms), p95 frame ${figures.p95.toFixed(1)} ms`;
+  } finally {
+    await browser?.close().catch(() => {});
+    stopAll();
+  }
+}
+
+if (process.env.BENCH_ACTIVITY !== '0') {
+  const limit = new Promise((resolve) =>
+    setTimeout(() => resolve('stopped: over the time limit'), ACTIVITY_LIMIT_MS).unref(),
+  );
+  const line = await Promise.race([
+    activityScrollFigures().catch((error) => `failed: ${error.message}`),
+    limit,
+  ]);
+  console.log('activity list, 1,000 rides at 4x CPU slowdown');
+  console.log(`  ${line}`);
+}

@@ -1,5 +1,6 @@
 import { accountMoneyAr, accountMoneyEn } from './account-money.ts';
 import { accountPagesAr, accountPagesEn } from './account-pages.ts';
+import { activityAr, activityEn } from './activity.ts';
 import { afterRideAr, afterRideEn } from './after-ride.ts';
 import { apiAr, apiEn } from './api.ts';
 import { appRootAr, appRootEn } from './app-root.ts';
@@ -39,6 +40,7 @@ export const messagesEn = {
   ...shuttleBookingEn,
   ...afterRideEn,
   ...accountMoneyEn,
+  ...activityEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -61,4 +63,5 @@ export const messagesAr: Messages = {
   ...shuttleBookingAr,
   ...afterRideAr,
   ...accountMoneyAr,
+  ...activityAr,
 };
