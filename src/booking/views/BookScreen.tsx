@@ -176,15 +176,14 @@ export function BookScreen() {
       }
       const route = decodePolyline(s.roadRoute);
       const points = [pickup, drop, ...(route.length >= 2 ? route : [])];
-      // The map fills the pane, so its size is the screen the sheet and cards share.
       const viewport = r.shown ? c.viewport() : undefined;
-      const height = viewport?.height ?? 800;
       await fitPoints(c, points, {
         padding: {
           left: 56,
           top: Math.max(120, topCardBottom()),
           right: 56,
-          bottom: SHEET_SHARE * height + 32,
+          // The vehicle sheet takes its share of the whole screen, not of the map's pane.
+          bottom: SHEET_SHARE * window.innerHeight + 32,
         },
         viewport,
       });
