@@ -3,6 +3,7 @@ import type { ShuttleParty } from '../../domain/index.ts';
 import { MemoryPreferences } from '../../platform/testing.ts';
 import { ApiException, type ShuttleJoinRequest } from '../../service/index.ts';
 import { riderDouble } from '../../service/repository/rider-kit.ts';
+import { ShuttleQuoteView } from '../quote-view.ts';
 import { runShuttleJoin, type ShuttleJoinOutcome } from './join.ts';
 import { PENDING_SHUTTLE_JOIN_KEY, ShuttleJoinKeys } from './join-key.ts';
 
@@ -179,5 +180,34 @@ describe('joining at the double', () => {
       { ...(await window()), terminalId: 'nowhere' },
     );
     expect(outcome.kind).toBe('failed');
+  });
+
+  it.each<[string, object, string[], number, number | undefined, number | undefined]>([
+    ['GST inside the price', {}, ['SHUTTLE_FARE'], 29, 2.64, undefined],
+    ['GST on top', { tax: 'added' }, ['SHUTTLE_FARE', 'TAX'], 31.9, undefined, undefined],
+    [
+      'a booking amount with shared charges',
+      { split: true },
+      ['SHUTTLE_FARE', 'BOOKING_FEE', 'AIRPORT_FEE', 'TOLL'],
+      41.5,
+      3.77,
+      31,
+    ],
+  ])('quotes %s', async (_, behaviour, codes, total, tax, bookingAmount) => {
+    await rider.kit.control('POST', '/shuttle/offer', behaviour);
+    const quote = ShuttleQuoteView.fromJson(
+      await rider.repo.shuttleQuote({
+        airportId: 'ap-ool',
+        direction: 'toAirport',
+        passengers: 1,
+        luggage: 0,
+      }),
+    );
+    expect(quote.lines.map((l) => l.code)).toEqual(codes);
+    expect([quote.total, quote.includedTax, quote.bookingAmount]).toEqual([
+      total,
+      tax,
+      bookingAmount,
+    ]);
   });
 });
