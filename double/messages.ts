@@ -39,6 +39,12 @@ const arabic = new Map<string, string>([
   ],
   ['This Shuttle booking has already ended.', 'انتهى حجز الحافلة هذا بالفعل.'],
   ['The Shuttle does not serve this address yet.', 'لا تخدم الحافلة هذا العنوان بعد.'],
+  ['This Shuttle window is full.', 'لا توجد مقاعد متبقية في موعد الحافلة هذا.'],
+  [
+    'This Shuttle needs your flight number and arrival time.',
+    'تحتاج هذه الحافلة إلى رقم رحلتك الجوية ووقت وصولها.',
+  ],
+  ['Shuttle is not offered for this trip.', 'الحافلة غير متاحة لهذه الرحلة.'],
   [
     'This booking is not waiting for a flight decision.',
     'هذا الحجز لا ينتظر قرارًا بشأن الرحلة الجوية.',

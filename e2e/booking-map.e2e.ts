@@ -110,7 +110,7 @@ test('a destination chosen by search frames pickup and destination above the she
   await expect(page.getByTestId('tripHeaderDrop')).toContainText('South Bank Parklands');
 
   const viewport = page.viewportSize() ?? { width: 412, height: 915 };
-  const sheetTop = (await page.getByTestId('vehicleSheetSlot').boundingBox())?.y ?? 0;
+  const sheetTop = (await page.getByTestId('vehicleSheet').boundingBox())?.y ?? 0;
   // The stops field sits under the trip header; the framed points stay below both.
   const headerBottom = await page
     .getByTestId('bookingStops')

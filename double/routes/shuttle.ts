@@ -126,6 +126,70 @@ function overridesOf(data: RiderData): Map<string, Json> {
 
 const money = (value: unknown) => Number(value ?? 0).toFixed(2);
 
+/**
+ * How the next offers, quotes and joins answer, as a journey set it with
+ * POST /__double/shuttle/offer:
+ * - "unavailable": {reason, message?, zone?}: every offer is not eligible for that reason;
+ * - "laterWindow": false: a ride now is not offered a later Shuttle;
+ * - "tax": "included" (GST inside the price, the default) or "added" (GST on top);
+ * - "split": true: a booking amount with an airport fee and tolls shared by the bookings;
+ * - "flightRequired": true: a join from the airport without a flight number is refused;
+ * - "fullWindows": window ids whose seats are gone (a join is refused with the later windows).
+ */
+interface ShuttleBehaviour {
+  unavailable?: { reason: string; message?: string; zone?: string };
+  laterWindow?: boolean;
+  tax?: 'included' | 'added';
+  split?: boolean;
+  flightRequired?: boolean;
+  fullWindows?: string[];
+}
+const behaviours = new WeakMap<RiderData, ShuttleBehaviour>();
+function behaviourOf(data: RiderData): ShuttleBehaviour {
+  let found = behaviours.get(data);
+  if (!found) {
+    found = {};
+    behaviours.set(data, found);
+  }
+  return found;
+}
+
+const round2Text = (n: number) => round2(n).toFixed(2);
+
+/** The price lines of a quote, in the order the service lists them. */
+function quoteAnswer(
+  data: RiderData,
+  passengers: number,
+  luggage: number,
+  oversized: number,
+): Json {
+  const b = behaviourOf(data);
+  const p = data.shuttle.pricing;
+  const fare = round2(priceOf(data, passengers, luggage, 0));
+  const bags = round2(p.perOversizedBag * oversized);
+  const lines: Json[] = [{ code: 'SHUTTLE_FARE', amount: fare.toFixed(2) }];
+  if (oversized > 0) {
+    lines.push({ code: 'OVERSIZED_LUGGAGE', amount: bags.toFixed(2), oversizedBags: oversized });
+  }
+  let total = fare + bags;
+  const answer: Json = {};
+  if (b.split) {
+    lines.push({ code: 'BOOKING_FEE', amount: '2.00' });
+    total += 2;
+    answer.bookingAmount = round2Text(total);
+    lines.push({ code: 'AIRPORT_FEE', amount: '6.00' }, { code: 'TOLL', amount: '4.50' });
+    total += 10.5;
+  }
+  if (b.tax === 'added') {
+    const tax = round2(total * 0.1);
+    lines.push({ code: 'TAX', amount: tax.toFixed(2), included: false });
+    total += tax;
+  } else {
+    lines.push({ code: 'TAX', amount: round2Text(total / 11), included: true });
+  }
+  return { ...answer, lines, total: round2Text(total) };
+}
+
 // The window after the booking's own: the next of its cluster, else the later window that
 // the service offered it (for a late flight, or when its window did not run).
 function nextWindowOf(data: RiderData, party: Json): Json | undefined {
@@ -181,13 +245,26 @@ export const shuttleRoutes: RouteModule = ({ api, control, state, io }) => {
         windows: [],
       });
     }
+    const behaviour = behaviourOf(d);
+    if (behaviour.unavailable) {
+      const { reason, message, zone } = behaviour.unavailable;
+      return ok(res, {
+        eligible: false,
+        reason,
+        ...(message === undefined ? {} : { message: localized(req, message) }),
+        ...(zone === undefined ? {} : { messageVars: { zone } }),
+        cluster: { id: cluster.id, name: cluster.name },
+        terminals: [],
+        windows: [],
+      });
+    }
     ok(res, {
       eligible: true,
       cluster: { id: cluster.id, name: cluster.name },
       stop: cluster.stop,
       terminals: ownEntry(d.catalog.terminals, cluster.airportId) ?? [],
       windows: windowsOf(cluster).map(windowJson),
-      offerScheduledFromRideNow: true,
+      offerScheduledFromRideNow: behaviour.laterWindow !== false,
       meetingPoint: cluster.meetingPoint,
       timeZone: cluster.timeZone,
     });
@@ -216,6 +293,7 @@ export const shuttleRoutes: RouteModule = ({ api, control, state, io }) => {
       passengers: body.passengers,
       oversizedBags: oversized,
       total: total.toFixed(2),
+      ...quoteAnswer(d, body.passengers, body.luggage, oversized),
       ...(typeof body.clusterId === 'string' ? { clusterId: body.clusterId } : {}),
     });
   });
@@ -251,7 +329,29 @@ export const shuttleRoutes: RouteModule = ({ api, control, state, io }) => {
         {
           reason: 'WINDOW_UNAVAILABLE',
           windows: windows.map(windowJson),
+          nextWindows: windows.map(windowJson),
         },
+      );
+    }
+    const behaviour = behaviourOf(d);
+    const later = windows.filter((w) => w.startsAt > window.startsAt).map(windowJson);
+    if (behaviour.fullWindows?.includes(window.windowId)) {
+      return fail(res, 422, 'This Shuttle window is full.', 'SHUTTLE_WINDOW_FULL', {
+        reason: 'WINDOW_FULL',
+        nextWindows: later,
+      });
+    }
+    if (
+      behaviour.flightRequired &&
+      body.direction === 'FROM_AIRPORT' &&
+      !isNonEmptyText(body.flightNumber)
+    ) {
+      return fail(
+        res,
+        422,
+        'This Shuttle needs your flight number and arrival time.',
+        'SHUTTLE_FLIGHT_REQUIRED',
+        { reason: 'FLIGHT_REQUIRED', nextWindows: later },
       );
     }
     if (
@@ -429,6 +529,14 @@ export const shuttleRoutes: RouteModule = ({ api, control, state, io }) => {
   // Moves a booking on as the pooling run would: {"state": one of SHUTTLE_STATES, with its
   // options} and/or any party fields to set. The party's room hears "shuttle:status" and
   // every rider "shuttle:booking", as from the service.
+  control.post('/shuttle/offer', (req, res) => {
+    const body = bodyOf(req) as ShuttleBehaviour;
+    const b = behaviourOf(data());
+    for (const key of Object.keys(b)) delete b[key as keyof ShuttleBehaviour];
+    Object.assign(b, body);
+    ok(res, b);
+  });
+
   control.post('/shuttle/parties/:id', (req, res) => {
     const party = data().parties.get(param(req, 'id'));
     if (!party) return fail(res, 404, 'Shuttle booking not found', 'SHUTTLE_NOT_FOUND');

@@ -16,6 +16,15 @@ export { type KeyedFamily, keyedFamily, type StructuredKey } from './keyed-famil
 export { ShuttleMyBooking } from './my-booking.ts';
 export { type ShuttlePriceLine, ShuttleQuoteKey, ShuttleQuoteView } from './quote-view.ts';
 export {
+  type ShuttleBookingFacts,
+  ShuttlePrice,
+  type ShuttleReserveRequest,
+  ShuttleReserveSheet,
+  shuttleDay,
+  shuttleHotelLine,
+  wallTime,
+} from './reservation/index.ts';
+export {
   shuttleCalledOffOpen,
   shuttleFlightLine,
   shuttleTripLabel,

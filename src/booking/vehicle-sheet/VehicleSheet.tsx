@@ -32,6 +32,7 @@ import {
 import type { BookingState } from '../booking-state.ts';
 import { bookingProvider, bookingStateProvider } from '../holders.ts';
 import { PaymentModeRow, PaymentNotes, PromoRow, ScheduleRow } from '../rows/index.ts';
+import { ShuttleSection } from '../shuttle-option/index.ts';
 import { draggedSize, SHEET_OPEN, snappedSize, tappedSize } from './sheet-size.ts';
 import {
   confirmBarLook,
@@ -66,7 +67,7 @@ export interface VehicleSheetProps {
   readonly onSizeChange?: (size: number) => void;
   /**
    * The Shuttle option: drawn above the classes for a scheduled ride and below them for a
-   * ride now. Nothing until the Shuttle booking is there.
+   * ride now. The Shuttle section unless the host gives another.
    */
   readonly shuttle?: (scheduled: boolean) => ReactNode;
 }
@@ -337,12 +338,14 @@ function SheetContent({
  * summary: the time, the promotion and how to pay. Its only own work is a silent reload of
  * the quotes every 30 seconds while no request runs.
  */
+const shuttleSection = (placement: boolean) => <ShuttleSection placement={placement} />;
+
 export function VehicleSheet({
   onConfirm,
   onEditPickup,
   size: givenSize,
   onSizeChange,
-  shuttle,
+  shuttle = shuttleSection,
 }: VehicleSheetProps): ReactNode {
   const state = useHolder(bookingStateProvider);
   const [ownSize, setOwnSize] = useState(SHEET_OPEN);

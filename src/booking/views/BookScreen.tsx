@@ -18,14 +18,7 @@ import {
   writeHolder,
 } from '../../service/index.ts';
 import { routerProvider } from '../../shell/index.ts';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonModal,
-  SkeletonList,
-  useIonViewDidEnter,
-} from '../../ui/index.ts';
+import { IonButton, IonContent, IonIcon, IonModal, useIonViewDidEnter } from '../../ui/index.ts';
 import {
   documentIconTheme,
   dropMarker,
@@ -52,6 +45,7 @@ import {
 } from '../holders.ts';
 import { type LocationState, locationProvider, locationStateProvider } from '../location/index.ts';
 import { terminalNamedIn } from '../terminals.ts';
+import { VehicleSheet } from '../vehicle-sheet/index.ts';
 import {
   CentrePin,
   LocationBanner,
@@ -183,15 +177,14 @@ export function BookScreen() {
       }
       const route = decodePolyline(s.roadRoute);
       const points = [pickup, drop, ...(route.length >= 2 ? route : [])];
-      // The map fills the pane, so its size is the screen the sheet and cards share.
       const viewport = r.shown ? c.viewport() : undefined;
-      const height = viewport?.height ?? 800;
       await fitPoints(c, points, {
         padding: {
           left: 56,
           top: Math.max(120, topCardBottom()),
           right: 56,
-          bottom: SHEET_SHARE * height + 32,
+          // The vehicle sheet takes its share of the whole screen, not of the map's pane.
+          bottom: SHEET_SHARE * window.innerHeight + 32,
         },
         viewport,
       });
@@ -660,9 +653,7 @@ export function BookScreen() {
               />
               <BookingStopsField showPlaceSearch={showPlaceSearch} />
             </div>
-            <div className="book-sheet" data-testid="vehicleSheetSlot">
-              {state.quotes.kind === 'loading' ? <SkeletonList count={3} itemHeight={64} /> : null}
-            </div>
+            <VehicleSheet onConfirm={() => push('/booking/summary')} onEditPickup={editPickup} />
           </>
         )}
       </div>

@@ -15,6 +15,7 @@ import { recordsRideAr, recordsRideEn } from './records-ride.ts';
 import { searchingAr, searchingEn } from './searching.ts';
 import { shellAr, shellEn } from './shell.ts';
 import { shuttleAr, shuttleEn } from './shuttle.ts';
+import { shuttleBookingAr, shuttleBookingEn } from './shuttle-booking.ts';
 import { signinAr, signinEn } from './signin.ts';
 import { unitsAr, unitsEn } from './units.ts';
 import { wireAr, wireEn } from './wire.ts';
@@ -37,6 +38,7 @@ export const messagesEn = {
   ...accountPagesEn,
   ...bookingEn,
   ...shuttleEn,
+  ...shuttleBookingEn,
   ...afterRideEn,
   ...accountMoneyEn,
   ...activityEn,
@@ -60,6 +62,7 @@ export const messagesAr: Messages = {
   ...accountPagesAr,
   ...bookingAr,
   ...shuttleAr,
+  ...shuttleBookingAr,
   ...afterRideAr,
   ...accountMoneyAr,
   ...activityAr,

@@ -1,0 +1,1 @@
+export { ShuttleSection } from './ShuttleSection.tsx';
