@@ -1,33 +1,8 @@
 import { useEffect } from 'react';
 import { AirportTripDirection } from '../domain/index.ts';
-import {
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  PlaceholderBody,
-  PlaceholderPage,
-  useAppLocalizations,
-  useIonRouter,
-  useRouteExtra,
-} from '../ui/index.ts';
+import { PlaceholderPage, useAppLocalizations, useIonRouter, useRouteExtra } from '../ui/index.ts';
 
-/** The ride tab: the booking map with pickup, destination and vehicle sheet. */
-export function BookScreen() {
-  const t = useAppLocalizations();
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle data-testid="bookTitle">{t.pageBook}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <PlaceholderBody params={{}} />
-      </IonContent>
-    </>
-  );
-}
+export { BookScreen } from './views/BookScreen.tsx';
 
 export function BookingSummaryScreen() {
   return <PlaceholderPage title={useAppLocalizations().pageBookingSummary} />;
