@@ -22,6 +22,7 @@ import { rideRoutes } from './rides.ts';
 import { savedPlaceRoutes } from './saved-places.ts';
 import { shuttleRoutes } from './shuttle.ts';
 import { socketRoutes } from './socket.ts';
+import { trackingRoutes } from './tracking.ts';
 import { tripChangeRoutes } from './trip-changes.ts';
 import { tripCheckRoutes } from './trip-checks.ts';
 
@@ -54,4 +55,5 @@ export const routeModules: readonly RouteModule[] = [
   socketRoutes,
   privacyRoutes,
   openRideRoutes,
+  trackingRoutes,
 ];

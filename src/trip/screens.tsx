@@ -14,12 +14,6 @@ export function SearchingScreen() {
   );
 }
 
-export function TrackingScreen() {
-  return (
-    <PlaceholderPage title={useAppLocalizations().pageTracking} params={{ id: useRouteId() }} />
-  );
-}
-
 /** Brings the rider to an open ride's screen on ride events; for now it shows its child alone. */
 export function RiderRideSync({ children }: { readonly children: ReactNode }) {
   return <>{children}</>;
