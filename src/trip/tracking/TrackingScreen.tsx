@@ -204,7 +204,10 @@ export function TrackingScreen({ tripChangePanel = tripChangePanelSlot }: Tracki
       const c = w.controller;
       const target = car.track.target;
       if (!w.mapReady || !c || !w.shown || !target) return;
-      void fitPoints(c, cameraPoints(w.shown, target)).catch(() => undefined);
+      // The map fills the screen, so the padding keeps the points clear of the panel.
+      void fitPoints(c, cameraPoints(w.shown, target), { viewport: c.viewport() }).catch(
+        () => undefined,
+      );
     };
 
     const onDriverPing = (position: LatLng, heading: number | undefined, at?: number) => {
@@ -330,7 +333,7 @@ export function TrackingScreen({ tripChangePanel = tripChangePanelSlot }: Tracki
       w.mapReady = true;
       repaint();
       requestAnimationFrame(() => {
-        if (w.open) void fitPoints(c, line).catch(() => undefined);
+        if (w.open) void fitPoints(c, line, { viewport: c.viewport() }).catch(() => undefined);
       });
     };
 

@@ -144,7 +144,9 @@ export function DriverCard({
       {showsDropLine(ride) ? (
         <div className="trk-drop" data-testid="trackingDrop">
           <IonIcon icon={square} aria-hidden="true" />
-          <span className="trk-ellipsis">{ride.drop.address}</span>
+          <span className="trk-ellipsis" dir="auto">
+            {ride.drop.address}
+          </span>
         </div>
       ) : (
         <IonButton
@@ -259,7 +261,7 @@ export function PickupPointCard({
   return (
     <div className="trk-point" data-testid="pickupPointCard">
       <span className="app-text-label-medium trk-muted">{t.trkPickupPoint}</span>
-      <span className="app-text-title-small" data-testid="pickupPointName">
+      <span className="app-text-title-small" dir="auto" data-testid="pickupPointName">
         {point.level ? `${point.name} · ${point.level}` : point.name}
       </span>
       {point.instructions ? (
