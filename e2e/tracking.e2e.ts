@@ -270,3 +270,28 @@ test('a cancelled flight: cancelling for free ends the booking', async ({ page }
   // The 6 s reload sees the cancellation and goes home without a message of its own.
   await expect(page).toHaveURL(/\/home/, { timeout: 10_000 });
 });
+
+test('cancelling with a quoted fee says what was charged and goes home', async ({ page }) => {
+  const id = await followRide(page, 'ACCEPTED');
+  await control(page, `/rides/${id}/cancel-terms`, { fee: 7 });
+  await page.getByTestId('trackingCancel').click();
+  await expect(page.locator('.app-cancel-sheet-note')).toContainText('7');
+  await page.getByTestId('cancelReason').first().click();
+  await expect(floating(page)).toContainText(
+    'Ride cancelled. A cancellation fee of A$7.00 was charged.',
+  );
+  await expect(page).toHaveURL(/\/home/);
+  const cancels = (await read(page, '/rides/cancellations')) as { rideId: string }[];
+  expect(cancels.map((c) => c.rideId)).toEqual([id]);
+});
+
+test('a driver’s chat message counts as unread and its bar opens the chat', async ({ page }) => {
+  const id = await followRide(page, 'ARRIVED');
+  await inRoom(page, id);
+  await control(page, `/rides/${id}/driver-message`, { body: 'I’m at door 2' });
+  await expect(page.getByTestId('chatBadge')).toHaveText('1');
+  const bar = page.locator('ion-toast[data-key="chatMessage"]');
+  await expect(bar).toContainText('I’m at door 2');
+  await bar.locator('[data-key="chatMessageAction"]').click();
+  await expect(page).toHaveURL(new RegExp(`/ride/${id}/chat$`));
+});
