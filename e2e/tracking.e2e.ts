@@ -295,3 +295,22 @@ test('a driver’s chat message counts as unread and its bar opens the chat', as
   await bar.locator('[data-key="chatMessageAction"]').click();
   await expect(page).toHaveURL(new RegExp(`/ride/${id}/chat$`));
 });
+
+/** The page goes to the background, or comes back, as a phone's app would. */
+async function showPage(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('a ride cancelled while the app was away is told on return', async ({ page }) => {
+  const id = await followRide(page, 'ACCEPTED');
+  await inRoom(page, id);
+  await showPage(page, 'hidden');
+  // Moved on without a live event: only the check on return (or the silent reload) sees it.
+  await control(page, `/rides/${id}/status`, { status: 'CANCELLED_BY_DRIVER' });
+  await showPage(page, 'visible');
+  await expect(floating(page)).toContainText('Cancelled by driver');
+  await expect(page).toHaveURL(/\/home/);
+});
