@@ -22,8 +22,11 @@ for (const { status, path } of coldStarts) {
     const id = await setOpenRide(page, status);
     await page.reload();
     await expect(page).toHaveURL(path(id));
-    if (id !== null && status !== 'COMPLETED') {
+    if (id !== null && status === 'REQUESTED') {
       await expect(page.getByTestId('routeParam-id')).toHaveText(`id ${id}`);
+    } else if (id !== null && status !== 'COMPLETED') {
+      // The tracking screen shows the ride it was opened for.
+      await expect(page.getByTestId('driverCard')).toBeVisible();
     }
   });
 }

@@ -70,6 +70,8 @@ const LIVE_EVENTS = [
 /** What the screen keeps between drawings; none of it is drawn directly. */
 interface Wiring {
   open: boolean;
+  /** Raised at each opening, so that the wiring of an earlier opening stops where it is. */
+  generation: number;
   tornDown: boolean;
   socket: SocketService | undefined;
   subscriptions: Subscription[];
@@ -88,6 +90,7 @@ interface Wiring {
 
 const newWiring = (): Wiring => ({
   open: false,
+  generation: 0,
   tornDown: false,
   socket: undefined,
   subscriptions: [],
@@ -275,16 +278,17 @@ export function TrackingScreen({ tripChangePanel = tripChangePanelSlot }: Tracki
       },
     };
 
-    const wire = async () => {
+    const wire = async (generation: number) => {
+      const current = () => w.open && !w.tornDown && w.generation === generation;
       const socket = appRegistry.read(socketProvider);
       w.socket = socket;
       try {
         await socket.connect();
-        if (!w.open || w.tornDown) return;
+        if (!current()) return;
         socket.joinRide(id);
         for (const event of LIVE_EVENTS) {
           const sub = await listenSocket(socket, event, handlers[event]);
-          if (!w.open || w.tornDown) {
+          if (!current()) {
             sub.cancel();
             return;
           }
@@ -292,7 +296,7 @@ export function TrackingScreen({ tripChangePanel = tripChangePanelSlot }: Tracki
         }
       } catch {
         // Without the live channel the reload below still keeps the screen current.
-        if (!w.open || w.tornDown) return;
+        if (!current()) return;
       }
       w.redraw = setInterval(() => {
         if (w.open && car.lastPingAt !== undefined) repaint();
@@ -471,7 +475,10 @@ export function TrackingScreen({ tripChangePanel = tripChangePanelSlot }: Tracki
   // Opening and closing the screen: the live wiring, the lifecycle and the car.
   useEffect(() => {
     w.open = true;
-    void ops.wire();
+    w.tornDown = false;
+    w.generation += 1;
+    car.start();
+    void ops.wire(w.generation);
     const stopLifecycle = appRegistry.read(appLifecycleProvider).observe((phase) => {
       if (phase === 'paused' || phase === 'hidden') w.backgrounded = true;
       else if (phase === 'resumed' && w.backgrounded) {
@@ -484,7 +491,7 @@ export function TrackingScreen({ tripChangePanel = tripChangePanelSlot }: Tracki
       w.open = false;
       stopLifecycle();
       clearTimeout(w.guard);
-      car.dispose();
+      car.stop();
     };
   }, [ops, w, car]);
 

@@ -45,10 +45,20 @@ export class LiveCar {
     return () => this.listeners.delete(listener);
   }
 
-  dispose(): void {
+  /** Stops the frame loop and takes no more reports until started again. */
+  stop(): void {
     this.disposed = true;
     if (this.frame !== undefined) this.cancelFrame(this.frame);
     this.frame = undefined;
+  }
+
+  /** Takes reports again (a screen opened again by the development mode's second mount). */
+  start(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.stop();
     this.listeners.clear();
   }
 
