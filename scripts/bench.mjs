@@ -371,3 +371,23 @@ async function coldStart() {
 }
 
 if (process.env.BENCH_COLD_START !== '0') await coldStart();
+// A ride followed live: how soon a driver position reaches the car marker, and whether
+// the heap stays flat over a long ride. The browser test prints them when asked to.
+const live = spawnSync(
+  'npx',
+  ['vitest', 'run', '--project', 'browser', 'src/trip/tracking/live-marker.browser.test.tsx'],
+  {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, VITE_TRACKING_BENCH: '1', FORCE_COLOR: '0' },
+  },
+);
+// Colour codes are stripped so that the figure lines can be picked out of the report.
+const colour = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+const liveLines = `${live.stdout ?? ''}${live.stderr ?? ''}`
+  .split('\n')
+  .map((line) => line.replace(colour, '').trim())
+  .filter((line) => line.startsWith('tracking:'));
+console.log('live tracking');
+if (liveLines.length === 0) console.log('  (no figures: the browser run did not finish)');
+for (const line of liveLines) console.log(`  ${line.slice('tracking:'.length).trim()}`);

@@ -24,6 +24,7 @@ import { savedPlaceRoutes } from './saved-places.ts';
 import { searchOutcomeRoutes } from './search-outcomes.ts';
 import { shuttleRoutes } from './shuttle.ts';
 import { socketRoutes } from './socket.ts';
+import { trackingRoutes } from './tracking.ts';
 import { tripChangeRoutes } from './trip-changes.ts';
 import { tripCheckRoutes } from './trip-checks.ts';
 
@@ -59,4 +60,5 @@ export const routeModules: readonly RouteModule[] = [
   privacyRoutes,
   openRideRoutes,
   searchOutcomeRoutes,
+  trackingRoutes,
 ];

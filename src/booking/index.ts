@@ -29,6 +29,7 @@ export {
   luggageItemsProvider,
   toAirportRulesProvider,
 } from './holders.ts';
+export { locationStateProvider } from './location/index.ts';
 export { PromoState } from './promo-state.ts';
 export { promoBaseFare } from './quote-loading.ts';
 export { QuotePriceChanged } from './quote-price-changed.ts';

@@ -21,6 +21,15 @@ export {
 export { ChatScreen } from './chat/ChatScreen.tsx';
 export { CompleteScreen } from './complete/CompleteScreen.tsx';
 export { cancelFeeNote, DEFAULT_TIME_ZONE, rideZone } from './fee-note.ts';
+export {
+  FlightHoldActions,
+  FlightReadyButton,
+  FlightReferenceLine,
+  FlightStatusCard,
+  FreeWaitAllowanceLine,
+  flightReferenceHasContent,
+  freeWaitAllowanceText,
+} from './flight/index.ts';
 export { HistoryController, HistoryState, historyProvider } from './history.ts';
 export {
   airportTerminalsProvider,
@@ -39,13 +48,14 @@ export { RidePaymentSection } from './payment/RidePaymentSection.tsx';
 export { DriverPreferenceActions } from './preferences/DriverPreferenceActions.tsx';
 export { ReceiptCancelButton } from './ReceiptCancelButton.tsx';
 export { ReadyForPickupScreen } from './ready/ReadyForPickupScreen.tsx';
-export { TrackingScreen } from './screens.tsx';
 export { SearchingScreen } from './searching/SearchingScreen.tsx';
 export { RiderRideSync } from './sync/RiderRideSync.tsx';
 export { rideSyncOpensScreen } from './sync/ride-sync.ts';
 export { type TripTexts, tripTexts, tripTextsAr, tripTextsEn } from './texts.ts';
+export { TrackingScreen, type TrackingScreenProps } from './tracking/index.ts';
 export {
   type RiderCancelOptions,
   useCancelFlowContext,
   useRiderCancel,
 } from './use-rider-cancel.tsx';
+export { WaitClock, type WaitClockProps } from './wait-clock/index.ts';

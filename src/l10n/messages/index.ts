@@ -17,6 +17,7 @@ import { shellAr, shellEn } from './shell.ts';
 import { shuttleAr, shuttleEn } from './shuttle.ts';
 import { shuttleBookingAr, shuttleBookingEn } from './shuttle-booking.ts';
 import { signinAr, signinEn } from './signin.ts';
+import { trackingAr, trackingEn } from './tracking.ts';
 import { unitsAr, unitsEn } from './units.ts';
 import { wireAr, wireEn } from './wire.ts';
 
@@ -43,6 +44,7 @@ export const messagesEn = {
   ...accountMoneyEn,
   ...activityEn,
   ...searchingEn,
+  ...trackingEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -67,4 +69,5 @@ export const messagesAr: Messages = {
   ...accountMoneyAr,
   ...activityAr,
   ...searchingAr,
+  ...trackingAr,
 };
