@@ -211,8 +211,13 @@ export function SavedPlacesScreen({ search }: { readonly search?: PlaceSearch } 
                     />
                   </div>
                   <IonLabel>
-                    <h3>{p.label}</h3>
-                    <p className="acct-lines">{p.address}</p>
+                    {/* An address keeps its own order (a leading house number) in Arabic. */}
+                    <h3>
+                      <bdi>{p.label}</bdi>
+                    </h3>
+                    <p className="acct-lines">
+                      <bdi>{p.address}</bdi>
+                    </p>
                   </IonLabel>
                   <IonButton
                     slot="end"
@@ -294,7 +299,7 @@ export function ProfileEditScreen() {
           <IonTitle data-testid="pageTitle">{t.profileTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="acct-pad">
         <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 16 }}>
           <Avatar
             url={user?.avatarUrl}
@@ -478,11 +483,15 @@ function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCan
       <div style={{ marginTop: 16 }}>
         <div className="acct-row">
           <IonIcon icon={radioButtonOn} style={{ color: GREEN }} aria-hidden="true" />
-          <span className="acct-lines">{ride.pickup.address}</span>
+          <span className="acct-lines">
+            <bdi>{ride.pickup.address}</bdi>
+          </span>
         </div>
         <div className="acct-row" style={{ marginTop: 8 }}>
           <IonIcon icon={squareOutline} aria-hidden="true" />
-          <span className="acct-lines">{ride.drop.address}</span>
+          <span className="acct-lines">
+            <bdi>{ride.drop.address}</bdi>
+          </span>
         </div>
       </div>
       {ride.airportId !== undefined && flight !== '' && (
