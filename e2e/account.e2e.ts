@@ -86,3 +86,89 @@ test('a favourite driver is removed', async ({ page }) => {
   await expect(page.getByTestId('prefsFavourites')).toHaveCount(0);
   await expect(page.getByTestId('prefsBlocked')).toBeVisible();
 });
+
+async function shuttleState(page: Page, id: string, state: string) {
+  const res = await page.request.post(`${doubleOrigin}/__double/shuttle/parties/${id}`, {
+    data: { state },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+test('a scheduled ride is cancelled from its list, below the Shuttle booking', async ({ page }) => {
+  await atAccount(page);
+  await page.getByTestId('accountScheduled').click();
+  const list = page.getByTestId('scheduledList');
+  await expect(list.getByTestId('shuttleUpcoming')).toBeVisible();
+  const card = list.getByTestId('scheduledCard');
+  await expect(card).toHaveCount(1);
+  await card.getByTestId('scheduledCancel').click();
+  await expect(page.locator('ion-alert')).toContainText('Cancel this booking?');
+  await page.locator('ion-alert button').last().click();
+  await page.getByTestId('cancelReason').first().click();
+  await expect(page.getByText('Scheduled ride cancelled.')).toBeVisible();
+  await expect(list.getByTestId('scheduledCard')).toHaveCount(0);
+  await expect(list.getByTestId('shuttleUpcoming')).toBeVisible();
+  const cancels = await page.request.get(`${doubleOrigin}/__double/rides/cancellations`);
+  expect(JSON.stringify(await cancels.json())).toContain('r-2001');
+});
+
+test('keeping the booking at the question cancels nothing', async ({ page }) => {
+  await atAccount(page);
+  await page.getByTestId('accountScheduled').click();
+  const card = page.getByTestId('scheduledCard');
+  await card.getByTestId('scheduledCancel').click();
+  await page.locator('ion-alert button').first().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(card.getByTestId('scheduledCancel')).toBeEnabled();
+  const cancels = await page.request.get(`${doubleOrigin}/__double/rides/cancellations`);
+  expect(JSON.stringify(await cancels.json())).not.toContain('r-2001');
+});
+
+for (const [name, shuttleEnded] of [
+  ['the Shuttle booking alone, without the empty view', false],
+  ['neither rides nor Shuttle bookings: the empty view', true],
+] as const) {
+  test(`upcoming rides: ${name}`, async ({ page }) => {
+    await scenario(page, { noScheduled: true });
+    if (shuttleEnded) {
+      await shuttleState(page, 'sp_4410', 'ended');
+      await shuttleState(page, 'sp_4377', 'cancelled');
+    }
+    await atAccount(page);
+    await page.getByTestId('accountScheduled').click();
+    await expect(page.getByTestId('pageTitle').last()).toHaveText('Upcoming rides');
+    await expect(page.getByText('No upcoming rides')).toHaveCount(shuttleEnded ? 1 : 0);
+    const list = page.getByTestId('scheduledList');
+    await expect(list.getByTestId('shuttleUpcoming')).toHaveCount(shuttleEnded ? 0 : 1);
+    await expect(list.getByTestId('scheduledCard')).toHaveCount(0);
+  });
+}
+
+test('a saved place is added through the place search and removed', async ({ page }) => {
+  await atAccount(page);
+  await page.getByTestId('accountPlaces').click();
+  await expect(page.getByTestId('pageTitle').last()).toHaveText('Saved places');
+  const before = await page.getByTestId('placeRow').count();
+  await page.getByTestId('placesAdd').click();
+  const sheet = page.getByTestId('placeSearch');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('placeSearchField').locator('input').fill('Roma');
+  await sheet
+    .getByTestId('placeSearchResults')
+    .getByText(/Roma Street Station/)
+    .first()
+    .click();
+  await expect(sheet).toHaveCount(0);
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('Name this place');
+  await dialog.locator('input').fill('  Gym ');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Saved.')).toBeVisible();
+  const row = page.getByTestId('placeRow').filter({ hasText: 'Gym' });
+  await expect(row).toContainText('Roma St');
+  await expect(page.getByTestId('placeRow')).toHaveCount(before + 1);
+  await row.getByTestId('placeRemove').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Remove' }).click();
+  await expect(row).toHaveCount(0);
+  await expect(page.getByTestId('placeRow')).toHaveCount(before);
+});

@@ -139,10 +139,53 @@ test('a scheduled card ride: Scheduled, the hold notice and cancel', async ({ pa
   await expect(receipt.getByTestId('receiptStatus')).toHaveText('Cancelled by you');
   await expect(receipt.getByTestId('receipt-cancel-booking')).toHaveCount(0);
   await expect(receipt.getByTestId('receiptInfoCard')).toHaveText('Not charged');
-  // Gone from the rider's scheduled rides.
+  // Gone from the rider's scheduled rides, where the Shuttle booking alone is left.
   await openInApp(page, '/account/scheduled');
-  await expect(page.getByText('No upcoming rides')).toBeVisible();
-  await expect(page.getByTestId('scheduledCard')).toHaveCount(0);
+  const scheduled = page.getByTestId('scheduledList');
+  await expect(scheduled.getByTestId('shuttleUpcoming')).toBeVisible();
+  await expect(scheduled.getByTestId('scheduledCard')).toHaveCount(0);
+  await expect(page.getByText('No upcoming rides')).toHaveCount(0);
+});
+
+test('the Activity tab opens with the upcoming Shuttle booking, which opens its waiting screen', async ({
+  page,
+}) => {
+  await atActivity(page);
+  const upcoming = page.getByTestId('homeTab1').getByTestId('shuttleUpcoming');
+  await expect(upcoming).toBeVisible();
+  // Above the past rides, scrolling with them.
+  const upcomingBox = await upcoming.boundingBox();
+  const listBox = await page.getByTestId('activityList').boundingBox();
+  expect(upcomingBox && listBox && upcomingBox.y < listBox.y).toBe(true);
+  await upcoming.getByTestId('shuttleBooking-sp_4410').click();
+  await expect(page).toHaveURL(/\/shuttle\/sp_4410$/);
+});
+
+test('a completed card ride: its map, the payment state and the driver actions', async ({
+  page,
+}) => {
+  await scenario(page, { name: 'mixed' });
+  await atActivity(page);
+  await page.getByTestId('activityRide-r-3001').click();
+  const receipt = page.getByTestId('receipt');
+  await expect(receipt.getByTestId('receiptMapView')).toBeVisible();
+  await expect(receipt.locator('.app-map-marker-pickup')).toHaveCount(1);
+  await expect(receipt.locator('.app-map-marker-drop')).toHaveCount(1);
+  // A card ride already under way or done shows what is due or paid.
+  await expect(
+    receipt.locator('[data-testid="paymentStatusCard"], [data-testid="payCard"]').first(),
+  ).toBeVisible();
+  await expect(receipt.getByTestId('driverPrefActions')).toBeVisible();
+  await receipt.getByTestId('driverPrefFavourite').click();
+  await expect
+    .poll(async () => {
+      const call = (await doubleRequests(page.request)).find(
+        (r) => r.method === 'POST' && /\/drivers\/.+\/preference$/.test(r.path),
+      );
+      return JSON.stringify(call?.body ?? null);
+    })
+    .toMatch(/FAVOURITE/);
+  await shot(page, 'receipt-completed-en');
 });
 
 test('book again opens the booking with the past trip filled in', async ({ page }) => {

@@ -45,7 +45,7 @@ export const routeModules: readonly RouteModule[] = [
   quoteRoutes,
   promoRoutes,
   rideRequestRoutes,
-  // The journey record in the service's own form, ahead of the rides' older stand-in.
+  // The journey record in the service's own form.
   activityRoutes,
   rideRoutes,
   afterRideRoutes,

@@ -357,19 +357,4 @@ export const rideRoutes: RouteModule = ({ api, control, state, io }) => {
     io.to(rideRoom(String(ride.id))).emit('chat:message', message);
     ok(res, message, 201);
   });
-
-  api.get('/rides/:id/journey-detail', (req, res) => {
-    if (!requireRider(req, res)) return;
-    const ride = rideOr404(data(), param(req, 'id'), res);
-    if (!ride) return;
-    const events = ['requestedAt', 'acceptedAt', 'arrivedAt', 'startedAt', 'completedAt']
-      .filter((k) => typeof ride[k] === 'string')
-      .map((k) => ({ kind: k.replace(/At$/, '').toUpperCase(), at: ride[k] }));
-    ok(res, {
-      ride,
-      events,
-      distanceM: ride.actualDistanceM ?? ride.estimatedDistanceM ?? 0,
-      timeZone: ride.timeZone ?? 'Australia/Brisbane',
-    });
-  });
 };

@@ -193,8 +193,15 @@ function NotificationTile({
         <IonIcon icon={kind.icon} style={{ fontSize: 18 }} aria-hidden="true" />
       </div>
       <IonLabel className="ion-text-wrap">
-        <div style={{ fontWeight: unread ? 700 : 500 }}>{n.title}</div>
-        {n.body !== '' && <div className="acct-lines">{n.body}</div>}
+        {/* The service's own words keep their own direction inside the page's alignment. */}
+        <div style={{ fontWeight: unread ? 700 : 500 }}>
+          <bdi>{n.title}</bdi>
+        </div>
+        {n.body !== '' && (
+          <div className="acct-lines">
+            <bdi>{n.body}</bdi>
+          </div>
+        )}
         {n.createdAt !== undefined && (
           <div className="acct-muted">
             {zonedDayStamp(n.createdAt, n.timeZone ?? FALLBACK_ZONE)}

@@ -11,10 +11,12 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
+import { usePlaceSearch } from '../booking/index.ts';
 import { PaymentMode, type Ride, type SavedPlace } from '../domain/index.ts';
 import { money, prettyPhone, zonedLongStamp } from '../format/index.ts';
 import { ltrIsolate } from '../l10n/index.ts';
 import {
+  appRegistry,
   authNotifierProvider,
   currentUserProvider,
   invalidateHolder,
@@ -23,6 +25,8 @@ import {
   savedPlacesProvider,
   useHolder,
 } from '../service/index.ts';
+import { ShuttleUpcomingList, shuttleActiveBookingsProvider } from '../shuttle/index.ts';
+import { reloadAfterCancel, useRiderCancel } from '../trip/index.ts';
 import {
   EmptyState,
   ErrorState,
@@ -69,10 +73,7 @@ export function placeIcon(label: string): 'home' | 'work' | 'other' {
 /** The label the chips save: the English word, whatever language the app shows. */
 export const CHIP_LABELS = { home: 'Home', work: 'Work' } as const;
 
-/**
- * Finds a place to save. The place search sheet comes with the booking map; until it is
- * there, adding answers no place and the page says so.
- */
+/** Finds a place to save; the booking map's place search unless a test gives another. */
 export type PlaceSearch = (
   title: string,
 ) => Promise<{ address: string; lat: number; lng: number } | undefined>;
@@ -82,6 +83,8 @@ export function SavedPlacesScreen({ search }: { readonly search?: PlaceSearch } 
   const context = useScreenContext();
   const places = useAsyncHolder(savedPlacesProvider);
   const [alert] = useIonAlert();
+  const [showPlaceSearch, searchSheet] = usePlaceSearch();
+  const find: PlaceSearch = search ?? ((title) => showPlaceSearch({ title }));
 
   const askLabel = (address: string) =>
     new Promise<string | undefined>((resolve) => {
@@ -127,11 +130,7 @@ export function SavedPlacesScreen({ search }: { readonly search?: PlaceSearch } 
     });
 
   const addPlace = async () => {
-    if (!search) {
-      showToast(context, t.placesSearchPending);
-      return;
-    }
-    const place = await search(t.placesAddAPlace);
+    const place = await find(t.placesAddAPlace);
     if (!place || !context.mounted) return;
     const label = await askLabel(place.address);
     if (label === undefined || !context.mounted) return;
@@ -212,8 +211,13 @@ export function SavedPlacesScreen({ search }: { readonly search?: PlaceSearch } 
                     />
                   </div>
                   <IonLabel>
-                    <h3>{p.label}</h3>
-                    <p className="acct-lines">{p.address}</p>
+                    {/* An address keeps its own order (a leading house number) in Arabic. */}
+                    <h3>
+                      <bdi>{p.label}</bdi>
+                    </h3>
+                    <p className="acct-lines">
+                      <bdi>{p.address}</bdi>
+                    </p>
                   </IonLabel>
                   <IonButton
                     slot="end"
@@ -239,6 +243,7 @@ export function SavedPlacesScreen({ search }: { readonly search?: PlaceSearch } 
             <IonIcon icon={add} />
           </IonFabButton>
         </IonFab>
+        {searchSheet}
       </IonContent>
     </>
   );
@@ -294,7 +299,7 @@ export function ProfileEditScreen() {
           <IonTitle data-testid="pageTitle">{t.profileTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="acct-pad">
         <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 16 }}>
           <Avatar
             url={user?.avatarUrl}
@@ -365,9 +370,28 @@ export type CancelRide = (ride: Ride, onBusy: (busy: boolean) => void) => Promis
 
 export function ScheduledRidesScreen({ onCancel }: { readonly onCancel?: CancelRide } = {}) {
   const t = useAppLocalizations();
+  const context = useScreenContext();
   const rides = useAsyncHolder(scheduledRidesProvider);
+  const shuttle = useAsyncHolder(shuttleActiveBookingsProvider);
+  const riderCancel = useRiderCancel({ scheduledRides: scheduledRidesProvider });
+  const cancel: CancelRide =
+    onCancel ??
+    (async (ride, onBusy) => {
+      try {
+        const outcome = await riderCancel(ride, onBusy);
+        // The ride also leaves the history and, if it was the open one, the home.
+        if (outcome) reloadAfterCancel(appRegistry, ride.id);
+        return outcome;
+      } catch (error) {
+        // The quote could not be read: nothing was sent, the card stays as it was.
+        if (context.mounted) showError(context, error);
+        return undefined;
+      }
+    });
   // Read afresh on every visit, as a holder dropped when its page closes would be.
   useIonViewWillEnter(() => invalidateHolder(scheduledRidesProvider));
+  // A Shuttle list that cannot be read counts as none.
+  const shuttleCount = shuttle.kind === 'data' ? shuttle.value.length : 0;
   return (
     <>
       <IonHeader>
@@ -386,13 +410,29 @@ export function ScheduledRidesScreen({ onCancel }: { readonly onCancel?: CancelR
             error={rides.error}
             onRetry={() => invalidateHolder(scheduledRidesProvider)}
           />
-        ) : rides.value.length === 0 ? (
+        ) : rides.value.length === 0 && shuttleCount === 0 ? (
           <EmptyState icon={calendarOutline} title={t.schedEmptyTitle} body={t.schedEmptyBody} />
+        ) : rides.value.length === 0 ? (
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => {
+                invalidateHolder(shuttleActiveBookingsProvider);
+                event.detail.complete();
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="acct-sched-list" data-testid="scheduledList">
+              <ShuttleUpcomingList />
+            </div>
+          </>
         ) : (
           <>
             <IonRefresher
               slot="fixed"
               onIonRefresh={(event) => {
+                invalidateHolder(shuttleActiveBookingsProvider);
                 invalidateHolder(scheduledRidesProvider);
                 void Promise.resolve(readHolder(scheduledRidesProvider))
                   .catch(() => {})
@@ -401,9 +441,12 @@ export function ScheduledRidesScreen({ onCancel }: { readonly onCancel?: CancelR
             >
               <IonRefresherContent />
             </IonRefresher>
-            {rides.value.map((ride) => (
-              <ScheduledCard key={ride.id} ride={ride} {...(onCancel ? { onCancel } : {})} />
-            ))}
+            <div className="acct-sched-list" data-testid="scheduledList">
+              <ShuttleUpcomingList />
+              {rides.value.map((ride) => (
+                <ScheduledCard key={ride.id} ride={ride} onCancel={cancel} />
+              ))}
+            </div>
           </>
         )}
       </IonContent>
@@ -411,13 +454,7 @@ export function ScheduledRidesScreen({ onCancel }: { readonly onCancel?: CancelR
   );
 }
 
-function ScheduledCard({
-  ride,
-  onCancel,
-}: {
-  readonly ride: Ride;
-  readonly onCancel?: CancelRide;
-}) {
+function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCancel: CancelRide }) {
   const t = useAppLocalizations();
   const context = useScreenContext();
   const [busy, setBusy] = useState(false);
@@ -446,11 +483,15 @@ function ScheduledCard({
       <div style={{ marginTop: 16 }}>
         <div className="acct-row">
           <IonIcon icon={radioButtonOn} style={{ color: GREEN }} aria-hidden="true" />
-          <span className="acct-lines">{ride.pickup.address}</span>
+          <span className="acct-lines">
+            <bdi>{ride.pickup.address}</bdi>
+          </span>
         </div>
         <div className="acct-row" style={{ marginTop: 8 }}>
           <IonIcon icon={squareOutline} aria-hidden="true" />
-          <span className="acct-lines">{ride.drop.address}</span>
+          <span className="acct-lines">
+            <bdi>{ride.drop.address}</bdi>
+          </span>
         </div>
       </div>
       {ride.airportId !== undefined && flight !== '' && (
@@ -512,8 +553,7 @@ function ScheduledCard({
           <IonButton
             fill="clear"
             style={{ color: RED }}
-            disabled={!onCancel}
-            onClick={() => void onCancel?.(ride, (b) => context.mounted && setBusy(b))}
+            onClick={() => void onCancel(ride, (b) => context.mounted && setBusy(b))}
             data-testid="scheduledCancel"
           >
             {t.schedCancel}

@@ -157,7 +157,7 @@ export function SafetyScreen() {
               <span data-testid="safetyCount">{`${contacts.value.length}/${CONTACT_LIMIT}`}</span>
             </div>
             {contacts.value.length === 0 ? (
-              <p className="ion-padding-horizontal acct-muted">{t.safetyNone}</p>
+              <p className="acct-pad-x acct-muted">{t.safetyNone}</p>
             ) : (
               <IonList>
                 {contacts.value.map((c) => (
@@ -193,7 +193,7 @@ export function SafetyScreen() {
                 ))}
               </IonList>
             )}
-            <div className="ion-padding">
+            <div className="acct-pad">
               <IonButton
                 expand="block"
                 fill="outline"

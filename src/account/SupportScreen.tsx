@@ -185,7 +185,7 @@ export function SupportScreen() {
             <IonItem
               button
               lines="none"
-              className="acct-wallet"
+              className="acct-wallet acct-contact-tile"
               style={{ flex: 1, margin: 0 }}
               onClick={() => void open(telLink(phone))}
               data-testid="supportCall"
@@ -201,7 +201,7 @@ export function SupportScreen() {
             <IonItem
               button
               lines="none"
-              className="acct-wallet"
+              className="acct-wallet acct-contact-tile"
               style={{ flex: 1, margin: 0 }}
               onClick={() => void open(mailtoLink(email))}
               data-testid="supportEmail"
@@ -232,7 +232,7 @@ export function SupportScreen() {
             onRetry={() => invalidateHolder(supportTicketsProvider)}
           />
         ) : tickets.value.length === 0 ? (
-          <p className="ion-padding-horizontal acct-muted">{t.supportNoTickets}</p>
+          <p className="acct-pad-x acct-muted">{t.supportNoTickets}</p>
         ) : (
           <IonList>
             {tickets.value.map((ticket) => (
@@ -260,7 +260,9 @@ export function SupportScreen() {
                   <IonIcon icon={ticket.isOpen ? headsetOutline : checkmark} aria-hidden="true" />
                 </div>
                 <IonLabel>
-                  <h3 className="ion-text-nowrap">{ticket.subject}</h3>
+                  <h3 className="ion-text-nowrap">
+                    <bdi>{ticket.subject}</bdi>
+                  </h3>
                   <p>{ticketSubtitle(t, ticket)}</p>
                 </IonLabel>
                 <IonIcon
@@ -281,7 +283,7 @@ export function SupportScreen() {
               <IonItem slot="header">
                 <IonLabel className="ion-text-wrap">{q}</IonLabel>
               </IonItem>
-              <div slot="content" className="ion-padding" style={{ textAlign: 'start' }}>
+              <div slot="content" className="acct-pad" style={{ textAlign: 'start' }}>
                 {a}
               </div>
             </IonAccordion>
@@ -386,7 +388,7 @@ export function TicketScreen() {
           />
         ) : (
           <div data-testid="ticketThread">
-            <div className="ion-padding">
+            <div className="acct-pad">
               <h2 style={{ margin: 0 }}>{ticket.value.subject}</h2>
               <span
                 className="acct-chip"

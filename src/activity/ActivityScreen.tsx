@@ -13,7 +13,13 @@ import {
   socketProvider,
   useHolder,
 } from '../service/index.ts';
-import { shuttleActiveBookingsProvider, shuttleEndedBookingsProvider } from '../shuttle/index.ts';
+import {
+  ShuttleUpcomingList,
+  shuttleActiveBookingsProvider,
+  shuttleCalledOffOpen,
+  shuttleEndedBookingsProvider,
+  shuttleTripLabel,
+} from '../shuttle/index.ts';
 import { historyProvider } from '../trip/index.ts';
 import {
   EmptyState,
@@ -42,7 +48,6 @@ import {
   rowKey,
   zoneOf,
 } from './rows.ts';
-import { shuttleCalledOffOpen, shuttleTripLabel } from './shuttle-rules.ts';
 import './activity.css';
 
 const PAGING_LEAD_PX = 400;
@@ -388,6 +393,10 @@ export function ActivityScreen() {
         <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>
           <IonRefresherContent />
         </IonRefresher>
+        {/* Always first and scrolling with the rows; it takes no room without a booking. */}
+        <div className="activity-upcoming-shuttle">
+          <ShuttleUpcomingList />
+        </div>
         {body}
       </IonContent>
     </>

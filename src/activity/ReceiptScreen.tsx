@@ -8,10 +8,10 @@ import {
   squareOutline,
   starOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { scheduledRidesProvider, useAsyncHolder } from '../account/index.ts';
 import type { Ride } from '../domain/index.ts';
-import { type LatLng, ltrIsolate, zonedLongStamp, zonedTimeStamp } from '../format/index.ts';
+import { ltrIsolate, zonedLongStamp, zonedTimeStamp } from '../format/index.ts';
 import {
   appLifecycleProvider,
   appRegistry,
@@ -22,7 +22,13 @@ import {
   socketProvider,
 } from '../service/index.ts';
 import { AppTheme } from '../shell/index.ts';
-import { ReceiptCancelButton, rideProvider } from '../trip/index.ts';
+import {
+  DriverPreferenceActions,
+  FareAdjustmentSection,
+  ReceiptCancelButton,
+  RidePaymentSection,
+  rideProvider,
+} from '../trip/index.ts';
 import {
   ErrorState,
   FareBreakdownCard,
@@ -41,6 +47,7 @@ import {
 } from '../ui/index.ts';
 import { bookAgainFrom } from './book-again.ts';
 import { taxSummaryProvider, tripDocumentsProvider } from './holders.ts';
+import { ReceiptMap } from './ReceiptMap.tsx';
 import { ReceiptTaxSection, TripCaseActions } from './ReceiptTaxSection.tsx';
 import {
   receiptCancellable,
@@ -90,67 +97,6 @@ export function BookAgainButton({ ride }: { readonly ride: Ride }) {
       <IonIcon slot="start" icon={refreshOutline} />
       {t.activityBookAgain}
     </IonButton>
-  );
-}
-
-// The route drawn to scale in a fixed box: the receipt's map does not move or take touches.
-function RouteSketch({
-  points,
-  label,
-}: {
-  readonly points: readonly LatLng[];
-  readonly label: string;
-}) {
-  const lats = points.map((p) => p.latitude);
-  const lngs = points.map((p) => p.longitude);
-  const [minLat, maxLat] = [Math.min(...lats), Math.max(...lats)];
-  const [minLng, maxLng] = [Math.min(...lngs), Math.max(...lngs)];
-  const span = Math.max(maxLat - minLat, maxLng - minLng, 1e-6);
-  const size = 100;
-  const pad = 12;
-  const scale = (size - 2 * pad) / span;
-  const xOf = (p: LatLng) =>
-    pad + (p.longitude - minLng) * scale + (size - 2 * pad - (maxLng - minLng) * scale) / 2;
-  const yOf = (p: LatLng) =>
-    pad + (maxLat - p.latitude) * scale + (size - 2 * pad - (maxLat - minLat) * scale) / 2;
-  const path = points.map((p) => `${xOf(p).toFixed(2)},${yOf(p).toFixed(2)}`).join(' ');
-  const first = points[0] as LatLng;
-  const last = points.at(-1) as LatLng;
-  return (
-    <div className="receipt-map" data-testid="receiptMap">
-      <svg
-        viewBox={`0 0 ${size} ${size}`}
-        preserveAspectRatio="xMidYMid meet"
-        role="img"
-        aria-label={label}
-      >
-        <polyline
-          points={path}
-          fill="none"
-          stroke="#0B6BCB"
-          strokeWidth="1.6"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-        <circle
-          cx={xOf(first)}
-          cy={yOf(first)}
-          r="2.6"
-          fill="#0E8345"
-          stroke="#fff"
-          strokeWidth="0.8"
-        />
-        <rect
-          x={xOf(last) - 2.4}
-          y={yOf(last) - 2.4}
-          width="4.8"
-          height="4.8"
-          fill="#111"
-          stroke="#fff"
-          strokeWidth="0.8"
-        />
-      </svg>
-    </div>
   );
 }
 
@@ -208,9 +154,10 @@ function Receipt({ ride }: { readonly ride: Ride }) {
   const chipColour = AppTheme.statusColor(statusWire(ride.status));
   const when = ride.completedAt ?? ride.scheduledFor ?? ride.requestedAt;
   const payment = ride.paymentMode === 'card' ? receiptPaymentView(ride) : undefined;
+  const points = useMemo(() => routePoints(ride), [ride]);
   return (
     <div className="receipt" data-testid="receipt">
-      <RouteSketch points={routePoints(ride)} label={t.receiptRouteMap} />
+      <ReceiptMap points={points} pickup={ride.pickup} drop={ride.drop} label={t.receiptRouteMap} />
       <div className="receipt-header">
         <div className="receipt-header-text">
           <div className="receipt-when">{zonedLongStamp(when, zone)}</div>
@@ -246,7 +193,7 @@ function Receipt({ ride }: { readonly ride: Ride }) {
           zone={zone}
         />
       </div>
-      <FareBreakdownCard ride={ride} />
+      <FareBreakdownCard ride={ride} adjustment={<FareAdjustmentSection ride={ride} />} />
       <div className="receipt-actions receipt-gap-16">
         <BookAgainButton ride={ride} />
         {receiptCancellable(ride) ? (
@@ -291,6 +238,8 @@ function Receipt({ ride }: { readonly ride: Ride }) {
           colour="var(--ion-color-primary, #0b6bcb)"
           text={t.receiptCardHold}
         />
+      ) : payment === 'collect' ? (
+        <RidePaymentSection ride={ride} />
       ) : null}
       {ride.driver !== undefined ? (
         <div className="receipt-driver" data-testid="receiptDriver">
@@ -308,6 +257,9 @@ function Receipt({ ride }: { readonly ride: Ride }) {
             {ride.vehicle !== undefined ? (
               <div className="receipt-vehicle">{ltrIsolate(ride.vehicle.plateNumber)}</div>
             ) : null}
+          </div>
+          <div className="receipt-driver-actions">
+            <DriverPreferenceActions driverId={ride.driver.id} />
           </div>
         </div>
       ) : null}

@@ -6,6 +6,9 @@ import { MemoryAppLifecycle, MemoryPreferences } from '../platform/testing.ts';
 import { Registry, repositoryProvider, serviceSettingsProvider } from '../service/index.ts';
 import { bookAgainFrom, terminalForBookAgain } from './book-again.ts';
 
+// The booking entry also carries its map screen, whose map library needs a browser window to load.
+vi.mock('leaflet', () => ({ default: {} }));
+
 const BNE = Airport.fromJson({
   id: 'ap-bne',
   code: 'BNE',

@@ -57,3 +57,8 @@ export {
   VehicleSheet,
   type VehicleSheetProps,
 } from './vehicle-sheet/index.ts';
+export {
+  type PlaceSearchRequest,
+  type ShowPlaceSearch,
+  usePlaceSearch,
+} from './views/PlaceSearch.tsx';

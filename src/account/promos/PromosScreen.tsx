@@ -81,7 +81,11 @@ function PromoCard({ item, context }: { readonly item: unknown; context: ScreenC
         <div className="promo-headline" data-testid="promoHeadline">
           {promoHeadline(view, t)}
         </div>
-        {view.description !== '' && <div className="money-small">{view.description}</div>}
+        {view.description !== '' && (
+          <div className="money-small">
+            <bdi>{view.description}</bdi>
+          </div>
+        )}
         {view.validTo && (
           <div className="money-small money-muted">{t.promoValidUntil(dayStamp(view.validTo))}</div>
         )}

@@ -166,7 +166,9 @@ function ReferralTile({ entry, rewards }: { readonly entry: ReferralEntry; rewar
         <IonIcon icon={entry.hasRidden ? checkmark : hourglassOutline} aria-hidden="true" />
       </div>
       <IonLabel>
-        <h3>{entry.name}</h3>
+        <h3>
+          <bdi>{entry.name}</bdi>
+        </h3>
         <p>{entry.joinedAt ? t.referralJoinedOn(dayStamp(entry.joinedAt)) : t.referralJoined}</p>
       </IonLabel>
       <span slot="end" className={`referral-label ${entry.hasRidden ? 'rode' : ''}`}>

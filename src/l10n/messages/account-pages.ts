@@ -86,7 +86,6 @@ export const accountPagesEn = {
   placesRemoveTitle: (label: string): string => `Remove ${label}?`,
   placesKeep: 'Keep',
   placesRemove: 'Remove',
-  placesSearchPending: 'Place search is not available yet.',
   safetyTitle: 'Safety Center',
   safetyExplainTitle: 'When you raise an SOS',
   safetyExplainBody:
@@ -218,7 +217,6 @@ export const accountPagesAr: typeof accountPagesEn = {
   placesRemoveTitle: (label: string): string => `إزالة ${label}؟`,
   placesKeep: 'إبقاء',
   placesRemove: 'إزالة',
-  placesSearchPending: 'البحث عن الأماكن غير متاح بعد.',
   safetyTitle: 'مركز السلامة',
   safetyExplainTitle: 'عند طلب النجدة (SOS)',
   safetyExplainBody:
