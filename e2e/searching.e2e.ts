@@ -185,7 +185,7 @@ test('on the home, an accepted ride opens its screen; reopened, the app returns 
   // The home's own room is the rider's; the ride sync hears the service there.
   await control(page, `/rides/${id}/search`, { outcome: 'accepted' });
   await expect(page).toHaveURL(new RegExp(`/ride/${id}$`));
-  await expect(page.getByTestId('pageTitle')).toBeVisible();
+  await expect(page.getByTestId('trackingScreen')).toBeVisible();
 
   await page.goto('/');
   await expect(page).toHaveURL(new RegExp(`/ride/${id}$`));

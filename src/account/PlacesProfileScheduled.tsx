@@ -26,7 +26,14 @@ import {
   useHolder,
 } from '../service/index.ts';
 import { ShuttleUpcomingList, shuttleActiveBookingsProvider } from '../shuttle/index.ts';
-import { reloadAfterCancel, useRiderCancel } from '../trip/index.ts';
+import {
+  FlightHoldActions,
+  FlightReadyButton,
+  FlightStatusCard,
+  FreeWaitAllowanceLine,
+  reloadAfterCancel,
+  useRiderCancel,
+} from '../trip/index.ts';
 import {
   EmptyState,
   ErrorState,
@@ -459,18 +466,6 @@ function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCan
   const context = useScreenContext();
   const [busy, setBusy] = useState(false);
   const zone = ride.timeZone ? ride.timeZone : FALLBACK_ZONE;
-  const flight = [
-    ride.flightAirline && !ride.flightNumber?.startsWith(ride.flightAirline)
-      ? ride.flightAirline
-      : '',
-    ride.flightNumber ?? '',
-  ].join('');
-  const terminal =
-    ride.flightTerminalType === 'INTERNATIONAL'
-      ? t.schedTerminalIntl
-      : ride.flightTerminalType === 'DOMESTIC'
-        ? t.schedTerminalDom
-        : t.schedTerminalUnset;
   return (
     <div className="acct-card" data-testid="scheduledCard">
       <div className="acct-row" style={{ flexWrap: 'wrap' }}>
@@ -494,23 +489,19 @@ function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCan
           </span>
         </div>
       </div>
-      {ride.airportId !== undefined && flight !== '' && (
-        <div
-          className="acct-card"
-          style={{ margin: '16px 0 0', padding: 12 }}
-          data-testid="scheduledFlight"
-        >
-          <strong>{t.schedFlight(flight)}</strong>
-          {ride.flightArrivalAt && (
-            <div className="acct-muted">
-              {t.schedLands(zonedLongStamp(ride.flightArrivalAt, zone))}
-            </div>
-          )}
+      {ride.airportId !== undefined && (
+        <div style={{ marginTop: 16 }}>
+          <FlightStatusCard rideId={ride.id} />
+          <FlightHoldActions rideId={ride.id} />
+          <FlightReadyButton rideId={ride.id} />
         </div>
       )}
-      {ride.airportId !== undefined && ride.fromAirportFreeWaitMin !== undefined && (
-        <div className="acct-muted" style={{ marginTop: 8 }}>
-          {t.schedFreeWait(String(ride.fromAirportFreeWaitMin), terminal)}
+      {ride.airportId !== undefined && (
+        <div style={{ marginTop: 8 }}>
+          <FreeWaitAllowanceLine
+            minutes={ride.fromAirportFreeWaitMin}
+            terminalType={ride.flightTerminalType}
+          />
         </div>
       )}
       <div
