@@ -19,6 +19,10 @@ export default defineConfig({
     // The config is read again in every worker, where appPort is that worker's own.
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 412, height: 915 },
+    // A phone that lets the app see where it is, in the service's home city; a journey
+    // about a refused permission takes it away again.
+    geolocation: { latitude: -27.4698, longitude: 153.0251 },
+    permissions: ['geolocation'],
     trace: 'off',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
   },

@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { mapTiles } from './scripts/map-tiles.ts';
 import { checkServiceOrigin } from './scripts/service-origin.ts';
 
 const doublePort = process.env.DOUBLE_PORT ?? '4010';
@@ -10,6 +11,8 @@ const doubleTarget = `http://127.0.0.1:${doublePort}`;
 const proxy = {
   '/api/v1': { target: doubleTarget, changeOrigin: true },
   '/socket.io': { target: doubleTarget, ws: true, changeOrigin: true },
+  // The double draws plain map tiles so that no run here fetches a real provider's.
+  '/tiles': { target: doubleTarget, changeOrigin: true },
 };
 
 // Ionic's React bindings make the navigation stack and the tab bar when they load, in
@@ -71,11 +74,13 @@ function oneIconElement(): Plugin {
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkServiceOrigin(env.VITE_SERVICE_ORIGIN ?? '', mode);
+  const tiles = mapTiles(env);
   return {
     plugins: [react(), ionicComponentsPure(), oneIconElement()],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
+      __MAP_TILES__: JSON.stringify(tiles),
     },
     // Fetched with import() on first use; named here so the dev server bundles them up front
     // instead of finding them mid-run and reloading the page.
@@ -95,7 +100,8 @@ export default defineConfig(({ command, mode }) => {
           // Ionic's component modules only define elements when they are used; without this
           // every component lands in the first chunk. Style sheets keep their side effects.
           moduleSideEffects: (id: string) =>
-            !/node_modules[\\/](@ionic[\\/](core|react)|ionicons)[\\/].*\.m?js$/.test(id),
+            !/node_modules[\\/](@ionic[\\/](core|react)|ionicons)[\\/].*\.m?js$/.test(id) &&
+            !/src[\\/]format[\\/]geometry\.ts$/.test(id),
         },
       },
     },

@@ -6,6 +6,7 @@ import { registerControls } from './control.ts';
 import { fail } from './envelope.ts';
 import { RequestLog } from './request-log.ts';
 import { routeModules } from './routes/index.ts';
+import { tileRoutes } from './routes/tiles.ts';
 import { DoubleState } from './state.ts';
 
 export interface RunningDouble {
@@ -46,6 +47,7 @@ export async function startDouble(port: number): Promise<RunningDouble> {
   api.use((req, res) => fail(res, 404, `No endpoint ${req.method} ${req.path}`, 'NOT_FOUND'));
   app.use('/api/v1', api);
   app.use('/__double', control);
+  app.use('/tiles', tileRoutes());
   app.use((err: unknown, _req: Request, res: Response, _next: NextFunction) => {
     const status = (err as { status?: number }).status ?? 500;
     fail(res, status, status === 400 ? 'Malformed request body' : 'Internal error', 'DOUBLE_ERROR');

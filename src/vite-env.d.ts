@@ -6,4 +6,10 @@ declare const __APP_BUILD_NUMBER__: string;
 interface ImportMetaEnv {
   /** Origin of the service; empty means the origin the app is served from. */
   readonly VITE_SERVICE_ORIGIN?: string;
+  /** Map tile address template ({z}/{x}/{y}); unset picks the double's or OpenStreetMap's. */
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
 }
+
+/** Map tile address template and its attribution, a build setting (scripts/map-tiles.ts). */
+declare const __MAP_TILES__: { readonly url: string; readonly attribution: string };

@@ -44,3 +44,8 @@ export {
 } from './schedule-rules.ts';
 export { BookingSummaryScreen, BookScreen } from './screens.tsx';
 export { initialShuttleTerminalId, terminalNamedIn } from './terminals.ts';
+export {
+  type PlaceSearchRequest,
+  type ShowPlaceSearch,
+  usePlaceSearch,
+} from './views/PlaceSearch.tsx';

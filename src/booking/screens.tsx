@@ -1,29 +1,6 @@
-import {
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  PlaceholderBody,
-  PlaceholderPage,
-  useAppLocalizations,
-} from '../ui/index.ts';
+import { PlaceholderPage, useAppLocalizations } from '../ui/index.ts';
 
-/** The ride tab: the booking map with pickup, destination and vehicle sheet. */
-export function BookScreen() {
-  const t = useAppLocalizations();
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle data-testid="bookTitle">{t.pageBook}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <PlaceholderBody params={{}} />
-      </IonContent>
-    </>
-  );
-}
+export { BookScreen } from './views/BookScreen.tsx';
 
 export function BookingSummaryScreen() {
   return <PlaceholderPage title={useAppLocalizations().pageBookingSummary} />;

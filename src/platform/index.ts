@@ -1,6 +1,8 @@
 // Device ports. Each folder holds the port (port.ts), its implementations (capacitor.ts,
 // web.ts, ...) and the choice for where the app runs (index.ts); the in-memory
-// implementations that tests drive come from ./testing.ts.
+// implementations that tests drive come from ./testing.ts. The device location is
+// reached through location/index.ts itself: only the booking screens, which load later,
+// use it, and the first screen should not carry it.
 export * from './app-exit/index.ts';
 export * from './app-lifecycle/index.ts';
 export * from './app-links/index.ts';

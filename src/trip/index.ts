@@ -42,6 +42,11 @@ export { ReadyForPickupScreen } from './ready/ReadyForPickupScreen.tsx';
 export { RiderRideSync, SearchingScreen, TrackingScreen } from './screens.tsx';
 export { type TripTexts, tripTexts, tripTextsAr, tripTextsEn } from './texts.ts';
 export {
+  type AskForPlace,
+  TripChangePanel,
+  type TripChangePanelProps,
+} from './trip-change/index.ts';
+export {
   type RiderCancelOptions,
   useCancelFlowContext,
   useRiderCancel,

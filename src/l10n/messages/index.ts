@@ -13,6 +13,7 @@ import { recordsRideAr, recordsRideEn } from './records-ride.ts';
 import { shellAr, shellEn } from './shell.ts';
 import { shuttleAr, shuttleEn } from './shuttle.ts';
 import { signinAr, signinEn } from './signin.ts';
+import { tripChangeAr, tripChangeEn } from './trip-change.ts';
 import { unitsAr, unitsEn } from './units.ts';
 import { wireAr, wireEn } from './wire.ts';
 
@@ -35,6 +36,7 @@ export const messagesEn = {
   ...shuttleEn,
   ...afterRideEn,
   ...accountMoneyEn,
+  ...tripChangeEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -55,4 +57,5 @@ export const messagesAr: Messages = {
   ...shuttleAr,
   ...afterRideAr,
   ...accountMoneyAr,
+  ...tripChangeAr,
 };
