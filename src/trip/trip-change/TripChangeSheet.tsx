@@ -22,6 +22,7 @@ import {
 import { rideProvider } from '../holders.ts';
 import {
   hasCloseButton,
+  reviewAction,
   type TripChangeRequest,
   type TripChangeSheetDeps,
   TripChangeSheetMachine,
@@ -261,6 +262,7 @@ function Review({
     else if (quote.authoriseAmount > 0) note = t.tcCardNote(AppFormat.money(quote.authoriseAmount));
   }
   const left = quote.secondsLeft;
+  const approving = reviewAction(quote) === 'approve';
   return (
     <div className="tc-review" data-testid="tcReview">
       <div className="tc-headline" data-testid="tcHeadline">
@@ -285,7 +287,7 @@ function Review({
           {note}
         </div>
       ) : null}
-      {left > 0 ? (
+      {approving ? (
         <IonButton expand="block" data-testid="tcApprove" onClick={() => void machine.approve()}>
           {t.tcApprove}
         </IonButton>
@@ -294,7 +296,7 @@ function Review({
           {t.tcGetNewPrice}
         </IonButton>
       )}
-      {left > 0 ? (
+      {approving ? (
         <p className="tc-held" data-testid="tcHeld">
           {t.tcPriceHeld(AppFormat.durationShort(left))}
           {quote.driverResponseSeconds !== undefined

@@ -29,6 +29,10 @@ export const isOutcome = (step: TripChangeStep): boolean => OUTCOMES.has(step);
 export const hasCloseButton = (step: TripChangeStep): boolean =>
   step === 'review' || isOutcome(step);
 
+/** The review's main button: Approve while the price holds, then a new price. */
+export const reviewAction = (quote: TripChangeQuote): 'approve' | 'newPrice' =>
+  quote.secondsLeft > 0 ? 'approve' : 'newPrice';
+
 /** How a bank check ended, as the card sheet reports it. */
 export interface BankResult {
   readonly ok: boolean;
@@ -217,13 +221,13 @@ export class TripChangeSheetMachine {
     }
   }
 
-  async look(): Promise<void> {
+  async look({ fromBank = false } = {}): Promise<void> {
     const quote = this.current.quote;
     if (!quote || this.closed) return;
     try {
       const answer = await this.deps.api.confirm(this.request.rideId, quote.changeId);
       if (this.closed) return;
-      if (answer.status === 'AWAITING_DRIVER') return;
+      if (answer.status === 'AWAITING_DRIVER' && !fromBank) return;
       this.stopRecheck();
       this.handle(answer);
     } catch {
@@ -240,7 +244,9 @@ export class TripChangeSheetMachine {
       if (this.closed) return;
       this.set({ bankFailure: failure });
     }
-    await this.look();
+    // Unlike the driver's re-checks, a change that now waits for the driver leaves the bank
+    // step: the bank has let it through, and the countdown and the driver's answer follow.
+    await this.look({ fromBank: true });
   }
 
   /** "Keep my trip as it is": an open price is withdrawn, and the sheet closes either way. */
