@@ -27,8 +27,9 @@ import {
   pendingSecondsLeft,
   placeOfStop,
 } from './panel-logic.ts';
+import type { SheetServices } from './services.ts';
 import type { TripChangeRequest, TripChangeType } from './sheet-machine.ts';
-import { type SheetServices, TripChangeSheet } from './TripChangeSheet.tsx';
+import { TripChangeSheet } from './TripChangeSheet.tsx';
 import './trip-change.css';
 
 /** The place search the panel asks for a stop or a new destination. */

@@ -10,7 +10,6 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import type { TripChangeQuote } from '../../domain/index.ts';
 import { AppFormat, routeDeltaText } from '../../format/index.ts';
 import type { AppLocalizations } from '../../l10n/index.ts';
-import { appRegistry, repositoryProvider, StripeCheckout } from '../../service/index.ts';
 import {
   errorText,
   IonButton,
@@ -19,7 +18,7 @@ import {
   IonSpinner,
   useAppLocalizations,
 } from '../../ui/index.ts';
-import { rideProvider } from '../holders.ts';
+import { liveSheetServices, type SheetServices } from './services.ts';
 import {
   hasCloseButton,
   reviewAction,
@@ -29,27 +28,6 @@ import {
   type TripChangeStep,
 } from './sheet-machine.ts';
 import './trip-change.css';
-
-/** What the sheet needs besides its close action; tests give their own. */
-export type SheetServices = Omit<TripChangeSheetDeps, 'close' | 'errorText' | 'bankTexts'>;
-
-/** The service's trip-change calls, the card sheet's bank step and the ride's holder. */
-export function liveSheetServices(rideId: string): SheetServices {
-  const repo = () => appRegistry.read(repositoryProvider);
-  return {
-    api: {
-      quote: (id, key, stop, stopId, type) => repo().quoteTripChange(id, key, stop, stopId, type),
-      confirm: (id, changeId) => repo().confirmTripChange(id, changeId),
-      cancel: (id, changeId) => repo().cancelTripChange(id, changeId),
-    },
-    bank: {
-      appliedKey: () => StripeCheckout.appliedKey,
-      setupKey: async () => (await repo().createCardSetup()).publishableKey,
-      authenticate: (secret, key) => StripeCheckout.authenticate(secret, key),
-    },
-    rideChanged: () => appRegistry.invalidate(rideProvider.member(rideId)),
-  };
-}
 
 const signed = (amount: number): string =>
   `${amount < 0 ? '−' : '+'}${AppFormat.money(Math.abs(amount))}`;

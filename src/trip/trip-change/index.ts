@@ -1,3 +1,4 @@
+export { liveSheetServices, type SheetServices } from './services.ts';
 export type { TripChangeStep } from './sheet-machine.ts';
 export {
   type AskForPlace,
@@ -6,4 +7,4 @@ export {
   TripChangePanel,
   type TripChangePanelProps,
 } from './TripChangePanel.tsx';
-export { liveSheetServices, type SheetServices, TripChangeSheet } from './TripChangeSheet.tsx';
+export { TripChangeSheet } from './TripChangeSheet.tsx';
