@@ -26,14 +26,17 @@ const METRES_PER_SECOND = 11;
 
 /**
  * How a ride's changes are settled, set through its control: `bank` makes a card price wait
- * for the bank's check (the first accept answers "AUTHORISING" with the intent's secret; the
- * next one finds it done), `refuse` makes the card refuse it with that reason.
+ * for the bank's check (every accept answers "AUTHORISING" with the intent's secret until the
+ * check is reported done through its control), `refuse` makes the card refuse it with that
+ * reason.
  */
 interface ChangeTerms {
   readonly bank?: boolean;
   readonly refuse?: string;
 }
 const termsOf = new WeakMap<Json, ChangeTerms>();
+/** Changes whose bank check the card platform has reported done. */
+const bankPassed = new WeakSet<TripChange>();
 
 const isCard = (ride: Json) => String(ride.paymentMode ?? '').toUpperCase() === 'CARD';
 
@@ -219,7 +222,7 @@ export const tripChangeRoutes: RouteModule = ({ api, control, state, io }) => {
           failureReason: terms.refuse,
           reasonCode: 'CARD_DECLINED',
         };
-      } else if (needsCard && terms.bank && status === 'QUOTED') {
+      } else if (needsCard && terms.bank && !bankPassed.has(change)) {
         change.quote = quoteOf(ride, change, 'AUTHORISING');
       } else {
         change.quote = {
@@ -293,6 +296,14 @@ export const tripChangeRoutes: RouteModule = ({ api, control, state, io }) => {
       }
     }
     ok(res, change.quote);
+  });
+
+  // The card platform reports the bank's check of a change done, as it would to the service.
+  control.post('/trip-changes/:changeId/bank', (req, res) => {
+    const change = data().tripChanges.get(param(req, 'changeId'));
+    if (!change) return fail(res, 404, 'Trip change not found', 'CHANGE_NOT_FOUND');
+    bankPassed.add(change);
+    ok(res, { passed: true });
   });
 
   // The card refuses or the bank has to check this ride's card changes: { bank?, refuse? }.

@@ -23,14 +23,13 @@ import {
   hasCloseButton,
   reviewAction,
   type TripChangeRequest,
-  type TripChangeSheetDeps,
   TripChangeSheetMachine,
   type TripChangeStep,
 } from './sheet-machine.ts';
 import './trip-change.css';
 
-const signed = (amount: number): string =>
-  `${amount < 0 ? '−' : '+'}${AppFormat.money(Math.abs(amount))}`;
+// Written as the receipt's change lines are, so that both read alike.
+const signed = (amount: number): string => `${amount > 0 ? '+' : ''}${AppFormat.money(amount)}`;
 
 export interface TripChangeSheetProps {
   readonly request: TripChangeRequest;
@@ -253,7 +252,7 @@ function Review({
         .map((line) => (
           <div className="tc-line" key={`${line.code}-${line.label}`} data-testid="tcLine">
             <span>{line.label}</span>
-            <span dir="ltr">{signed(line.delta)}</span>
+            <span>{signed(line.delta)}</span>
           </div>
         ))}
       <div className="tc-route">

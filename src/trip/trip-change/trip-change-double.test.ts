@@ -177,12 +177,21 @@ describe('changes against the double', () => {
     expect(machine.state.quote?.authorisationState).toBe('REQUIRED');
     await machine.approve();
     expect(stepOf(machine)).toBe('bank');
+    // A check the rider closes leaves the change where it was.
+    sheet.outcomes.push('cancel');
     await machine.bankChallenge();
-    // No key had been applied, so the card setup call's key was taken and applied.
-    expect(sheet.calls).toEqual([
-      `key ${sheet.keys[0]}`,
-      `next action pi_${machine.state.quote?.changeId}_secret_double`,
-    ]);
+    expect(stepOf(machine)).toBe('bank');
+    // The bank's page, once passed, reports to the card platform and so to the service.
+    const changeId = machine.state.quote?.changeId;
+    const handle = sheet.handleNextAction.bind(sheet);
+    sheet.handleNextAction = async (secret) => {
+      await handle(secret);
+      await control('POST', `/trip-changes/${changeId}/bank`);
+    };
+    sheet.calls.length = 0;
+    await machine.bankChallenge();
+    // No key had been applied, so the card setup call's key was taken, applied once and kept.
+    expect(sheet.calls).toEqual([`next action pi_${changeId}_secret_double`]);
     expect(sheet.keys[0]).toMatch(/^pk_/);
     expect(stepOf(machine)).toBe('waitingDriver');
     await control('POST', `/trip-changes/${machine.state.quote?.changeId}/driver`, {
