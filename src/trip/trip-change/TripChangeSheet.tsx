@@ -146,11 +146,11 @@ function StepView({
     case 'review':
       return quote ? <Review quote={quote} t={t} machine={machine} /> : null;
     case 'bank':
-      return (
-        <div className="tc-result" data-testid="tcResult">
-          <IonIcon icon={lockClosedOutline} className="tc-icon" />
-          <h3 className="tc-result-title">{t.tcNotAuthorised}</h3>
-          <p className="tc-result-message">{t.tcBankMessage}</p>
+      return outcome(
+        lockClosedOutline,
+        t.tcNotAuthorised,
+        t.tcBankMessage,
+        <>
           {bankFailure ? (
             <p className="tc-bank-failure" role="alert" data-testid="tcBankFailure">
               {bankFailure}
@@ -159,7 +159,7 @@ function StepView({
           <IonButton data-testid="tcCheckAgain" onClick={() => void machine.bankChallenge()}>
             {t.tcCheckAgain}
           </IonButton>
-        </div>
+        </>,
       );
     case 'applied':
       return outcome(

@@ -23,6 +23,9 @@ import { type ListenToEvent, TripChangePanel } from './TripChangePanel.tsx';
 
 setupIonicReact({ mode: 'md' });
 
+// Each journey walks several steps with a picture of each; a busy machine needs the time.
+const JOURNEY_MS = 45_000;
+
 // The panel as the tracking screen will hold it, against a stand-in of the service's change
 // calls that behaves as the double does (cash and card prices, the bank's check, the
 // driver's answer, expiry) and speaks on a local live channel. The card's bank step goes
@@ -291,289 +294,319 @@ describe.each([
     return screen;
   }
 
-  it('a new destination on a cash ride, accepted by the driver, updates the route and receipt lines', async () => {
-    const service = new FakeService('CASH');
-    let release = () => {};
-    service.hold = new Promise((resolve) => {
-      release = resolve;
-    });
-    const screen = await mount(service);
-    await expect
-      .element(screen.getByTestId('tcChangeDestination'))
-      .toHaveTextContent(t.tcChangeDestination);
-    await shot('panel', locale);
-    await tap('tcChangeDestination');
-    await expect.poll(step).toBe('pricing');
-    expect(sheetText()).toContain(t.tcPricing);
-    expect(document.querySelector('[data-testid="tcClose"]')).toBeNull();
-    await shot('pricing', locale);
-    release();
-    service.hold = undefined;
-    await expect.poll(step).toBe('review');
-    const text = sheetText();
-    expect(text).toContain(t.tcExtra(AppFormat.money(4.2)));
-    expect(text).toContain(t.tcCashNote(AppFormat.money(4.2)));
-    expect(text).toContain(t.chgNewEta(14));
-    expect(text).toContain('Queensland Museum');
-    // The service's TOTAL line is the headline, not a line of its own.
-    expect(document.querySelectorAll('[data-testid="tcLine"]')).toHaveLength(1);
-    await shot('review', locale);
+  it(
+    'a new destination on a cash ride, accepted by the driver, updates the route and receipt lines',
+    async () => {
+      const service = new FakeService('CASH');
+      let release = () => {};
+      service.hold = new Promise((resolve) => {
+        release = resolve;
+      });
+      const screen = await mount(service);
+      await expect
+        .element(screen.getByTestId('tcChangeDestination'))
+        .toHaveTextContent(t.tcChangeDestination);
+      await shot('panel', locale);
+      await tap('tcChangeDestination');
+      await expect.poll(step).toBe('pricing');
+      expect(sheetText()).toContain(t.tcPricing);
+      expect(document.querySelector('[data-testid="tcClose"]')).toBeNull();
+      await shot('pricing', locale);
+      release();
+      service.hold = undefined;
+      await expect.poll(step).toBe('review');
+      const text = sheetText();
+      expect(text).toContain(t.tcExtra(AppFormat.money(4.2)));
+      expect(text).toContain(t.tcCashNote(AppFormat.money(4.2)));
+      expect(text).toContain(t.chgNewEta(14));
+      expect(text).toContain('Queensland Museum');
+      // The service's TOTAL line is the headline, not a line of its own.
+      expect(document.querySelectorAll('[data-testid="tcLine"]')).toHaveLength(1);
+      await shot('review', locale);
 
-    let releaseConfirm = () => {};
-    service.hold = new Promise((resolve) => {
-      releaseConfirm = resolve;
-    });
-    await tap('tcApprove');
-    await expect.poll(step).toBe('authorising');
-    await shot('authorising', locale);
-    releaseConfirm();
-    service.hold = undefined;
-    await expect.poll(step).toBe('waitingDriver');
-    expect(document.querySelector('[data-testid="tcClose"]')).toBeNull();
-    await shot('waiting', locale);
+      let releaseConfirm = () => {};
+      service.hold = new Promise((resolve) => {
+        releaseConfirm = resolve;
+      });
+      await tap('tcApprove');
+      await expect.poll(step).toBe('authorising');
+      await shot('authorising', locale);
+      releaseConfirm();
+      service.hold = undefined;
+      await expect.poll(step).toBe('waitingDriver');
+      expect(document.querySelector('[data-testid="tcClose"]')).toBeNull();
+      await shot('waiting', locale);
 
-    service.driver(true);
-    // The panel announces the result and reloads the ride; the sheet's re-check follows.
-    await expect.poll(toast).toBe(t.tcAcceptedNewTotal(AppFormat.money(34.2)));
-    await expect.poll(step, { timeout: 5000 }).toBe('applied');
-    expect(sheetText()).toContain(t.tcTripChanged);
-    await shot('applied', locale);
-    await tap('tcResultClose');
-    await expect.poll(step).toBeUndefined();
-    await expect.element(screen.getByTestId('hostDrop')).toHaveTextContent('Queensland Museum');
-    await expect.element(screen.getByTestId('tripChangeLines')).toBeVisible();
-    expect(service.keys.map((k) => k.slice(-2))).toEqual(['-0']);
-  });
+      service.driver(true);
+      // The panel announces the result and reloads the ride; the sheet's re-check follows.
+      await expect.poll(toast).toBe(t.tcAcceptedNewTotal(AppFormat.money(34.2)));
+      await expect.poll(step, { timeout: 5000 }).toBe('applied');
+      expect(sheetText()).toContain(t.tcTripChanged);
+      await shot('applied', locale);
+      await tap('tcResultClose');
+      await expect.poll(step).toBeUndefined();
+      await expect.element(screen.getByTestId('hostDrop')).toHaveTextContent('Queensland Museum');
+      await expect.element(screen.getByTestId('tripChangeLines')).toBeVisible();
+      expect(service.keys.map((k) => k.slice(-2))).toEqual(['-0']);
+    },
+    JOURNEY_MS,
+  );
 
-  it("a card change goes through the stand-in sheet's bank step; the driver refuses it", async () => {
-    const service = new FakeService('CARD');
-    service.bank = true;
-    await mount(service);
-    await tap('tcAddStop');
-    await expect.poll(step).toBe('review');
-    expect(sheetText()).toContain(t.tcCardNote(AppFormat.money(6.4)));
-    await shot('review-card', locale);
-    await tap('tcApprove');
-    await expect.poll(step).toBe('bank');
-    expect(sheetText()).toContain(t.tcBankMessage);
-    expect(document.querySelector('[data-testid="tcClose"]')).toBeNull();
-    await shot('bank', locale);
-    await tap('tcCheckAgain');
-    await expect.poll(() => standIn.request?.kind).toBe('authenticate');
-    expect(standIn.publishableKey).toBe('pk_test_double');
-    await shot('bank-sheet', locale);
-    await tap('cardSheetConfirm');
-    await expect.poll(step).toBe('waitingDriver');
-    service.driver(false);
-    await expect.poll(toast).toBe(t.tcDeclinedOther);
-    await expect.poll(step, { timeout: 5000 }).toBe('declined');
-    expect(sheetText()).toContain(t.tcChangeNotAccepted);
-    await shot('declined', locale);
-  });
+  it(
+    "a card change goes through the stand-in sheet's bank step; the driver refuses it",
+    async () => {
+      const service = new FakeService('CARD');
+      service.bank = true;
+      await mount(service);
+      await tap('tcAddStop');
+      await expect.poll(step).toBe('review');
+      expect(sheetText()).toContain(t.tcCardNote(AppFormat.money(6.4)));
+      await shot('review-card', locale);
+      await tap('tcApprove');
+      await expect.poll(step).toBe('bank');
+      expect(sheetText()).toContain(t.tcBankMessage);
+      expect(document.querySelector('[data-testid="tcClose"]')).toBeNull();
+      await shot('bank', locale);
+      await tap('tcCheckAgain');
+      await expect.poll(() => standIn.request?.kind).toBe('authenticate');
+      expect(standIn.publishableKey).toBe('pk_test_double');
+      await shot('bank-sheet', locale);
+      await tap('cardSheetConfirm');
+      await expect.poll(step).toBe('waitingDriver');
+      service.driver(false);
+      await expect.poll(toast).toBe(t.tcDeclinedOther);
+      await expect.poll(step, { timeout: 5000 }).toBe('declined');
+      expect(sheetText()).toContain(t.tcChangeNotAccepted);
+      await shot('declined', locale);
+    },
+    JOURNEY_MS,
+  );
 
-  it('without any card key the bank step says so instead of doing nothing', async () => {
-    const service = new FakeService('CARD');
-    service.bank = true;
-    service.setupKey = '';
-    await mount(service);
-    await tap('tcAddStop');
-    await expect.poll(step).toBe('review');
-    await tap('tcApprove');
-    await expect.poll(step).toBe('bank');
-    await tap('tcCheckAgain');
-    await expect
-      .poll(() => document.querySelector('[data-testid="tcBankFailure"]')?.textContent)
-      .toBe(t.tcBankNoKey);
-    expect(standIn.request).toBeUndefined();
-    await shot('bank-failure', locale);
-  });
+  it(
+    'without any card key the bank step says so instead of doing nothing',
+    async () => {
+      const service = new FakeService('CARD');
+      service.bank = true;
+      service.setupKey = '';
+      await mount(service);
+      await tap('tcAddStop');
+      await expect.poll(step).toBe('review');
+      await tap('tcApprove');
+      await expect.poll(step).toBe('bank');
+      await tap('tcCheckAgain');
+      await expect
+        .poll(() => document.querySelector('[data-testid="tcBankFailure"]')?.textContent)
+        .toBe(t.tcBankNoKey);
+      expect(standIn.request).toBeUndefined();
+      await shot('bank-failure', locale);
+    },
+    JOURNEY_MS,
+  );
 
-  it('an expired price leads to its step, and a new price carries a new key', async () => {
-    const service = new FakeService('CASH');
-    await mount(service);
-    await tap('tcAddStop');
-    await expect.poll(step).toBe('review');
-    service.expire();
-    await tap('tcApprove');
-    await expect.poll(step).toBe('expired');
-    expect(sheetText()).toContain(t.tcExpired);
-    await shot('expired', locale);
-    await tap('tcGetNewPrice');
-    await expect.poll(step).toBe('review');
-    expect(service.keys.map((k) => k.slice(-2))).toEqual(['-0', '-1']);
-    // The review's close button withdraws the price.
-    await tap('tcClose');
-    await expect.poll(step).toBeUndefined();
-    expect(service.cancelled).toEqual(['tc-2']);
-  });
+  it(
+    'an expired price leads to its step, and a new price carries a new key',
+    async () => {
+      const service = new FakeService('CASH');
+      await mount(service);
+      await tap('tcAddStop');
+      await expect.poll(step).toBe('review');
+      service.expire();
+      await tap('tcApprove');
+      await expect.poll(step).toBe('expired');
+      expect(sheetText()).toContain(t.tcExpired);
+      await shot('expired', locale);
+      await tap('tcGetNewPrice');
+      await expect.poll(step).toBe('review');
+      expect(service.keys.map((k) => k.slice(-2))).toEqual(['-0', '-1']);
+      // The review's close button withdraws the price.
+      await tap('tcClose');
+      await expect.poll(step).toBeUndefined();
+      expect(service.cancelled).toEqual(['tc-2']);
+    },
+    JOURNEY_MS,
+  );
 
-  it('a refused card, a failed quote and a removal that lowers the price', async () => {
-    const service = new FakeService('CARD', {
-      stops: [
-        {
-          id: 'st-0',
-          sequence: 0,
-          kind: 'PICKUP',
-          status: 'DEPARTED',
-          lat: -27.4698,
-          lng: 153.0251,
-          address: 'Queen Street Mall',
-        },
-        {
-          id: 'st-1',
-          sequence: 1,
-          kind: 'STOP',
-          status: 'PLANNED',
-          lat: -27.4628,
-          lng: 153.0301,
-          address: 'Roma Street Parkland',
-        },
-        {
-          id: 'st-2',
-          sequence: 2,
-          kind: 'DROP',
-          status: 'PLANNED',
-          lat: -27.4575,
-          lng: 153.0355,
-          address: 'Fortitude Valley',
-        },
-      ],
-    });
-    service.refuse = 'Card declined by issuer.';
-    const screen = await mount(service);
-    await tap('tcAddStop');
-    await expect.poll(step).toBe('review');
-    await tap('tcApprove');
-    await expect.poll(step).toBe('refused');
-    expect(sheetText()).toContain('Card declined by issuer.');
-    expect(sheetText()).toContain(t.tcRefusedTail);
-    await shot('refused', locale);
-    await tap('tcClose');
-    await expect.poll(step).toBeUndefined();
+  it(
+    'a refused card, a failed quote and a removal that lowers the price',
+    async () => {
+      const service = new FakeService('CARD', {
+        stops: [
+          {
+            id: 'st-0',
+            sequence: 0,
+            kind: 'PICKUP',
+            status: 'DEPARTED',
+            lat: -27.4698,
+            lng: 153.0251,
+            address: 'Queen Street Mall',
+          },
+          {
+            id: 'st-1',
+            sequence: 1,
+            kind: 'STOP',
+            status: 'PLANNED',
+            lat: -27.4628,
+            lng: 153.0301,
+            address: 'Roma Street Parkland',
+          },
+          {
+            id: 'st-2',
+            sequence: 2,
+            kind: 'DROP',
+            status: 'PLANNED',
+            lat: -27.4575,
+            lng: 153.0355,
+            address: 'Fortitude Valley',
+          },
+        ],
+      });
+      service.refuse = 'Card declined by issuer.';
+      const screen = await mount(service);
+      await tap('tcAddStop');
+      await expect.poll(step).toBe('review');
+      await tap('tcApprove');
+      await expect.poll(step).toBe('refused');
+      expect(sheetText()).toContain('Card declined by issuer.');
+      expect(sheetText()).toContain(t.tcRefusedTail);
+      await shot('refused', locale);
+      await tap('tcClose');
+      await expect.poll(step).toBeUndefined();
 
-    service.quoteFailure = new ApiException(
-      'This ride cannot be changed now.',
-      'CHANGE_NOT_ALLOWED',
-      409,
-    );
-    await tap('tcAddStop');
-    await expect.poll(step).toBe('error');
-    expect(sheetText()).toContain(t.tcNotAvailable);
-    expect(sheetText()).toContain('This ride cannot be changed now.');
-    await shot('error', locale);
-    await tap('tcResultClose');
-    await expect.poll(step).toBeUndefined();
+      service.quoteFailure = new ApiException(
+        'This ride cannot be changed now.',
+        'CHANGE_NOT_ALLOWED',
+        409,
+      );
+      await tap('tcAddStop');
+      await expect.poll(step).toBe('error');
+      expect(sheetText()).toContain(t.tcNotAvailable);
+      expect(sheetText()).toContain('This ride cannot be changed now.');
+      await shot('error', locale);
+      await tap('tcResultClose');
+      await expect.poll(step).toBeUndefined();
 
-    service.quoteFailure = undefined;
-    await screen
-      .getByRole('button', { name: locale === 'ar' ? /إزالة|حذف/ : /Remove this stop/ })
-      .click();
-    await expect.poll(step).toBe('review');
-    expect(sheetText()).toContain('Roma Street Parkland');
-    expect(sheetText()).toContain(t.tcCheaperBy(AppFormat.money(3.1)));
-    expect(document.querySelector('[data-testid="tcNote"]')).toBeNull();
-    await shot('review-removal', locale);
-  });
+      service.quoteFailure = undefined;
+      await screen
+        .getByRole('button', { name: locale === 'ar' ? /إزالة|حذف/ : /Remove this stop/ })
+        .click();
+      await expect.poll(step).toBe('review');
+      expect(sheetText()).toContain('Roma Street Parkland');
+      expect(sheetText()).toContain(t.tcCheaperBy(AppFormat.money(3.1)));
+      expect(document.querySelector('[data-testid="tcNote"]')).toBeNull();
+      await shot('review-removal', locale);
+    },
+    JOURNEY_MS,
+  );
 });
 
 describe('the panel on its own', () => {
-  it("counts the driver's seconds down to 0 in place of the buttons, and follows only its ride's events", async () => {
-    const deadline = new Date(Date.now() + 2_500).toISOString();
-    const service = new FakeService('CASH', {
-      pendingChange: { changeId: 'tc-0', status: 'AWAITING_DRIVER', driverDeadlineAt: deadline },
-      stops: [
-        {
-          id: 'st-0',
-          sequence: 0,
-          kind: 'PICKUP',
-          status: 'DEPARTED',
-          lat: -27.46,
-          lng: 153.02,
-          address: 'Queen Street Mall',
-        },
-        {
-          id: 'st-1',
-          sequence: 1,
-          kind: 'STOP',
-          status: 'PLANNED',
-          lat: -27.462,
-          lng: 153.03,
-          address: 'Roma Street Parkland',
-        },
-        {
-          id: 'st-2',
-          sequence: 2,
-          kind: 'DROP',
-          status: 'PLANNED',
-          lat: -27.457,
-          lng: 153.035,
-          address: 'Fortitude Valley',
-        },
-      ],
-    });
-    let reloads = 0;
-    const inner = service.reload;
-    AppFormat.applyLocale('en');
-    const screen = await render(
-      <AppLocalizationsScope locale="en">
-        <IonApp>
-          <TripChangePanel
-            ride={service.ride()}
-            askForPlace={async () => undefined}
-            listen={service.listen}
-            sheetServices={service.services}
-            reloadRide={() => {
-              reloads += 1;
-              inner();
-            }}
-          />
-        </IonApp>
-      </AppLocalizationsScope>,
-    );
-    const line = screen.getByTestId('tcPanelWaiting');
-    await expect.element(line).toHaveTextContent(/Waiting for your driver to accept… [12]s/);
-    await expect.element(line).toHaveTextContent('Waiting for your driver to accept… 0s');
-    expect(document.querySelector('[data-testid="tcAddStop"]')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Remove this stop' }).query()).toBeNull();
-    await expect.element(screen.getByText('Roma Street Parkland', { exact: false })).toBeVisible();
+  it(
+    "counts the driver's seconds down to 0 in place of the buttons, and follows only its ride's events",
+    async () => {
+      const deadline = new Date(Date.now() + 2_500).toISOString();
+      const service = new FakeService('CASH', {
+        pendingChange: { changeId: 'tc-0', status: 'AWAITING_DRIVER', driverDeadlineAt: deadline },
+        stops: [
+          {
+            id: 'st-0',
+            sequence: 0,
+            kind: 'PICKUP',
+            status: 'DEPARTED',
+            lat: -27.46,
+            lng: 153.02,
+            address: 'Queen Street Mall',
+          },
+          {
+            id: 'st-1',
+            sequence: 1,
+            kind: 'STOP',
+            status: 'PLANNED',
+            lat: -27.462,
+            lng: 153.03,
+            address: 'Roma Street Parkland',
+          },
+          {
+            id: 'st-2',
+            sequence: 2,
+            kind: 'DROP',
+            status: 'PLANNED',
+            lat: -27.457,
+            lng: 153.035,
+            address: 'Fortitude Valley',
+          },
+        ],
+      });
+      let reloads = 0;
+      const inner = service.reload;
+      AppFormat.applyLocale('en');
+      const screen = await render(
+        <AppLocalizationsScope locale="en">
+          <IonApp>
+            <TripChangePanel
+              ride={service.ride()}
+              askForPlace={async () => undefined}
+              listen={service.listen}
+              sheetServices={service.services}
+              reloadRide={() => {
+                reloads += 1;
+                inner();
+              }}
+            />
+          </IonApp>
+        </AppLocalizationsScope>,
+      );
+      const line = screen.getByTestId('tcPanelWaiting');
+      await expect.element(line).toHaveTextContent(/Waiting for your driver to accept… [12]s/);
+      await expect.element(line).toHaveTextContent('Waiting for your driver to accept… 0s');
+      expect(document.querySelector('[data-testid="tcAddStop"]')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Remove this stop' }).query()).toBeNull();
+      await expect
+        .element(screen.getByText('Roma Street Parkland', { exact: false }))
+        .toBeVisible();
 
-    service.emit('ride:change_result', {
-      rideId: 'r-other',
-      status: 'ACCEPTED',
-      revisedTotal: '9',
-    });
-    service.emit('ride:eta', { rideId: 'r-42', etaSeconds: 300 });
-    expect(reloads).toBe(1);
-    expect(toast()).toBeUndefined();
-    service.emit('ride:change_result', { rideId: 'r-42', status: 'REFUSED' });
-    expect(reloads).toBe(2);
-    await expect.poll(toast).toBe('We could not authorise that. Your trip is unchanged.');
-  });
+      service.emit('ride:change_result', {
+        rideId: 'r-other',
+        status: 'ACCEPTED',
+        revisedTotal: '9',
+      });
+      service.emit('ride:eta', { rideId: 'r-42', etaSeconds: 300 });
+      expect(reloads).toBe(1);
+      expect(toast()).toBeUndefined();
+      service.emit('ride:change_result', { rideId: 'r-42', status: 'REFUSED' });
+      expect(reloads).toBe(2);
+      await expect.poll(toast).toBe('We could not authorise that. Your trip is unchanged.');
+    },
+    JOURNEY_MS,
+  );
 
-  it('opens no sheet when the place search closes without a choice', async () => {
-    const service = new FakeService('CASH');
-    let asked = 0;
-    AppFormat.applyLocale('en');
-    const screen = await render(
-      <AppLocalizationsScope locale="en">
-        <IonApp>
-          <TripChangePanel
-            ride={service.ride()}
-            askForPlace={async () => {
-              asked += 1;
-              return undefined;
-            }}
-            listen={service.listen}
-            sheetServices={service.services}
-          />
-        </IonApp>
-      </AppLocalizationsScope>,
-    );
-    await screen.getByTestId('tcAddStop').click();
-    await expect.poll(() => asked).toBe(1);
-    // The answer has been taken in once the next frame is drawn.
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    expect(step()).toBeUndefined();
-    expect(service.keys).toEqual([]);
-  });
+  it(
+    'opens no sheet when the place search closes without a choice',
+    async () => {
+      const service = new FakeService('CASH');
+      let asked = 0;
+      AppFormat.applyLocale('en');
+      const screen = await render(
+        <AppLocalizationsScope locale="en">
+          <IonApp>
+            <TripChangePanel
+              ride={service.ride()}
+              askForPlace={async () => {
+                asked += 1;
+                return undefined;
+              }}
+              listen={service.listen}
+              sheetServices={service.services}
+            />
+          </IonApp>
+        </AppLocalizationsScope>,
+      );
+      await screen.getByTestId('tcAddStop').click();
+      await expect.poll(() => asked).toBe(1);
+      // The answer has been taken in once the next frame is drawn.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      expect(step()).toBeUndefined();
+      expect(service.keys).toEqual([]);
+    },
+    JOURNEY_MS,
+  );
 });
