@@ -96,7 +96,7 @@ module.exports = {
       comment:
         "Ionic's components come from src/ui (src/ui/ionic.ts) so that how they load can change in one place.",
       severity: 'error',
-      from: { pathNot: '^src/ui/ionic\\.ts$' },
+      from: { pathNot: '^src/ui/ionic(\\.ts$|/)' },
       to: { path: '^node_modules/@ionic/react/dist/' },
     },
     {

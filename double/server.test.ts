@@ -55,8 +55,30 @@ describe('service double', () => {
     expect((await res.json()).error.code).toBe('VALIDATION_ERROR');
   });
 
-  it('books a card ride with a hold the app reads as authorised', async () => {
+  // A journey picks how the next card holds come back; a reset goes back to authorised.
+  it.each([
+    [undefined, { authorized: true, needsAction: false, status: 'AUTHORIZED' }],
+    ['authorised', { authorized: true, needsAction: false, status: 'AUTHORIZED' }],
+    ['action', { authorized: false, needsAction: true, status: 'REQUIRES_ACTION' }],
+    [
+      'refused',
+      {
+        authorized: false,
+        needsAction: false,
+        status: 'FAILED',
+        message: 'Your bank declined this card.',
+      },
+    ],
+  ])('books a card ride whose hold is %s', async (outcome, expected) => {
     await fetch(`${base}/__double/reset`, { method: 'POST' });
+    if (outcome !== undefined) {
+      const set = await fetch(`${base}/__double/payments/hold-outcome`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ outcome }),
+      });
+      expect(set.status).toBe(200);
+    }
     const res = await fetch(`${base}/api/v1/rides`, {
       method: 'POST',
       headers: {
@@ -74,7 +96,21 @@ describe('service double', () => {
     });
     expect(res.status).toBe(201);
     const hold = BookingHold.fromJson((await res.json()).data.payment);
-    expect([hold.authorized, hold.needsAction]).toEqual([true, false]);
+    expect({
+      authorized: hold.authorized,
+      needsAction: hold.needsAction,
+      status: hold.status,
+      ...(hold.message ? { message: hold.message } : {}),
+    }).toEqual(expected);
+  });
+
+  it('refuses a hold outcome it does not know', async () => {
+    const res = await fetch(`${base}/__double/payments/hold-outcome`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ outcome: 'maybe' }),
+    });
+    expect(res.status).toBe(400);
   });
 
   it('binds to the loopback address only', () => {

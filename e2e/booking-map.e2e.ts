@@ -74,6 +74,8 @@ test('dragging the map moves the pickup, with one reverse-geocode call', async (
   await granted(context);
   await atMap(page);
   await expect(page.getByTestId('pickupAddress')).toHaveText(wharvesAddress);
+  // The app's own move to the device position has ended: a drag during it is not the rider's.
+  await expect(page.locator('.leaflet-zoom-anim, .leaflet-pan-anim')).toHaveCount(0);
   await clearRequests(page);
   // The longest main-thread task while panning is printed as a figure, not judged here.
   await page.evaluate(() => {

@@ -1,6 +1,7 @@
 import { faultRoutes } from '../auth/faults.ts';
 import type { RouteModule } from '../context.ts';
 import { accountRoutes } from './account.ts';
+import { activityRoutes } from './activity.ts';
 import { afterRideRoutes } from './after-ride.ts';
 import { airportRoutes } from './airports.ts';
 import { authRoutes } from './auth.ts';
@@ -42,6 +43,8 @@ export const routeModules: readonly RouteModule[] = [
   quoteRoutes,
   promoRoutes,
   rideRequestRoutes,
+  // The journey record in the service's own form, ahead of the rides' older stand-in.
+  activityRoutes,
   rideRoutes,
   afterRideRoutes,
   paymentRoutes,

@@ -9,6 +9,7 @@ import {
   newId,
   param,
   queryNumber,
+  type RiderData,
   requireRider,
   rideOr404,
   round2,
@@ -16,10 +17,38 @@ import {
 } from './rider-data.ts';
 
 const PUBLISHABLE_KEY = 'pk_test_double';
+
+/** How the card platform answers the hold of a new card ride. */
+export type HoldOutcome = 'authorised' | 'action' | 'refused';
+const HOLD_OUTCOMES: readonly HoldOutcome[] = ['authorised', 'action', 'refused'];
+const holdOutcomes = new WeakMap<RiderData, HoldOutcome>();
+
+/** The hold a new card ride gets, as the service reports it on the ride. */
+export function holdFor(data: RiderData, rideId: string): Json {
+  const secret = `pi_${rideId}_secret_double`;
+  switch (holdOutcomes.get(data) ?? 'authorised') {
+    case 'action':
+      return { status: 'REQUIRES_ACTION', clientSecret: secret };
+    case 'refused':
+      return { status: 'FAILED', message: 'Your bank declined this card.' };
+    default:
+      return { status: 'AUTHORIZED', clientSecret: secret };
+  }
+}
 const TOPUP_MAX = 500;
 
 export const paymentRoutes: RouteModule = ({ api, control, state }) => {
   const data = useRiderData(state);
+
+  // Journeys choose how the holds of the following card rides come back.
+  control.post('/payments/hold-outcome', (req, res) => {
+    const outcome = bodyOf(req).outcome;
+    if (!HOLD_OUTCOMES.includes(outcome as HoldOutcome)) {
+      return fail(res, 400, 'outcome must be authorised, action or refused', 'VALIDATION_ERROR');
+    }
+    holdOutcomes.set(data(), outcome as HoldOutcome);
+    ok(res, { outcome });
+  });
 
   api.get('/payments/methods', (req, res) => {
     if (!requireRider(req, res)) return;

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { holdFor } from './payments.ts';
 import {
   activeRideOf,
   bodyOf,
@@ -92,7 +93,7 @@ function rideFromRequest(data: RiderData, body: Json, id: string): Json {
     }));
   }
   if (body.paymentMode === 'CARD') {
-    ride.payment = { status: 'AUTHORIZED', clientSecret: `pi_${id}_secret_double` };
+    ride.payment = holdFor(data, id);
   }
   // Everything else the rider chose travels back on the ride under the same name.
   for (const key of [

@@ -1,2 +1,18 @@
+export { bookAgainFrom, terminalForBookAgain, terminalForBookAgainFrom } from './book-again.ts';
 export { HistoryController, HistoryState, historyProvider } from './history.ts';
-export { ActivityScreen, JourneyDetailScreen, ReceiptScreen } from './screens.tsx';
+export { journeyDetailProvider, taxSummaryProvider, tripDocumentsProvider } from './holders.ts';
+export { ReceiptTaxSection, TripCaseActions, TripDocumentsSection } from './ReceiptTaxSection.tsx';
+export {
+  type ActivityRow,
+  activityRows,
+  activityStacked,
+  activityUpcomingLabel,
+  cancelledRideCharge,
+} from './rows.ts';
+export {
+  ActivityScreen,
+  BookAgainButton,
+  JourneyDetailBody,
+  JourneyDetailScreen,
+  ReceiptScreen,
+} from './screens.tsx';

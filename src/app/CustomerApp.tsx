@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { accountSessionProviders } from '../account/state/index.ts';
 import { AppFormat } from '../format/index.ts';
 import { lookupAppLocalizations } from '../l10n/index.ts';
@@ -32,8 +32,9 @@ import {
 } from '../shell/index.ts';
 import { shuttleBookingTargetProvider } from '../shuttle/holders.ts';
 import { CardSheetHost, IonApp, NotificationBannerHost } from '../ui/index.ts';
+import { releaseBootShell, rememberSignedIn } from './boot-shell.ts';
 import { ConsentGate, UpgradeGate } from './gates/index.ts';
-import { AppRouter, prefetchScreens } from './router/index.ts';
+import { AppRouter } from './router/index.ts';
 
 const ports = appSignInPorts();
 // Only a journey that asks for it before start-up gets a reader of the notification list.
@@ -77,12 +78,6 @@ export function CustomerApp() {
     };
   }, []);
 
-  useEffect(() => {
-    // Once the first screen is up, fetch the signed-in screens so that no page waits.
-    const timer = setTimeout(prefetchScreens, 1500);
-    return () => clearTimeout(timer);
-  }, []);
-
   return (
     <LocaleScope>
       <SignInPortsProvider ports={ports}>
@@ -94,10 +89,29 @@ export function CustomerApp() {
               </UpgradeGate>
             )}
           </AppRouter>
+          <SignedInHint />
           <NotificationBannerHost />
-          <CardSheetHost />
+          <SignedInOnly>
+            <CardSheetHost />
+          </SignedInOnly>
         </IonApp>
       </SignInPortsProvider>
     </LocaleScope>
   );
+}
+
+// Apart from the root, so that a change of sign-in renders nothing else again.
+function SignedInHint() {
+  const kind = useHolder(authProvider).kind;
+  useEffect(() => {
+    if (kind === 'signedIn' || kind === 'signedOut') rememberSignedIn(kind === 'signedIn');
+    // The splash then has something to say (no connection, try again): it must be seen.
+    if (kind === 'offline') releaseBootShell();
+  }, [kind]);
+  return null;
+}
+
+// Payments happen only once signed in: before that, their sheet is neither fetched nor built.
+function SignedInOnly({ children }: { readonly children: ReactNode }) {
+  return useHolder(authProvider).kind === 'signedIn' ? children : null;
 }

@@ -1,10 +1,11 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppFormat } from '../format/index.ts';
 import { portraitOnly, transparentSystemBars } from '../platform/index.ts';
 import { AppInfo, ChatNotificationChannel, initPushPlatform } from '../service/index.ts';
 import { LocaleController } from '../shell/index.ts';
 import { setupIonicReact } from '../ui/index.ts';
+import { takeOverBootShell } from './boot-shell.ts';
 import { CustomerApp } from './CustomerApp.tsx';
 // Alone, not through the home's index: the home itself loads later, with its own chunk.
 import { listenForBrowserBack } from './home/browser-back.ts';
@@ -24,11 +25,15 @@ export async function main(): Promise<void> {
 
   // Ahead of the router, so that the home can keep a Back press from reaching it.
   listenForBrowserBack();
+  takeOverBootShell();
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
-  createRoot(root).render(
-    <StrictMode>
-      <CustomerApp />
-    </StrictMode>,
-  );
+  // Built in slices that give way to input, since the page's own frame is already up.
+  startTransition(() => {
+    createRoot(root).render(
+      <StrictMode>
+        <CustomerApp />
+      </StrictMode>,
+    );
+  });
 }

@@ -33,6 +33,7 @@ export { PromoState } from './promo-state.ts';
 export { promoBaseFare } from './quote-loading.ts';
 export { QuotePriceChanged } from './quote-price-changed.ts';
 export { routeKeyOf } from './route-key.ts';
+export { PaymentModeRow, PaymentNotes, PromoRow, ScheduleRow } from './rows/index.ts';
 export {
   scheduleClock,
   scheduleEarliestPick,
@@ -42,10 +43,16 @@ export {
   scheduleSuggested,
   setScheduleClock,
 } from './schedule-rules.ts';
-export { BookingSummaryScreen, BookScreen } from './screens.tsx';
+export { BookScreen } from './screens.tsx';
+export {
+  BookingSummaryScreen,
+  bookingPoliciesProvider,
+  summaryPickupPointProvider,
+} from './summary/index.ts';
 export { initialShuttleTerminalId, terminalNamedIn } from './terminals.ts';
 export {
-  type PlaceSearchRequest,
-  type ShowPlaceSearch,
-  usePlaceSearch,
-} from './views/PlaceSearch.tsx';
+  SurgeBadge,
+  tierIcon,
+  VehicleSheet,
+  type VehicleSheetProps,
+} from './vehicle-sheet/index.ts';

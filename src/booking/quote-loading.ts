@@ -5,10 +5,10 @@ import {
   type RideQuote,
   type ServiceVerdict,
 } from '../domain/index.ts';
+import { currentTable } from '../format/index.ts';
 import { ApiException } from '../service/index.ts';
 import { AsyncValue } from './async-value.ts';
 import type { BookingController } from './booking-controller.ts';
-import { bookingText } from './messages.ts';
 import { PromoState } from './promo-state.ts';
 import { routeKeyOf } from './route-key.ts';
 import { selectionAfterReload } from './withdrawal.ts';
@@ -22,7 +22,7 @@ export async function loadQuotes(c: BookingController, silent: boolean): Promise
   if (start.drop === undefined) return;
   if (!start.hasPickup) {
     if (!silent) {
-      const error = new ApiException(bookingText('setPickupForFares'), 'ERROR', 0);
+      const error = new ApiException(currentTable().bookingSetPickupForFares, 'ERROR', 0);
       c.publish({ quotes: AsyncValue.error(error) });
     }
     return;
@@ -205,7 +205,7 @@ export async function applyPromo(c: BookingController, code: string): Promise<vo
   const current = () => c.mounted && c.promoGeneration === generation;
   const fare = promoBaseFare(c.state.selected);
   if (fare === undefined) {
-    c.publish({ promo: new PromoState({ code, error: bookingText('chooseRideFirst') }) });
+    c.publish({ promo: new PromoState({ code, error: currentTable().bookingChooseRideFirst }) });
     return;
   }
   c.publish({ promo: new PromoState({ code, busy: true }) });
@@ -219,13 +219,15 @@ export async function applyPromo(c: BookingController, code: string): Promise<vo
       promo = new PromoState({
         code,
         error:
-          reason !== undefined && reason !== null ? String(reason) : bookingText('promoNotValid'),
+          reason !== undefined && reason !== null
+            ? String(reason)
+            : currentTable().bookingPromoNotValid,
       });
     }
   } catch (error) {
     promo = new PromoState({
       code,
-      error: error instanceof ApiException ? error.message : bookingText('promoCheckFailed'),
+      error: error instanceof ApiException ? error.message : currentTable().bookingPromoCheckFailed,
     });
   }
   if (current()) c.publish({ promo });

@@ -10,6 +10,7 @@ export * from './browser/index.ts';
 export * from './camera/index.ts';
 export * from './card-sheet/index.ts';
 export * from './clipboard/index.ts';
+export * from './files/index.ts';
 export * from './link-opener/index.ts';
 export * from './local-notifications/index.ts';
 export * from './preferences/index.ts';

@@ -2,6 +2,8 @@ export * from './brand/index.ts';
 export * from './card-sheet/index.ts';
 export * from './fare-cards/index.ts';
 export * from './feedback/index.ts';
+export * from './fitted-button-row/index.ts';
+export * from './idle/index.ts';
 export * from './ionic.ts';
 export * from './localizations/index.ts';
 export * from './notifications/index.ts';

@@ -130,10 +130,17 @@ export function HomeShell() {
       else subscriptions.push(sub);
     };
     const socket = readHolder(socketProvider);
+    // A route the home pushed reaches the router's location only once that page renders;
+    // until then the home is already gone and leaves further events to that page.
+    let leaving = false;
+    const stopRoute = readHolder(routerProvider).onRouteChange(() => {
+      leaving = false;
+    });
     const handle = (event: HomeLiveEvent) => (payload: Record<string, unknown>) => {
-      if (disposed || !onTop()) return;
+      if (disposed || leaving || !onTop()) return;
       const target = liveEventTarget(event, payload, currentTable());
       if (!target) return;
+      leaving = true;
       if (target.reopened) {
         invalidateHolder(activeRideProvider);
         invalidateHolder(rideProvider.member(target.rideId));
@@ -152,6 +159,7 @@ export function HomeShell() {
     })();
     return () => {
       disposed = true;
+      stopRoute();
       for (const sub of subscriptions.splice(0)) sub.cancel();
     };
   }, []);

@@ -27,7 +27,9 @@ import {
   IonRouterOutlet,
   useAppLocalizations,
   useIonRouter,
+  whenIdle,
 } from '../../ui/index.ts';
+import { releaseBootShell } from '../boot-shell.ts';
 import './router.css';
 
 type Loader = () => Promise<Record<string, unknown>>;
@@ -75,7 +77,10 @@ function RoutePage({ screen: Screen }: { readonly screen: ComponentType }) {
   );
 }
 
-/** Fetches the signed-in screens' chunks ahead of need, once the first screen is up. */
+// Where a rider who is not signed in starts.
+const firstScreens: readonly string[] = ['/splash', '/login'];
+
+/** Fetches the signed-in screens' chunks ahead of need. */
 export function prefetchScreens(): void {
   for (const load of Object.values(loaders)) void load().catch(() => {});
 }
@@ -124,6 +129,8 @@ export function NoRoutePage() {
 }
 
 function NoRouteView({ text }: { readonly text: string }) {
+  // Shown in place of the outlet when the redirect gives up: no page will enter.
+  useEffect(releaseBootShell, []);
   return (
     <IonPage>
       <IonContent>
@@ -169,6 +176,11 @@ function RouterBinding({
 
   // The platform opens the app at "/" unless it names a path; that is the splash screen.
   const path = location.pathname === '/' ? '/splash' : location.pathname;
+
+  // The signed-in screens are fetched ahead of need once the rider is on the way in (the
+  // code step) or already in, when the page is idle; the phone screen fetches none of them.
+  const onTheWayIn = auth.kind === 'signedIn' || !firstScreens.includes(path);
+  useEffect(() => (onTheWayIn ? whenIdle(prefetchScreens) : undefined), [onTheWayIn]);
   const target =
     riderRedirect(auth, bootstrap, path) ?? (path !== location.pathname ? path : undefined);
   useEffect(() => {

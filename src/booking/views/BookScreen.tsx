@@ -132,7 +132,8 @@ export function BookScreen() {
     controller.pickupChosenByRider && state.pickup
       ? mapLatLng(state.pickup)
       : (loc.position ?? DEFAULT_CENTRE);
-  if (r.initialTargetGen !== mapGen) {
+  // Until the instance exists (Leaflet arrives on first use) it opens where it would now.
+  if (r.initialTargetGen !== mapGen || !r.mapReady) {
     r.initialTargetGen = mapGen;
     r.initialTarget = openAt;
     r.leftInitialTarget = false;
@@ -471,6 +472,15 @@ export function BookScreen() {
       r.mapReady = true;
       setMapShown(true);
       const s = live.current.controller.state;
+      // A fix that arrived while the map was being made found no map to move: open there now.
+      const position = live.current.location.state.position;
+      const opened = c.target();
+      r.initialTarget = opened;
+      const want =
+        live.current.controller.pickupChosenByRider && s.pickup ? mapLatLng(s.pickup) : position;
+      if (want && !r.cameraTouched && metres(opened, want) >= MOVE_THRESHOLD_M) {
+        moveTo(want, PICKUP_ZOOM);
+      }
       if (r.centreOnCreate && s.pickup && !tripKnown(s)) {
         r.centreOnCreate = false;
         moveTo(mapLatLng(s.pickup), PICKUP_ZOOM);

@@ -1,8 +1,10 @@
 import { accountMoneyAr, accountMoneyEn } from './account-money.ts';
 import { accountPagesAr, accountPagesEn } from './account-pages.ts';
+import { activityAr, activityEn } from './activity.ts';
 import { afterRideAr, afterRideEn } from './after-ride.ts';
 import { apiAr, apiEn } from './api.ts';
 import { appRootAr, appRootEn } from './app-root.ts';
+import { bookingAr, bookingEn } from './booking.ts';
 import { countsAr, countsEn } from './counts.ts';
 import { feedbackAr, feedbackEn } from './feedback.ts';
 import { legalAr, legalEn } from './legal.ts';
@@ -33,9 +35,11 @@ export const messagesEn = {
   ...notificationsEn,
   ...appRootEn,
   ...accountPagesEn,
+  ...bookingEn,
   ...shuttleEn,
   ...afterRideEn,
   ...accountMoneyEn,
+  ...activityEn,
   ...tripChangeEn,
 };
 export type Messages = typeof messagesEn;
@@ -54,8 +58,10 @@ export const messagesAr: Messages = {
   ...notificationsAr,
   ...appRootAr,
   ...accountPagesAr,
+  ...bookingAr,
   ...shuttleAr,
   ...afterRideAr,
   ...accountMoneyAr,
+  ...activityAr,
   ...tripChangeAr,
 };

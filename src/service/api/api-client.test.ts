@@ -213,7 +213,17 @@ describe('answers', () => {
   });
 
   it('fails an unreachable host with the library error', async () => {
-    const client = new ApiClient({ baseUrl: 'http://127.0.0.1:1/api/v1', tokenStore: kit.store });
+    // A port just given up by a listener: nothing answers there. (Port 1 is one a fetch
+    // refuses to dial at all, so it would never show the refused connection.)
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const address = closed.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const client = new ApiClient({
+      baseUrl: `http://127.0.0.1:${port}/api/v1`,
+      tokenStore: kit.store,
+    });
     const error = await failure(client.get('/health'));
     expect(axios.isAxiosError(error) && error.code).toBe('ECONNREFUSED');
   });

@@ -1,11 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import axios, {
-  type AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import {
   chosenLanguage,
   isJsonObject,
@@ -17,6 +10,7 @@ import { currentTable } from '../../format/index.ts';
 import { AppInfo } from '../app-info/index.ts';
 import { TokenStore } from '../token-store/index.ts';
 import { ApiException } from './api-exception.ts';
+import { TransportError } from './transport-error.ts';
 
 /** The result of one token refresh. */
 export type RefreshOutcome = 'ok' | 'rejected' | 'unreachable';
@@ -45,10 +39,24 @@ const CONNECT_TIMEOUT_MS = 15_000;
 const RECEIVE_TIMEOUT_MS = 20_000;
 const NAME_CHANGE_PATH = '/users/me/name-change-requests';
 
-// A replayed request carries this mark so that its own 401 is an ordinary refusal and never
-// starts a second refresh.
-const REPLAY = '__kivetReplay';
-type ClientConfig = InternalAxiosRequestConfig & { [REPLAY]?: boolean };
+// One exchange as the steps below see it. A replay is marked, so that its own 401 is an
+// ordinary refusal and never starts a second refresh.
+interface Exchange {
+  readonly method: string;
+  readonly path: string;
+  readonly query?: Readonly<Record<string, QueryValue>>;
+  readonly body?: unknown;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** The answer's bytes as they are, for downloads. */
+  readonly bytes?: boolean;
+  readonly replay?: boolean;
+}
+
+interface Answer {
+  readonly status: number;
+  readonly contentType: string;
+  readonly data: unknown;
+}
 
 export function defaultBaseUrl(): string {
   return `${import.meta.env.VITE_SERVICE_ORIGIN ?? ''}/api/v1`;
@@ -76,39 +84,28 @@ function decodeBody(data: unknown): unknown {
   }
 }
 
-function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
-  if (data === undefined || data === null) return data;
-  if (typeof FormData !== 'undefined' && data instanceof FormData) {
-    // The JSON default must go: the HTTP library then writes the multipart type with its boundary.
-    headers.delete('Content-Type');
-    return data;
+// The request body and whether it is JSON (a form carries its own multipart type).
+function encodeBody(data: unknown): { body: BodyInit | undefined; json: boolean } {
+  if (data === undefined || data === null) return { body: undefined, json: false };
+  if (typeof FormData !== 'undefined' && data instanceof FormData)
+    return { body: data, json: false };
+  return { body: stringifyWireJson(data), json: true };
+}
+
+function withQuery(url: string, query: Readonly<Record<string, QueryValue>> | undefined): string {
+  if (query === undefined) return url;
+  const search = new URLSearchParams();
+  for (const [name, value] of Object.entries(query)) {
+    if (value !== undefined && value !== null) search.append(name, String(value));
   }
-  // A replay hands the already encoded text back in.
-  if (typeof data === 'string') return data;
-  return stringifyWireJson(data);
+  const text = search.toString();
+  return text === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${text}`;
 }
 
 async function readLocalFile(path: string): Promise<Blob> {
   const response = await fetch(Capacitor.convertFileSrc(path));
   if (!response.ok) throw new Error('The document could not be read.');
   return response.blob();
-}
-
-// A transport error keeps the library's form, but it also carries the request it failed
-// on: the bearer header and the body (which may hold a sign-in code). Those are dropped so
-// that logging the error can never print a secret.
-function redacted(error: AxiosError): AxiosError {
-  if (error.config !== undefined) {
-    const headers = AxiosHeaders.from(error.config.headers);
-    headers.delete('Authorization');
-    error.config = { ...error.config, headers, data: undefined };
-  }
-  error.request = undefined;
-  return error;
-}
-
-function isTransportError(error: unknown): error is AxiosError {
-  return axios.isAxiosError(error) && error.response === undefined;
 }
 
 /**
@@ -122,81 +119,44 @@ export class ApiClient {
   readonly tokenStore: TokenStore;
   onSessionExpired: (() => void) | undefined;
 
-  private readonly http: AxiosInstance;
-  private readonly plain: AxiosInstance;
+  private readonly baseUrl: string;
+  private readonly timeoutMs: number;
   private readonly readFile: (path: string) => Promise<Blob>;
   private pendingRefresh: Promise<RefreshOutcome> | undefined;
 
   constructor(options: ApiClientOptions = {}) {
-    const baseURL = options.baseUrl ?? defaultBaseUrl();
+    this.baseUrl = options.baseUrl ?? defaultBaseUrl();
     // A browser cannot tell connecting from waiting for the answer, so the two allowances
     // add up to one limit on the whole exchange.
-    const timeout =
+    this.timeoutMs =
       (options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS) +
       (options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS);
     this.tokenStore = options.tokenStore ?? new TokenStore();
     this.onSessionExpired = options.onSessionExpired;
     this.readFile = options.readFile ?? readLocalFile;
-
-    this.http = axios.create({
-      baseURL,
-      timeout,
-      headers: { 'Content-Type': 'application/json' },
-      responseType: 'text',
-      transitional: { clarifyTimeoutError: true },
-      validateStatus: () => true,
-      transformRequest: [encodeBody],
-      transformResponse: [decodeBody],
-    });
-    this.http.interceptors.request.use((config) => this.onRequest(config));
-    this.http.interceptors.response.use((response) => this.onResponse(response));
-
-    // The refresh goes around the steps above: its own 401 must never start a refresh.
-    // It has the same time-outs, so an unanswered refresh cannot hold every caller forever.
-    this.plain = axios.create({
-      baseURL,
-      timeout,
-      headers: { 'Content-Type': 'application/json' },
-      transitional: { clarifyTimeoutError: true },
-    });
   }
 
   get(path: string, query?: Readonly<Record<string, QueryValue>>): Promise<unknown> {
-    return this.send({ method: 'GET', url: path, params: query });
+    return this.send({ method: 'GET', path, query });
   }
 
   post(path: string, body?: unknown, headers?: Readonly<Record<string, string>>): Promise<unknown> {
-    return this.send({ method: 'POST', url: path, data: body, headers: { ...headers } });
+    return this.send({ method: 'POST', path, body, headers });
   }
 
   patch(path: string, body?: unknown): Promise<unknown> {
-    return this.send({ method: 'PATCH', url: path, data: body });
+    return this.send({ method: 'PATCH', path, body });
   }
 
   delete(path: string): Promise<unknown> {
-    return this.send({ method: 'DELETE', url: path });
+    return this.send({ method: 'DELETE', path });
   }
 
   /** The answer as raw bytes, not unwrapped; empty when the answer is not a byte body. */
   async getBytes(path: string): Promise<Uint8Array> {
-    try {
-      const response = await this.http.request({
-        method: 'GET',
-        url: path,
-        responseType: 'arraybuffer',
-        transformResponse: [(data: unknown) => data],
-      });
-      const type = String(response.headers['content-type'] ?? '');
-      if (type.includes('json')) return new Uint8Array();
-      const data: unknown = response.data;
-      if (data instanceof ArrayBuffer) return new Uint8Array(data);
-      if (ArrayBuffer.isView(data)) {
-        return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-      }
-      return new Uint8Array();
-    } catch (error) {
-      throw this.surface(error);
-    }
+    const answer = await this.exchange({ method: 'GET', path, bytes: true });
+    if (answer.contentType.includes('json')) return new Uint8Array();
+    return answer.data instanceof ArrayBuffer ? new Uint8Array(answer.data) : new Uint8Array();
   }
 
   /** Posts a multipart form: every field, plus the local file under the part "file". */
@@ -205,7 +165,7 @@ export class ApiClient {
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     const file = await this.readFile(filePath);
     form.append('file', file, filePath.split(/[\\/]/).pop() || 'file');
-    return this.send({ method: 'POST', url: NAME_CHANGE_PATH, data: form });
+    return this.send({ method: 'POST', path: NAME_CHANGE_PATH, body: form });
   }
 
   /** A usable access token for the live channel, refreshed first when it is expiring. */
@@ -221,29 +181,8 @@ export class ApiClient {
     return this.tokenStore.accessToken();
   }
 
-  private async send(config: {
-    method: string;
-    url: string;
-    params?: unknown;
-    data?: unknown;
-    headers?: Record<string, string>;
-  }): Promise<unknown> {
-    try {
-      const response = await this.http.request(config);
-      return ApiClient.unwrap(response.data);
-    } catch (error) {
-      throw this.surface(error);
-    }
-  }
-
-  private surface(error: unknown): unknown {
-    if (error instanceof ApiException) return error;
-    if (axios.isAxiosError(error)) {
-      const carried = (error as AxiosError & { cause?: unknown }).cause;
-      if (carried instanceof ApiException) return carried;
-      return redacted(error);
-    }
-    return error;
+  private async send(exchange: Exchange): Promise<unknown> {
+    return ApiClient.unwrap((await this.exchange(exchange)).data);
   }
 
   private static unwrap(body: unknown): unknown {
@@ -252,44 +191,103 @@ export class ApiClient {
     return body;
   }
 
-  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  // The request step, the transfer and the response step of one exchange.
+  private async exchange(exchange: Exchange): Promise<Answer> {
+    const headers = await this.requestHeaders(exchange.headers);
+    const answer = await this.transfer(exchange, headers);
+    return this.onResponse(exchange, answer);
+  }
+
+  private async requestHeaders(
+    extra: Readonly<Record<string, string>> | undefined,
+  ): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { ...extra };
     const token = await this.tokenStore.accessToken();
-    if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
     const version = AppInfo.version;
     const build = AppInfo.buildNumber;
-    if (version !== undefined) config.headers.set('X-App-Version', version);
-    if (build !== undefined) config.headers.set('X-App-Build', build);
-    config.headers.set('X-App-Flavor', 'customer');
-    config.headers.set('X-Platform', AppInfo.platform);
+    if (version !== undefined) headers['X-App-Version'] = version;
+    if (build !== undefined) headers['X-App-Build'] = build;
+    headers['X-App-Flavor'] = 'customer';
+    headers['X-Platform'] = AppInfo.platform;
     // The rider's choice, not the formatting state: right after the picker the formatting
     // state may still be on the old language.
     const language = chosenLanguage();
-    config.headers.set('Accept-Language', language);
-    config.headers.set('X-App-Language', language);
-    return config;
+    headers['Accept-Language'] = language;
+    headers['X-App-Language'] = language;
+    return headers;
   }
 
-  private async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    const status = response.status || 500;
-    const config = response.config as ClientConfig;
-    const path = config.url ?? '';
+  // Every status is an answer here; only a request that got none fails, with the secrets
+  // it was sent with (the bearer header, a body that may hold a sign-in code) left out.
+  private async transfer(exchange: Exchange, headers: Record<string, string>): Promise<Answer> {
+    const url = withQuery(`${this.baseUrl}${exchange.path}`, exchange.query);
+    const { body, json } = encodeBody(exchange.body);
+    const sent = json ? { 'Content-Type': 'application/json', ...headers } : headers;
+    let response: Response;
+    let data: unknown;
+    try {
+      response = await fetch(url, {
+        method: exchange.method,
+        headers: sent,
+        body,
+        signal: AbortSignal.timeout(this.timeoutMs),
+      });
+      data = exchange.bytes ? await response.arrayBuffer() : decodeBody(await response.text());
+    } catch (error) {
+      throw this.noAnswer(error, exchange.method, url, sent);
+    }
+    return {
+      status: response.status || 500,
+      contentType: response.headers.get('content-type') ?? '',
+      data,
+    };
+  }
+
+  private noAnswer(
+    error: unknown,
+    method: string,
+    url: string,
+    headers: Readonly<Record<string, string>>,
+  ): TransportError {
+    const { Authorization: _bearer, ...kept } = headers;
+    const config = { method, url, headers: kept };
+    const name = (error as { name?: unknown } | null)?.name;
+    if (name === 'TimeoutError' || name === 'AbortError') {
+      return new TransportError(`timeout of ${this.timeoutMs}ms exceeded`, 'ETIMEDOUT', config);
+    }
+    const cause = (error as { cause?: unknown } | null)?.cause;
+    const code = (cause as { code?: unknown } | null)?.code;
+    return new TransportError(
+      'Network Error',
+      typeof code === 'string' ? code : 'ERR_NETWORK',
+      config,
+      {
+        cause,
+      },
+    );
+  }
+
+  private async onResponse(exchange: Exchange, answer: Answer): Promise<Answer> {
+    const { status } = answer;
+    const path = exchange.path;
     if (
       status === 401 &&
       !path.includes('/auth/otp') &&
       !path.includes('/auth/refresh') &&
-      config[REPLAY] !== true
+      exchange.replay !== true
     ) {
       const hadRefreshToken = (await this.tokenStore.refreshToken()) !== null;
       const outcome = await this.refreshOnce();
-      if (outcome === 'ok') return this.replay(config);
+      if (outcome === 'ok') return this.replay(exchange);
       if (hadRefreshToken && outcome === 'unreachable') {
         throw new ApiException(currentTable().apiGenericError, 'REFRESH_UNREACHABLE', 0);
       }
       if (hadRefreshToken && outcome === 'rejected') this.onSessionExpired?.();
     } else if (status >= 200 && status < 300) {
-      return response;
+      return answer;
     }
-    throw ApiClient.refusal(response.data, status);
+    throw ApiClient.refusal(answer.data, status);
   }
 
   private static refusal(body: unknown, status: number): ApiException {
@@ -302,18 +300,11 @@ export class ApiClient {
     return new ApiException(message, code, status, error.details ?? undefined);
   }
 
-  private async replay(config: ClientConfig): Promise<AxiosResponse> {
-    const token = await this.tokenStore.accessToken();
-    const headers = AxiosHeaders.from(config.headers);
-    if (token !== null) headers.set('Authorization', `Bearer ${token}`);
-    const again: ClientConfig = { ...config, headers, [REPLAY]: true };
+  private async replay(exchange: Exchange): Promise<Answer> {
     try {
-      return await this.http.request(again);
+      return await this.exchange({ ...exchange, replay: true });
     } catch (error) {
-      if (error instanceof ApiException) throw error;
-      const carried = axios.isAxiosError(error) ? error.cause : undefined;
-      if (carried instanceof ApiException) throw carried;
-      if (isTransportError(error)) throw error;
+      if (error instanceof ApiException || error instanceof TransportError) throw error;
       throw new ApiException(currentTable().apiGenericError, 'RETRY_FAILED', 0);
     }
   }
@@ -329,29 +320,39 @@ export class ApiClient {
     return pending;
   }
 
+  // Around the steps above: the refresh's own 401 must never start a refresh. It has the
+  // same time-outs, so an unanswered refresh cannot hold every caller forever.
   private async doRefresh(): Promise<RefreshOutcome> {
     const refreshToken = await this.tokenStore.refreshToken();
     if (refreshToken === null) return 'rejected';
-    let response: AxiosResponse;
+    let status: number;
+    let text: string;
     try {
-      response = await this.plain.post('/auth/refresh', { refreshToken });
-    } catch (error) {
-      const status = axios.isAxiosError(error) ? error.response?.status : undefined;
-      // 408 and 429 say "not now", not "this token is no good": signing the rider out for
-      // them would lose a sign-in that is still valid.
-      if (
-        status !== undefined &&
-        status >= 400 &&
-        status < 500 &&
-        status !== 408 &&
-        status !== 429
-      ) {
-        await this.tokenStore.clear();
-        return 'rejected';
-      }
+      const response = await fetch(`${this.baseUrl}/auth/refresh`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ refreshToken }),
+        signal: AbortSignal.timeout(this.timeoutMs),
+      });
+      status = response.status;
+      text = await response.text();
+    } catch {
       return 'unreachable';
     }
-    const data: unknown = isJsonObject(response.data) ? response.data.data : undefined;
+    // 408 and 429 say "not now", not "this token is no good": signing the rider out for
+    // them would lose a sign-in that is still valid.
+    if (status >= 400 && status < 500 && status !== 408 && status !== 429) {
+      await this.tokenStore.clear();
+      return 'rejected';
+    }
+    if (status < 200 || status >= 300) return 'unreachable';
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      return 'unreachable';
+    }
+    const data: unknown = isJsonObject(body) ? body.data : undefined;
     if (!isJsonObject(data)) return 'unreachable';
     const { accessToken, refreshToken: nextRefreshToken } = data;
     if (typeof accessToken !== 'string' || typeof nextRefreshToken !== 'string') {

@@ -215,6 +215,6 @@ describe('safety, sharing and chat', () => {
 
   it('hands the journey record over as the answer object', async () => {
     const detail = await rider.repo.journeyDetail('r-1001');
-    expect(Object.keys(detail)).toEqual(['ride', 'events', 'distanceM', 'timeZone']);
+    expect([detail.tripCode, detail.status, detail.frozen]).toEqual(['KV-1001', 'COMPLETED', true]);
   });
 });

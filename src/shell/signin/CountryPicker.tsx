@@ -1,19 +1,13 @@
 import { caretDown } from 'ionicons/icons';
-import { useRef, useState } from 'react';
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '../../ui/index.ts';
-import { kPhoneCountries, type PhoneCountry } from '../phone/index.ts';
-import { pickerRows } from './phone-form.ts';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { IonIcon, whenIdle } from '../../ui/index.ts';
+import type { PhoneCountry } from '../phone/index.ts';
 import { useTable } from './ports.tsx';
+
+// The picker, its search field and the country list come in a piece of their own: the
+// phone screen shows without them, and fetches them once it is idle.
+const loadPicker = () => import('./CountryPickerSheet.tsx');
+const CountryPicker = lazy(loadPicker);
 
 /** The chosen country's flag and calling code; a tap opens the searchable picker. */
 export function PhoneCountryButton({
@@ -27,6 +21,9 @@ export function PhoneCountryButton({
 }) {
   const table = useTable();
   const [open, setOpen] = useState(false);
+  // Built from the first tap on, so that its sheet is there to close again.
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => whenIdle(() => void loadPicker().catch(() => {})), []);
 
   return (
     <>
@@ -35,105 +32,28 @@ export function PhoneCountryButton({
         className={`phone-country-button ${className ?? ''}`}
         data-testid="phoneCountryButton"
         aria-label={`${table.signinCountryButtonLabel} ${country.label}`}
-        onClick={() => setOpen(true)}
+        onClick={() => {
+          setWanted(true);
+          setOpen(true);
+        }}
       >
         <span dir="ltr" className="phone-country-label">
           {country.label}
         </span>
         <IonIcon icon={caretDown} aria-hidden="true" style={{ fontSize: 20 }} />
       </button>
-      <CountryPicker
-        isOpen={open}
-        current={country}
-        onClose={(picked) => {
-          setOpen(false);
-          if (picked) onPicked(picked);
-        }}
-      />
+      {wanted && (
+        <Suspense fallback={null}>
+          <CountryPicker
+            isOpen={open}
+            current={country}
+            onClose={(picked) => {
+              setOpen(false);
+              if (picked) onPicked(picked);
+            }}
+          />
+        </Suspense>
+      )}
     </>
-  );
-}
-
-function CountryPicker({
-  isOpen,
-  current,
-  onClose,
-}: {
-  isOpen: boolean;
-  current: PhoneCountry;
-  onClose: (picked: PhoneCountry | undefined) => void;
-}) {
-  const table = useTable();
-  const [query, setQuery] = useState('');
-  const search = useRef<HTMLIonSearchbarElement>(null);
-  const picked = useRef<PhoneCountry | undefined>(undefined);
-  const modal = useRef<HTMLIonModalElement>(null);
-  const rows = pickerRows(kPhoneCountries, current, query);
-
-  return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      breakpoints={[0, 0.85]}
-      initialBreakpoint={0.85}
-      handle
-      className="country-picker"
-      onWillPresent={() => {
-        picked.current = undefined;
-        setQuery('');
-      }}
-      onDidPresent={() => {
-        void search.current?.setFocus();
-      }}
-      onDidDismiss={() => onClose(picked.current)}
-    >
-      <IonToolbar>
-        <IonTitle>{table.signinCountryPickerTitle}</IonTitle>
-      </IonToolbar>
-      <IonToolbar>
-        <IonSearchbar
-          ref={search}
-          data-testid="phoneCountrySearch"
-          placeholder={table.signinCountrySearchHint}
-          value={query}
-          inputmode="text"
-          showClearButton="never"
-          onIonInput={(event) => setQuery(event.detail.value ?? '')}
-        />
-      </IonToolbar>
-      <IonContent>
-        {rows.length === 0 ? (
-          <p className="country-picker-empty">{table.signinCountryNoMatch}</p>
-        ) : (
-          <IonList>
-            {rows.map((country) => {
-              const selected = country.iso2 === current.iso2;
-              return (
-                <IonItem
-                  key={country.iso2}
-                  button
-                  detail={false}
-                  className={selected ? 'country-row country-row-selected' : 'country-row'}
-                  aria-selected={selected}
-                  data-iso2={country.iso2}
-                  onClick={() => {
-                    picked.current = country;
-                    void modal.current?.dismiss();
-                  }}
-                >
-                  <span slot="start" className="country-row-flag" aria-hidden="true">
-                    {country.flag}
-                  </span>
-                  <IonLabel>{country.name}</IonLabel>
-                  <span slot="end" dir="ltr" className="country-row-dial">
-                    +{country.dial}
-                  </span>
-                </IonItem>
-              );
-            })}
-          </IonList>
-        )}
-      </IonContent>
-    </IonModal>
   );
 }

@@ -50,6 +50,8 @@ describe('the phone screen', () => {
     expect(field.value).toBe('07400123456');
     await screen.getByTestId('phoneCountryButton').click();
     const search = screen.getByTestId('phoneCountrySearch');
+    // The picker comes in a piece of its own, fetched on first use if not yet idle-fetched.
+    await expect.element(search).toBeInTheDocument();
     await userEvent.type(search.element().querySelector('input') as HTMLInputElement, 'united k');
     await screen.getByText('United Kingdom').click();
     await expect.element(screen.getByTestId('phoneError')).not.toBeInTheDocument();

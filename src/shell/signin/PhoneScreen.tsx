@@ -1,4 +1,4 @@
-import { type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import {
   BrandIcon,
   IonButton,
@@ -9,6 +9,7 @@ import {
   type RouterOptions,
   useIonRouter,
   useIonViewDidEnter,
+  whenIdle,
 } from '../../ui/index.ts';
 import { LegalFooter } from '../legal/index.ts';
 import { kDefaultPhoneCountry, type PhoneCountry } from '../phone/index.ts';
@@ -21,6 +22,7 @@ import {
   phoneFieldText,
 } from './phone-form.ts';
 import { useSignInPorts, useTable } from './ports.tsx';
+import { prefetchSignInSteps } from './steps.tsx';
 import { useAlive } from './use-alive.ts';
 import './signin.css';
 
@@ -44,6 +46,7 @@ export function PhoneScreen() {
     busyRef.current = false;
     void input.current?.setFocus();
   });
+  useEffect(() => whenIdle(prefetchSignInSteps), []);
 
   // A paste too long for any number stays whole and is called too long at once; that
   // message goes as soon as the text or the country no longer makes it true.

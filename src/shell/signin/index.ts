@@ -1,8 +1,6 @@
 export { PhoneCountryButton } from './CountryPicker.tsx';
 export { countdownClock } from './display.ts';
-export { OtpRoute, OtpScreen } from './OtpScreen.tsx';
 export { PhoneScreen } from './PhoneScreen.tsx';
-export { ProfileSetupScreen } from './ProfileSetupScreen.tsx';
 export { type OtpArgs, phoneFieldMessage, phoneFieldText, pickerRows } from './phone-form.ts';
 export {
   type I18nConfigLike,
@@ -18,3 +16,4 @@ export {
   watchedValue,
 } from './ports.tsx';
 export { profileBody, profileMessages } from './profile-form.ts';
+export { OtpRoute, ProfileSetupScreen, prefetchSignInSteps } from './steps.tsx';

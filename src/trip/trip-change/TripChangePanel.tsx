@@ -1,6 +1,5 @@
 import { addCircleOutline, createOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { usePlaceSearch } from '../../booking/index.ts';
 import type { Place, Ride, RideStop } from '../../domain/index.ts';
 import { AppFormat } from '../../format/index.ts';
 import {
@@ -56,8 +55,12 @@ const liveListen: ListenToEvent = (event, handler) =>
 export interface TripChangePanelProps {
   /** The latest read of the ride; the tracking screen hands in each new one. */
   readonly ride: Ride;
-  /** Defaults to the booking map's place search, rendered by the panel. */
-  readonly askForPlace?: AskForPlace;
+  /**
+   * The booking map's place search (`usePlaceSearch`, with its sheet rendered by the host).
+   * Booking reaches the trip area already, so the search comes in from outside rather than
+   * through an import of the booking feature.
+   */
+  readonly askForPlace: AskForPlace;
   /** Defaults to the live channel. */
   readonly listen?: ListenToEvent;
   /** Defaults to the service and the card sheet. */
@@ -73,15 +76,13 @@ export interface TripChangePanelProps {
  */
 export function TripChangePanel({
   ride,
-  askForPlace: givenSearch,
+  askForPlace,
   listen = liveListen,
   sheetServices,
   reloadRide = (id) => appRegistry.invalidate(rideProvider.member(id)),
 }: TripChangePanelProps) {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const [placeSearch, placeSearchSheet] = usePlaceSearch();
-  const askForPlace = givenSearch ?? placeSearch;
   const [, repaint] = useState(0);
   const [sheet, setSheet] = useState<{ request: TripChangeRequest; done: () => void }>();
   const rideId = ride.id;
@@ -191,7 +192,6 @@ export function TripChangePanel({
           }}
         />
       ) : null}
-      {givenSearch ? null : placeSearchSheet}
     </div>
   );
 }

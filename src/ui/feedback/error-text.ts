@@ -1,6 +1,5 @@
-import axios from 'axios';
 import { currentTable } from '../../format/index.ts';
-import { ApiException } from '../../service/index.ts';
+import { ApiException, isTransportError } from '../../service/index.ts';
 
 // The name a failure is logged under. Error classes carry their own name (minified builds
 // rename constructors, not the `name` field); other thrown values are named by their kind.
@@ -42,6 +41,6 @@ export function errorText(error: unknown): string {
   console.log(failureLogLine(error));
   if (error instanceof ApiException) return error.message;
   // The client's response step can surface a service refusal through the transport layer.
-  if (axios.isAxiosError(error) && error.cause instanceof ApiException) return error.cause.message;
+  if (isTransportError(error) && error.cause instanceof ApiException) return error.cause.message;
   return currentTable().feedbackConnectionError;
 }

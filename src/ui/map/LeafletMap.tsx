@@ -1,6 +1,6 @@
-import L from 'leaflet';
+import type * as Leaflet from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type LatLng, latLng } from '../../format/index.ts';
 import type { Bounds, MapCamera, Size } from './framing.ts';
 import type { MarkerSpec, PolylineSpec } from './markers.ts';
@@ -32,11 +32,14 @@ export interface LeafletMapProps {
 // A move that the map turns out not to make reports no end; it is taken as made after this.
 const MOVE_GIVE_UP_MS = 1500;
 
-function toLeaflet(p: LatLng): L.LatLngExpression {
+type L = typeof Leaflet;
+type LMap = Leaflet.Map;
+
+function toLeaflet(p: LatLng): Leaflet.LatLngExpression {
   return [p.latitude, p.longitude];
 }
 
-function awaitMoveEnd(map: L.Map, start: () => void): Promise<void> {
+function awaitMoveEnd(map: LMap, start: () => void): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
     const finish = () => {
@@ -52,7 +55,7 @@ function awaitMoveEnd(map: L.Map, start: () => void): Promise<void> {
   });
 }
 
-function controllerOf(map: L.Map): MapController {
+function controllerOf(L: L, map: LMap): MapController {
   return {
     moveTo: (target, zoom) =>
       awaitMoveEnd(map, () => map.setView(toLeaflet(target), zoom, { animate: true })),
@@ -77,7 +80,7 @@ function controllerOf(map: L.Map): MapController {
   };
 }
 
-function markerIcon(spec: MarkerSpec): L.DivIcon {
+function markerIcon(L: L, spec: MarkerSpec): Leaflet.DivIcon {
   const { width, height, url } = spec.icon;
   const img = `<img src="${url}" alt="" width="${width}" height="${height}" style="transform: rotate(${spec.rotation}deg); transform-origin: ${spec.anchor.x * 100}% ${spec.anchor.y * 100}%" />`;
   return L.divIcon({
@@ -94,63 +97,75 @@ function markerIcon(spec: MarkerSpec): L.DivIcon {
  */
 export function LeafletMap(props: LeafletMapProps) {
   const host = useRef<HTMLDivElement>(null);
-  const mapRef = useRef<L.Map | null>(null);
+  const mapRef = useRef<{ L: L; map: LMap } | null>(null);
+  // Leaflet is fetched when the first map is shown; layers follow once it is there.
+  const [made, setMade] = useState(0);
   const callbacks = useRef(props);
   callbacks.current = props;
-  const markerLayers = useRef(new Map<string, { layer: L.Marker; spec: MarkerSpec }>());
-  const lineLayers = useRef(new Map<string, { layer: L.Polyline; spec: PolylineSpec }>());
+  const markerLayers = useRef(new Map<string, { layer: Leaflet.Marker; spec: MarkerSpec }>());
+  const lineLayers = useRef(new Map<string, { layer: Leaflet.Polyline; spec: PolylineSpec }>());
 
   // One Leaflet map per mounted view; its opening camera is read once.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the map is made once per instance
   useEffect(() => {
     const element = host.current;
     if (!element) return;
-    const tiles = mapTileSettings();
-    const map = L.map(element, {
-      center: toLeaflet(props.center),
-      zoom: props.zoom,
-      minZoom: props.minZoom,
-      maxZoom: props.maxZoom,
-      zoomSnap: 0,
-      zoomControl: false,
-      attributionControl: tiles.attribution !== '',
-      // Rotation and tilt are not Leaflet's; the two-finger zoom stays on the centre.
-      touchZoom: 'center',
-      scrollWheelZoom: 'center',
-      doubleClickZoom: 'center',
-      bounceAtZoomLimits: false,
-      // Fading tiles in keeps a frame loop running for as long as tiles arrive, which holds
-      // up the app's own work (a route change landing) while a map lies under another page.
-      fadeAnimation: false,
-    });
-    map.attributionControl?.setPrefix(false);
-    L.tileLayer(tiles.url, {
-      attribution: tiles.attribution,
-      maxZoom: 20,
-      maxNativeZoom: 19,
-    }).addTo(map);
-    map.on('movestart', () => callbacks.current.onMoveStart?.());
-    map.on('move', () => {
-      const c = map.getCenter();
-      callbacks.current.onMove?.(latLng(c.lat, c.lng));
-    });
-    map.on('moveend', () => callbacks.current.onIdle?.());
-    mapRef.current = map;
-    const controller = controllerOf(map);
-    map.whenReady(() => callbacks.current.onCreated?.(controller));
+    let cancelled = false;
+    let made: LMap | undefined;
     const markers = markerLayers.current;
     const lines = lineLayers.current;
+    void import('leaflet').then((module) => {
+      if (cancelled) return;
+      const L = (module as unknown as { default?: L }).default ?? (module as unknown as L);
+      const tiles = mapTileSettings();
+      // The camera it opens with is the one asked for when the map is made, not at mount.
+      const opening = callbacks.current;
+      const map = L.map(element, {
+        center: toLeaflet(opening.center),
+        zoom: opening.zoom,
+        minZoom: opening.minZoom,
+        maxZoom: opening.maxZoom,
+        zoomSnap: 0,
+        zoomControl: false,
+        attributionControl: tiles.attribution !== '',
+        // Rotation and tilt are not Leaflet's; the two-finger zoom stays on the centre.
+        touchZoom: 'center',
+        scrollWheelZoom: 'center',
+        doubleClickZoom: 'center',
+        bounceAtZoomLimits: false,
+        // Fading tiles in keeps a frame loop running for as long as tiles arrive, which holds
+        // up the app's own work (a route change landing) while a map lies under another page.
+        fadeAnimation: false,
+      });
+      made = map;
+      map.attributionControl?.setPrefix(false);
+      L.tileLayer(tiles.url, {
+        attribution: tiles.attribution,
+        maxZoom: 20,
+        maxNativeZoom: 19,
+      }).addTo(map);
+      map.on('movestart', () => callbacks.current.onMoveStart?.());
+      map.on('move', () => {
+        const c = map.getCenter();
+        callbacks.current.onMove?.(latLng(c.lat, c.lng));
+      });
+      map.on('moveend', () => callbacks.current.onIdle?.());
+      mapRef.current = { L, map };
+      setMade((n) => n + 1);
+      const controller = controllerOf(L, map);
+      map.whenReady(() => callbacks.current.onCreated?.(controller));
+    });
     return () => {
+      cancelled = true;
       mapRef.current = null;
       markers.clear();
       lines.clear();
-      map.remove();
+      made?.remove();
     };
   }, []);
 
   useEffect(() => {
-    const map = mapRef.current;
-    if (!map) return;
+    if (!mapRef.current || made === 0) return;
+    const { L, map } = mapRef.current;
     const wanted = new Map((props.markers ?? []).map((m) => [m.id, m]));
     for (const [id, entry] of markerLayers.current) {
       if (!wanted.has(id)) {
@@ -162,7 +177,7 @@ export function LeafletMap(props: LeafletMapProps) {
       const entry = markerLayers.current.get(id);
       if (!entry) {
         const layer = L.marker(toLeaflet(spec.position), {
-          icon: markerIcon(spec),
+          icon: markerIcon(L, spec),
           interactive: false,
           keyboard: false,
           zIndexOffset: spec.zIndex ?? 0,
@@ -176,15 +191,15 @@ export function LeafletMap(props: LeafletMapProps) {
         entry.spec.rotation !== spec.rotation ||
         entry.spec.anchor !== spec.anchor
       ) {
-        entry.layer.setIcon(markerIcon(spec));
+        entry.layer.setIcon(markerIcon(L, spec));
       }
       entry.spec = spec;
     }
-  }, [props.markers]);
+  }, [props.markers, made]);
 
   useEffect(() => {
-    const map = mapRef.current;
-    if (!map) return;
+    if (!mapRef.current || made === 0) return;
+    const { L, map } = mapRef.current;
     const wanted = props.polylines ?? [];
     const ids = new Set(wanted.map((l) => l.id));
     for (const [id, entry] of lineLayers.current) {
@@ -196,7 +211,7 @@ export function LeafletMap(props: LeafletMapProps) {
     // Added in order, so the halo lies under the line.
     for (const spec of wanted) {
       const entry = lineLayers.current.get(spec.id);
-      const style: L.PolylineOptions = {
+      const style: Leaflet.PolylineOptions = {
         color: spec.colour,
         weight: spec.width,
         opacity: 1,
@@ -214,7 +229,7 @@ export function LeafletMap(props: LeafletMapProps) {
       entry.layer.setStyle(style);
       entry.spec = spec;
     }
-  }, [props.polylines]);
+  }, [props.polylines, made]);
 
   return <div ref={host} className="app-map" data-testid={props.testId} />;
 }

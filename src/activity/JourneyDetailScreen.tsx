@@ -1,0 +1,103 @@
+import { busOutline, checkmarkCircleOutline, timeOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useAsyncHolder } from '../account/index.ts';
+import { invalidateHolder } from '../service/index.ts';
+import {
+  ErrorState,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  SkeletonList,
+  useAppLocalizations,
+  useRouteId,
+} from '../ui/index.ts';
+import { journeyDetailProvider } from './holders.ts';
+import { type JourneyBanner, journeyView } from './journey.ts';
+import './activity.css';
+
+const GREEN = '#0E8345';
+const AMBER = '#B25E09';
+
+function Banner({ banner }: { readonly banner: JourneyBanner }) {
+  const colour = banner.positive ? GREEN : AMBER;
+  const icon =
+    banner.icon === 'verified'
+      ? checkmarkCircleOutline
+      : banner.icon === 'shuttle'
+        ? busOutline
+        : timeOutline;
+  return (
+    <div className="journey-banner" style={{ color: colour, background: `${colour}1a` }}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{banner.text}</span>
+    </div>
+  );
+}
+
+/** The itemised record of one trip as the service keeps it. */
+export function JourneyDetailBody({
+  record,
+}: {
+  readonly record: Readonly<Record<string, unknown>>;
+}) {
+  const t = useAppLocalizations();
+  const view = journeyView(t, record);
+  return (
+    <div className="journey" data-testid="journeyDetail">
+      {view.banners.map((banner) => (
+        <Banner key={banner.text} banner={banner} />
+      ))}
+      {view.sections.map((section, index) => (
+        // Sections may share a title (one per booking), so the place keys them.
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is rebuilt whole
+        <section key={index} className="journey-section">
+          <h3>{section.title}</h3>
+          {section.rows.map((row, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows repeat labels
+            <div key={i} className="journey-row">
+              <span className="journey-row-label">{row.label}</span>
+              {/* Isolated, so that the value keeps its own direction but the row's alignment. */}
+              <span className="journey-row-value">
+                <bdi>{row.value}</bdi>
+              </span>
+            </div>
+          ))}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+export function JourneyDetailScreen() {
+  const t = useAppLocalizations();
+  const id = useRouteId();
+  const holder = journeyDetailProvider.member(id);
+  const record = useAsyncHolder(holder);
+  // Kept while the page is open; the next opening reads the record again.
+  useEffect(() => () => invalidateHolder(holder), [holder]);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={`/receipt/${encodeURIComponent(id)}`} />
+          </IonButtons>
+          <IonTitle>{t.receiptJourneyDetail}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {record.kind === 'loading' ? (
+          <SkeletonList count={6} itemHeight={56} />
+        ) : record.kind === 'error' ? (
+          <ErrorState error={record.error} onRetry={() => invalidateHolder(holder)} />
+        ) : (
+          <JourneyDetailBody record={record.value} />
+        )}
+      </IonContent>
+    </>
+  );
+}

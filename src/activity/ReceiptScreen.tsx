@@ -1,0 +1,390 @@
+import {
+  cashOutline,
+  gitNetworkOutline,
+  lockClosedOutline,
+  personOutline,
+  radioButtonOnOutline,
+  refreshOutline,
+  squareOutline,
+  starOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { scheduledRidesProvider, useAsyncHolder } from '../account/index.ts';
+import type { Ride } from '../domain/index.ts';
+import { type LatLng, ltrIsolate, zonedLongStamp, zonedTimeStamp } from '../format/index.ts';
+import {
+  appLifecycleProvider,
+  appRegistry,
+  invalidateHolder,
+  listenSocket,
+  readHolder,
+  type Subscription,
+  socketProvider,
+} from '../service/index.ts';
+import { AppTheme } from '../shell/index.ts';
+import { ReceiptCancelButton, rideProvider } from '../trip/index.ts';
+import {
+  ErrorState,
+  FareBreakdownCard,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  Skeleton,
+  useAppLocalizations,
+  useIonRouter,
+  useRouteId,
+} from '../ui/index.ts';
+import { bookAgainFrom } from './book-again.ts';
+import { taxSummaryProvider, tripDocumentsProvider } from './holders.ts';
+import { ReceiptTaxSection, TripCaseActions } from './ReceiptTaxSection.tsx';
+import {
+  receiptCancellable,
+  receiptPaymentView,
+  receiptRateable,
+  receiptStatusLabel,
+  routePoints,
+  statusWire,
+} from './receipt-logic.ts';
+import { zoneOf } from './rows.ts';
+import './activity.css';
+
+const RECEIPT_EVENTS = ['ride:cancelled', 'ride:status'] as const;
+
+/** "Book again" for a ride: the same trip as a new booking, on the Ride tab. */
+export function BookAgainButton({ ride }: { readonly ride: Ride }) {
+  const t = useAppLocalizations();
+  const router = useIonRouter();
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const tap = () =>
+    bookAgainFrom(
+      {
+        get mounted() {
+          return alive.current;
+        },
+        goHome(terminalStep) {
+          router.push('/home', 'root', 'replace');
+          if (terminalStep) router.push('/airport/terminal', 'forward', 'push');
+        },
+      },
+      appRegistry,
+      ride,
+    );
+  return (
+    <IonButton
+      fill="outline"
+      expand="block"
+      onClick={() => void tap()}
+      data-testid="receiptBookAgain"
+    >
+      <IonIcon slot="start" icon={refreshOutline} />
+      {t.activityBookAgain}
+    </IonButton>
+  );
+}
+
+// The route drawn to scale in a fixed box: the receipt's map does not move or take touches.
+function RouteSketch({
+  points,
+  label,
+}: {
+  readonly points: readonly LatLng[];
+  readonly label: string;
+}) {
+  const lats = points.map((p) => p.latitude);
+  const lngs = points.map((p) => p.longitude);
+  const [minLat, maxLat] = [Math.min(...lats), Math.max(...lats)];
+  const [minLng, maxLng] = [Math.min(...lngs), Math.max(...lngs)];
+  const span = Math.max(maxLat - minLat, maxLng - minLng, 1e-6);
+  const size = 100;
+  const pad = 12;
+  const scale = (size - 2 * pad) / span;
+  const xOf = (p: LatLng) =>
+    pad + (p.longitude - minLng) * scale + (size - 2 * pad - (maxLng - minLng) * scale) / 2;
+  const yOf = (p: LatLng) =>
+    pad + (maxLat - p.latitude) * scale + (size - 2 * pad - (maxLat - minLat) * scale) / 2;
+  const path = points.map((p) => `${xOf(p).toFixed(2)},${yOf(p).toFixed(2)}`).join(' ');
+  const first = points[0] as LatLng;
+  const last = points.at(-1) as LatLng;
+  return (
+    <div className="receipt-map" data-testid="receiptMap">
+      <svg
+        viewBox={`0 0 ${size} ${size}`}
+        preserveAspectRatio="xMidYMid meet"
+        role="img"
+        aria-label={label}
+      >
+        <polyline
+          points={path}
+          fill="none"
+          stroke="#0B6BCB"
+          strokeWidth="1.6"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+        <circle
+          cx={xOf(first)}
+          cy={yOf(first)}
+          r="2.6"
+          fill="#0E8345"
+          stroke="#fff"
+          strokeWidth="0.8"
+        />
+        <rect
+          x={xOf(last) - 2.4}
+          y={yOf(last) - 2.4}
+          width="4.8"
+          height="4.8"
+          fill="#111"
+          stroke="#fff"
+          strokeWidth="0.8"
+        />
+      </svg>
+    </div>
+  );
+}
+
+function Stop({
+  icon,
+  colour,
+  address,
+  time,
+  zone,
+}: {
+  readonly icon: string;
+  readonly colour: string;
+  readonly address: string;
+  readonly time: Date | undefined;
+  readonly zone: string;
+}) {
+  return (
+    <div className="receipt-stop">
+      <IonIcon icon={icon} style={{ color: colour }} aria-hidden="true" />
+      <span className="receipt-stop-address">
+        <bdi>{address}</bdi>
+      </span>
+      {time !== undefined ? (
+        <span className="receipt-stop-time">{zonedTimeStamp(time, zone)}</span>
+      ) : null}
+    </div>
+  );
+}
+
+function InfoCard({
+  icon,
+  colour,
+  text,
+}: {
+  readonly icon: string;
+  readonly colour: string;
+  readonly text: string;
+}) {
+  return (
+    <div
+      className="receipt-info"
+      style={{ background: `color-mix(in srgb, ${colour} 8%, transparent)` }}
+      data-testid="receiptInfoCard"
+    >
+      <IonIcon icon={icon} style={{ color: colour }} aria-hidden="true" />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+function Receipt({ ride }: { readonly ride: Ride }) {
+  const t = useAppLocalizations();
+  const router = useIonRouter();
+  const zone = zoneOf(ride.timeZone);
+  const chipColour = AppTheme.statusColor(statusWire(ride.status));
+  const when = ride.completedAt ?? ride.scheduledFor ?? ride.requestedAt;
+  const payment = ride.paymentMode === 'card' ? receiptPaymentView(ride) : undefined;
+  return (
+    <div className="receipt" data-testid="receipt">
+      <RouteSketch points={routePoints(ride)} label={t.receiptRouteMap} />
+      <div className="receipt-header">
+        <div className="receipt-header-text">
+          <div className="receipt-when">{zonedLongStamp(when, zone)}</div>
+          <div className="receipt-vehicle">
+            <bdi>{ride.vehicleTypeName}</bdi> · {ltrIsolate(ride.code)}
+          </div>
+        </div>
+        <span
+          className="receipt-chip"
+          data-testid="receiptStatus"
+          style={{
+            color: chipColour,
+            background: `color-mix(in srgb, ${chipColour} 12%, transparent)`,
+          }}
+        >
+          {receiptStatusLabel(ride, t)}
+        </span>
+      </div>
+      <div className="receipt-stops">
+        <Stop
+          icon={radioButtonOnOutline}
+          colour="#0E8345"
+          address={ride.pickup.address}
+          time={ride.startedAt}
+          zone={zone}
+        />
+        <div className="receipt-connector" />
+        <Stop
+          icon={squareOutline}
+          colour="currentColor"
+          address={ride.drop.address}
+          time={ride.completedAt}
+          zone={zone}
+        />
+      </div>
+      <FareBreakdownCard ride={ride} />
+      <div className="receipt-actions receipt-gap-16">
+        <BookAgainButton ride={ride} />
+        {receiptCancellable(ride) ? (
+          <ReceiptCancelButton ride={ride} scheduledRides={scheduledRidesProvider} />
+        ) : null}
+        <IonButton
+          fill="outline"
+          expand="block"
+          data-testid="receiptJourneyDetail"
+          onClick={() => router.push(`/journey/${encodeURIComponent(ride.id)}`)}
+        >
+          <IonIcon slot="start" icon={gitNetworkOutline} />
+          {t.receiptJourneyDetail}
+        </IonButton>
+        {receiptRateable(ride) ? (
+          <IonButton
+            fill="outline"
+            expand="block"
+            data-testid="receiptRateDriver"
+            onClick={() => router.push(`/ride/${encodeURIComponent(ride.id)}/complete`)}
+          >
+            <IonIcon slot="start" icon={starOutline} />
+            {t.receiptRateDriver}
+          </IonButton>
+        ) : null}
+      </div>
+      {ride.status === 'completed' ? (
+        <>
+          <ReceiptTaxSection ride={ride} />
+          <TripCaseActions ride={ride} />
+        </>
+      ) : null}
+      {payment === 'notCharged' ? (
+        <InfoCard
+          icon={cashOutline}
+          colour="var(--ion-color-medium, #6b7280)"
+          text={t.activityNotCharged}
+        />
+      ) : payment === 'hold' ? (
+        <InfoCard
+          icon={lockClosedOutline}
+          colour="var(--ion-color-primary, #0b6bcb)"
+          text={t.receiptCardHold}
+        />
+      ) : null}
+      {ride.driver !== undefined ? (
+        <div className="receipt-driver" data-testid="receiptDriver">
+          <div className="receipt-avatar">
+            {ride.driver.avatarUrl ? (
+              <img src={ride.driver.avatarUrl} alt="" />
+            ) : (
+              <IonIcon icon={personOutline} />
+            )}
+          </div>
+          <div>
+            <div>
+              <bdi>{ride.driver.name || t.receiptYourDriver}</bdi>
+            </div>
+            {ride.vehicle !== undefined ? (
+              <div className="receipt-vehicle">{ltrIsolate(ride.vehicle.plateNumber)}</div>
+            ) : null}
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** One ride after the fact, or a scheduled ride before it starts. */
+export function ReceiptScreen() {
+  const t = useAppLocalizations();
+  const id = useRouteId();
+  const holder = rideProvider.member(id);
+  const ride = useAsyncHolder(holder);
+
+  useEffect(() => {
+    let closed = false;
+    // The ride may have been read long ago (by the list, say): read it again once shown.
+    const reread = () => {
+      if (!closed) invalidateHolder(holder);
+    };
+    const first = setTimeout(reread, 0);
+    const stopLife = readHolder(appLifecycleProvider).observe((state) => {
+      if (state === 'resumed') reread();
+    });
+    const subscriptions: Subscription[] = [];
+    void (async () => {
+      try {
+        const socket = readHolder(socketProvider);
+        for (const event of RECEIPT_EVENTS) {
+          const sub = await listenSocket(socket, event, (payload) => {
+            if (payload.rideId === id) reread();
+          });
+          if (closed) {
+            sub.cancel();
+            return;
+          }
+          subscriptions.push(sub);
+        }
+      } catch {
+        // Without the channel the receipt still reads again on each return to the app.
+      }
+    })();
+    return () => {
+      closed = true;
+      clearTimeout(first);
+      stopLife();
+      for (const sub of subscriptions.splice(0)) sub.cancel();
+      // The receipt's records are read afresh at the next opening; a tax summary that
+      // failed now is asked again then rather than kept failed.
+      invalidateHolder(taxSummaryProvider.member(id));
+      invalidateHolder(tripDocumentsProvider.member(id));
+    };
+  }, [holder, id]);
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle>{t.pageReceipt}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {ride.kind === 'loading' ? (
+          <div className="receipt-skeletons">
+            <Skeleton height={200} radius={16} />
+            <Skeleton height={120} radius={16} />
+            <Skeleton height={180} radius={16} />
+          </div>
+        ) : ride.kind === 'error' ? (
+          <ErrorState error={ride.error} onRetry={() => invalidateHolder(holder)} />
+        ) : (
+          <Receipt ride={ride.value} />
+        )}
+      </IonContent>
+    </>
+  );
+}

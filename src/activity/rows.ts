@@ -1,0 +1,159 @@
+import { type Ride, RideStatus, type ShuttleParty } from '../domain/index.ts';
+import { zonedDayStamp } from '../format/index.ts';
+import type { AppLocalizations } from '../l10n/index.ts';
+
+/** One line of the activity list: a past ride or a Shuttle booking that ended. */
+export type ActivityRow =
+  | { readonly kind: 'ride'; readonly ride: Ride }
+  | { readonly kind: 'party'; readonly party: ShuttleParty };
+
+export const DEFAULT_ZONE = 'Australia/Brisbane';
+
+const EPOCH = 0;
+
+/** The zone a record's times are shown in: its own, else the service's home zone. */
+export function zoneOf(timeZone: string | undefined): string {
+  return timeZone !== undefined && timeZone !== '' ? timeZone : DEFAULT_ZONE;
+}
+
+/** Two parties with the same key are one booking. */
+export function partyKey(party: ShuttleParty): string {
+  return party.bookingId ?? `party:${party.partyId}`;
+}
+
+export function rideTime(ride: Ride): number {
+  return (ride.completedAt ?? ride.requestedAt).getTime();
+}
+
+export function partyTime(party: ShuttleParty): number {
+  return (party.cancelledAt ?? party.departureWindowStart)?.getTime() ?? EPOCH;
+}
+
+export function rowTime(row: ActivityRow): number {
+  return row.kind === 'ride' ? rideTime(row.ride) : partyTime(row.party);
+}
+
+/** The key a list row keeps across rebuilds. */
+export function rowKey(row: ActivityRow): string {
+  return row.kind === 'ride' ? `ride:${row.ride.id}` : `shuttle:${partyKey(row.party)}`;
+}
+
+/**
+ * Past rides and ended Shuttle bookings in one list, newest first. While further pages of
+ * rides may come, a booking older than the oldest ride loaded waits: shown now it would sit
+ * below rides that are not loaded yet, and jump once they are.
+ */
+export function activityRows(
+  rides: readonly Ride[],
+  endedParties: readonly ShuttleParty[],
+  exhausted: boolean,
+  calledOffOpen: readonly ShuttleParty[],
+): ActivityRow[] {
+  const last = rides.at(-1);
+  const oldest = last === undefined ? undefined : rideTime(last);
+  const seen = new Set<string>();
+  const kept: ShuttleParty[] = [];
+  for (const party of endedParties) {
+    if (!exhausted && (oldest === undefined || partyTime(party) < oldest)) continue;
+    const key = partyKey(party);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    kept.push(party);
+  }
+  const endedKeys = new Set(endedParties.map(partyKey));
+  for (const party of calledOffOpen) {
+    const key = partyKey(party);
+    if (endedKeys.has(key) || seen.has(key)) continue;
+    seen.add(key);
+    kept.push(party);
+  }
+  const asRides = rides.map((ride) => ({ kind: 'ride', ride }) as const);
+  if (kept.length === 0) return asRides;
+
+  const bookingIds = new Set<string>();
+  const rideIds = new Set<string>();
+  for (const party of kept) {
+    if (party.bookingId !== undefined) bookingIds.add(party.bookingId);
+    if (party.rideId !== undefined) rideIds.add(party.rideId);
+  }
+  // A Shuttle ride that belongs to a shown booking would list the same trip twice.
+  const shown = asRides.filter(({ ride }) => {
+    if (!ride.isShuttleTrip) return true;
+    return ride.bookingId !== undefined ? !bookingIds.has(ride.bookingId) : !rideIds.has(ride.id);
+  });
+  const rows: ActivityRow[] = [
+    ...shown,
+    ...kept.map((party): ActivityRow => ({ kind: 'party', party })),
+  ];
+  // Stable, so rows of equal time keep rides first, in the order their pages came.
+  return rows.sort((a, b) => rowTime(b) - rowTime(a));
+}
+
+/** What a cancelled ride cost the rider, in major units. */
+export function cancelledRideCharge(ride: Ride): number {
+  if (ride.status === 'noDriversFound') return 0;
+  if (ride.cancellationReceipt !== undefined) return ride.cancellationReceipt.total;
+  if (ride.isShuttleTrip) return ride.cancellationFee;
+  return ride.cancellationFee > 0 ? ride.cancellationFee : ride.totalFare;
+}
+
+/** A scheduled ride that has not started, in words; nothing for any other ride. */
+export function activityUpcomingLabel(ride: Ride, t: AppLocalizations): string | undefined {
+  if (ride.scheduledFor === undefined) return undefined;
+  const waiting =
+    ride.status === 'requested' || (ride.status === 'accepted' && ride.driverStarted !== true);
+  if (!waiting) return undefined;
+  const middle =
+    ride.driver === undefined && ride.status === 'requested'
+      ? t.rideStatusRequested
+      : t.activityDriverAssigned;
+  return [
+    t.activityScheduled,
+    middle,
+    zonedDayStamp(ride.scheduledFor, zoneOf(ride.timeZone)),
+  ].join(' • ');
+}
+
+/** Whether a tile stacks its parts: the rider's text size is above 1.3 times the normal. */
+export function activityStacked(textScale: number): boolean {
+  return 10 * textScale > 13;
+}
+
+/** Cancelled by someone, or no driver was found. */
+export function isCancelledLike(ride: Ride): boolean {
+  return RideStatus.isCancelled(ride.status) || ride.status === 'noDriversFound';
+}
+
+export type RideCancelKind = 'noDriver' | 'noShow' | 'cancelled';
+
+export function rideCancelKind(ride: Ride): RideCancelKind {
+  if (ride.status === 'noDriversFound') return 'noDriver';
+  return ride.isNoShow ? 'noShow' : 'cancelled';
+}
+
+/** The tile's amount: what a cancelled ride cost, else the fare (the estimate until known). */
+export function rideTileAmount(
+  ride: Ride,
+  t: AppLocalizations,
+  money: (n: number) => string,
+): string {
+  if (!isCancelledLike(ride))
+    return money(ride.totalFare > 0 ? ride.totalFare : ride.estimatedFare);
+  const charge = cancelledRideCharge(ride);
+  if (charge === 0) return t.activityNotCharged;
+  const kind = rideCancelKind(ride);
+  const receipt = ride.cancellationReceipt;
+  const accessOnly =
+    kind !== 'noShow' &&
+    kind !== 'noDriver' &&
+    receipt !== undefined &&
+    receipt.fee <= 0 &&
+    receipt.airportAccessFee > 0;
+  const prefix =
+    kind === 'noShow'
+      ? t.activityNoShowFee
+      : accessOnly
+        ? t.activityAccessFee
+        : t.activityCancellationFee;
+  return `${prefix}${money(charge)}`;
+}

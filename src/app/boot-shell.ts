@@ -1,0 +1,47 @@
+// The page's own first frame (the shell in index.html) stays over the app until the app's
+// screen for the path is up beneath it, then goes in the next frame: the rider sees one
+// screen become the other in place. For a rider who is not signed in the shell is the
+// phone screen's, so the splash that may pass before it stays covered.
+
+const SIGNED_IN_HINT = 'kivet.signedIn';
+
+function shell(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById('boot');
+}
+
+/** Takes the shell away (at once when no frame is coming, as in a hidden tab). */
+export function releaseBootShell(): void {
+  const element = shell();
+  if (element === null) return;
+  element.id = '';
+  if (document.visibilityState === 'hidden') element.remove();
+  else requestAnimationFrame(() => element.remove());
+}
+
+/** Waits for the first page the app shows, and takes the shell away when it has entered. */
+export function takeOverBootShell(): void {
+  const element = shell();
+  if (element === null) return;
+  const pastSplash = element.dataset.kind === 'signin';
+  const onEnter = (event: Event) => {
+    const page = event.target;
+    if (pastSplash && page instanceof Element && page.querySelector('.splash') !== null) return;
+    document.removeEventListener('ionViewDidEnter', onEnter, true);
+    releaseBootShell();
+  };
+  document.addEventListener('ionViewDidEnter', onEnter, true);
+}
+
+/**
+ * Keeps, for the next start, whether a rider is signed in: the page reads it before any
+ * code has loaded, to choose its first frame. It says nothing about who; the sign-in itself
+ * stays in the secure store.
+ */
+export function rememberSignedIn(signedIn: boolean): void {
+  try {
+    if (signedIn) localStorage.setItem(SIGNED_IN_HINT, '1');
+    else localStorage.removeItem(SIGNED_IN_HINT);
+  } catch {
+    // Without storage the next start shows the brand's frame; nothing else depends on it.
+  }
+}

@@ -1,0 +1,316 @@
+import { informationCircleOutline, wifiOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { savedCardsProvider, scheduledRidesProvider, useAsyncHolder } from '../../account/index.ts';
+import { money } from '../../format/index.ts';
+import {
+  activeRideProvider,
+  invalidateHolder,
+  readHolder,
+  repositoryProvider,
+  StripeCheckout,
+  useHolder,
+} from '../../service/index.ts';
+import { airportTerminalsProvider, historyProvider, rideProvider } from '../../trip/index.ts';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  QuoteFareBreakdownCard,
+  showError,
+  showToast,
+  useAppLocalizations,
+  useIonAlert,
+  useIonRouter,
+  useIonViewDidEnter,
+  useIonViewWillEnter,
+  useScreenContext,
+} from '../../ui/index.ts';
+import { bookingProvider, bookingStateProvider, luggageItemsProvider } from '../holders.ts';
+import { PaymentModeRow } from '../rows/index.ts';
+import { type ConfirmScreen, confirmOnce } from './confirm.ts';
+import {
+  bookingPoliciesProvider,
+  pickupPointKey,
+  policiesKey,
+  summaryPickupPointProvider,
+} from './holders.ts';
+import { pickupArrangement, promoRow, summaryRows } from './summary-rows.ts';
+import './summary.css';
+
+function Row({
+  label,
+  value,
+  testId,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly testId?: string;
+}) {
+  return (
+    <div className="summary-row" data-testid={testId}>
+      <span className="summary-row-label">{label}</span>
+      <span className="summary-row-value">{value}</span>
+    </div>
+  );
+}
+
+function PickupLogic({
+  airportId,
+  terminalId,
+  fromAirport,
+}: {
+  readonly airportId: string | undefined;
+  readonly terminalId: string | undefined;
+  readonly fromAirport: boolean;
+}) {
+  const t = useAppLocalizations();
+  const state = useHolder(bookingStateProvider);
+  const watched = fromAirport && airportId !== undefined;
+  return watched ? (
+    <AirportPickup airportId={airportId} terminalId={terminalId} />
+  ) : (
+    <Row
+      label={t.summaryHowPickup}
+      value={pickupArrangement(state, 'unknown', t)}
+      testId="summaryPickupLogic"
+    />
+  );
+}
+
+function AirportPickup({
+  airportId,
+  terminalId,
+}: {
+  readonly airportId: string;
+  readonly terminalId: string | undefined;
+}) {
+  const t = useAppLocalizations();
+  const state = useHolder(bookingStateProvider);
+  const point = useAsyncHolder(
+    summaryPickupPointProvider.member(pickupPointKey(airportId, terminalId)),
+  );
+  const value = pickupArrangement(state, point.kind === 'data' ? point.value : 'unknown', t);
+  return <Row label={t.summaryHowPickup} value={value} testId="summaryPickupLogic" />;
+}
+
+function Policies({
+  vehicleTypeId,
+  scheduled,
+}: {
+  readonly vehicleTypeId: string;
+  readonly scheduled: boolean;
+}) {
+  const t = useAppLocalizations();
+  const policies = useAsyncHolder(
+    bookingPoliciesProvider.member(policiesKey(vehicleTypeId, scheduled)),
+  );
+  if (policies.kind === 'loading') {
+    return (
+      <div className="summary-policies-loading">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  if (policies.kind === 'error') {
+    return (
+      <div className="summary-policies-failed" data-testid="policiesFailed">
+        <span>{t.summaryPoliciesFailed}</span>
+        <IonButton
+          fill="clear"
+          size="small"
+          onClick={() => invalidateHolder(bookingPoliciesProvider)}
+        >
+          {t.feedbackRetry}
+        </IonButton>
+      </div>
+    );
+  }
+  return (
+    <div className="summary-policies" data-testid="policies">
+      {policies.value.lines.map((line) => (
+        <div key={line} className="summary-policy">
+          <IonIcon icon={informationCircleOutline} className="summary-policy-icon" />
+          <span>{line}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Review of the ride being put together, and the one tap that books it. */
+export function BookingSummaryScreen(): ReactNode {
+  const t = useAppLocalizations();
+  const router = useIonRouter();
+  const context = useScreenContext();
+  const [presentAlert] = useIonAlert();
+  const state = useHolder(bookingStateProvider);
+  const catalogue = useAsyncHolder(luggageItemsProvider);
+  const airportId = state.airport?.id;
+  const terminals = useAsyncHolder(airportTerminalsProvider.member(airportId ?? ''));
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const backFromPayments = useRef<(() => void) | undefined>(undefined);
+  const selected = state.selected;
+  const incomplete = !selected || !state.pickup || !state.drop;
+
+  useEffect(() => {
+    if (incomplete && !busyRef.current) router.push('/home', 'root', 'replace');
+  }, [incomplete, router]);
+
+  // Every visit is a new review: the policies are asked for again.
+  useIonViewWillEnter(() => invalidateHolder(bookingPoliciesProvider));
+  useIonViewDidEnter(() => {
+    const back = backFromPayments.current;
+    backFromPayments.current = undefined;
+    back?.();
+  });
+
+  if (incomplete || !selected) return <IonContent />;
+
+  const screen: ConfirmScreen = {
+    t,
+    shown: () => context.mounted,
+    toast: (text) => showToast(context, text),
+    showError: (error) => showError(context, error),
+    visitPaymentMethods: () =>
+      new Promise<void>((resolve) => {
+        backFromPayments.current = resolve;
+        router.push('/account/payment-methods');
+      }),
+    dialog: (key, title, text) =>
+      new Promise<void>((resolve) => {
+        void presentAlert({
+          ...(title ? { header: title } : {}),
+          message: text,
+          id: key,
+          buttons: [{ text: t.scheduleOk, role: 'cancel' }],
+          onDidDismiss: () => resolve(),
+        });
+      }),
+    replaceWith: (path) => router.push(path, 'root', 'replace'),
+    appliedKey: () => StripeCheckout.appliedKey,
+    authenticate: (secret, key) => StripeCheckout.authenticate(secret, key),
+    invalidateActiveRide: () => invalidateHolder(activeRideProvider),
+    invalidateScheduledRides: () => invalidateHolder(scheduledRidesProvider),
+    invalidateSavedCards: () => invalidateHolder(savedCardsProvider),
+    invalidateDroppedRide: (rideId) => {
+      invalidateHolder(rideProvider.member(rideId));
+      invalidateHolder(historyProvider);
+      invalidateHolder(activeRideProvider);
+    },
+  };
+
+  const confirm = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    let stands = false;
+    try {
+      const repository = readHolder(repositoryProvider);
+      stands = await confirmOnce({
+        controller: readHolder(bookingProvider),
+        service: {
+          savedCards: () => repository.savedCards(),
+          createCardSetup: () => repository.createCardSetup(),
+          cancelRide: (rideId) => repository.cancelRide(rideId),
+        },
+        screen,
+      });
+    } finally {
+      // A booking that stands has moved on: the button keeps its spinner until then.
+      if (!stands) {
+        busyRef.current = false;
+        if (context.mounted) setBusy(false);
+      }
+    }
+  };
+
+  const rows = summaryRows(
+    state,
+    terminals.kind === 'data' ? terminals.value : undefined,
+    catalogue.kind === 'data' ? catalogue.value : undefined,
+    t.localeName,
+    t,
+  );
+  const promo = promoRow(state);
+  const waiting = state.booking || busy;
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle data-testid="pageTitle">{t.summaryTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {state.offline ? (
+          <div className="summary-offline" data-testid="offlineBanner">
+            <IonIcon icon={wifiOutline} className="summary-offline-icon" />
+            <span>{t.summaryOffline}</span>
+          </div>
+        ) : null}
+        <div className="summary-list">
+          {rows.map((row) => (
+            <Row key={row.key} label={row.label} value={row.value} testId={`summary-${row.key}`} />
+          ))}
+          <PickupLogic
+            airportId={airportId}
+            terminalId={state.flightTerminalId}
+            fromAirport={state.airportDirection === 'fromAirport'}
+          />
+          <div className="summary-gap" />
+          {selected.breakdown ? (
+            <QuoteFareBreakdownCard
+              breakdown={selected.breakdown}
+              total={selected.estimatedFare}
+              waitingPerMin={selected.waitingPerMin}
+            />
+          ) : (
+            <Row
+              label={t.summaryTotal}
+              value={money(selected.estimatedFare)}
+              testId="summary-total"
+            />
+          )}
+          {promo ? <Row label={promo.label} value={promo.value} testId="summary-promo" /> : null}
+          <div className="summary-gap" />
+          <p className="summary-caption">{t.summaryPayment}</p>
+          <PaymentModeRow notes />
+          <div className="summary-gap" />
+          <h3 className="summary-heading">{t.summaryPolicies}</h3>
+          <Policies
+            vehicleTypeId={selected.vehicleTypeId}
+            scheduled={state.scheduledFor !== undefined}
+          />
+        </div>
+      </IonContent>
+      <IonFooter className="summary-footer">
+        <IonButton
+          expand="block"
+          data-testid="confirmBooking"
+          disabled={waiting}
+          onClick={() => void confirm()}
+        >
+          {waiting ? (
+            <>
+              <IonSpinner name="crescent" className="summary-spinner" />
+              <span className="summary-finishing">{t.summaryFinishing}</span>
+            </>
+          ) : (
+            t.summaryConfirm(money(selected.estimatedFare))
+          )}
+        </IonButton>
+      </IonFooter>
+    </>
+  );
+}

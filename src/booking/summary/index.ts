@@ -1,0 +1,2 @@
+export { BookingSummaryScreen } from './BookingSummaryScreen.tsx';
+export { bookingPoliciesProvider, summaryPickupPointProvider } from './holders.ts';

@@ -1,0 +1,1 @@
+export { IonAccordionGroup } from '@ionic/react';

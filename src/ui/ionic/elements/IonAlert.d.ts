@@ -1,0 +1,1 @@
+export { IonAlert } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonBackdrop } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonBreadcrumbs } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonCard } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonFabButton } from '@ionic/react';

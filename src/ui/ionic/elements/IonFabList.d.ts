@@ -1,0 +1,1 @@
+export { IonFabList } from '@ionic/react';

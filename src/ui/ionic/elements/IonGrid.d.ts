@@ -1,0 +1,1 @@
+export { IonGrid } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonInput } from '@ionic/react';

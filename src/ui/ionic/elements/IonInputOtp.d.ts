@@ -1,0 +1,1 @@
+export { IonInputOtp } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonInputPasswordToggle } from '@ionic/react';

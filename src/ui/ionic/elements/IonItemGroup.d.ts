@@ -1,0 +1,1 @@
+export { IonItemGroup } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonItemOption } from '@ionic/react';

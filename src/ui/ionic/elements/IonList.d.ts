@@ -1,0 +1,1 @@
+export { IonList } from '@ionic/react';

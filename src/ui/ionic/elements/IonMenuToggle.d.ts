@@ -1,0 +1,1 @@
+export { IonMenuToggle } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonPickerColumnOption } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonReorder } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonRippleEffect } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonRouterLink } from '@ionic/react';

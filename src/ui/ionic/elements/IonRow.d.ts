@@ -1,0 +1,1 @@
+export { IonRow } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonSegmentView } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonSelect } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonSelectModal } from '@ionic/react';

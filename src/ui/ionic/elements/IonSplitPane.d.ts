@@ -1,0 +1,1 @@
+export { IonSplitPane } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { useIonActionSheet } from '@ionic/react';

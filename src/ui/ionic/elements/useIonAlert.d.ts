@@ -1,0 +1,1 @@
+export { useIonAlert } from '@ionic/react';

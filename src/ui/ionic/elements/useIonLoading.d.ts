@@ -1,0 +1,1 @@
+export { useIonLoading } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { useIonToast } from '@ionic/react';
