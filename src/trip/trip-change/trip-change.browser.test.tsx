@@ -271,6 +271,11 @@ const step = () =>
   document.querySelector('[data-testid="tripChangeSheet"]')?.getAttribute('data-step');
 const sheetText = () =>
   document.querySelector('[data-testid="tripChangeSheet"]')?.textContent ?? '';
+// The modal names its step before its content is first drawn.
+const atStep = async (name: string, timeout = 5000) => {
+  await expect.poll(step, { timeout }).toBe(name);
+  await expect.poll(sheetText).not.toBe('');
+};
 const tap = async (testId: string) => {
   await expect.poll(() => document.querySelector(`[data-testid="${testId}"]`)).toBeTruthy();
   (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
@@ -308,13 +313,13 @@ describe.each([
         .toHaveTextContent(t.tcChangeDestination);
       await shot('panel', locale);
       await tap('tcChangeDestination');
-      await expect.poll(step).toBe('pricing');
+      await atStep('pricing');
       expect(sheetText()).toContain(t.tcPricing);
       expect(document.querySelector('[data-testid="tcClose"]')).toBeNull();
       await shot('pricing', locale);
       release();
       service.hold = undefined;
-      await expect.poll(step).toBe('review');
+      await atStep('review');
       const text = sheetText();
       expect(text).toContain(t.tcExtra(AppFormat.money(4.2)));
       expect(text).toContain(t.tcCashNote(AppFormat.money(4.2)));
@@ -329,18 +334,18 @@ describe.each([
         releaseConfirm = resolve;
       });
       await tap('tcApprove');
-      await expect.poll(step).toBe('authorising');
+      await atStep('authorising');
       await shot('authorising', locale);
       releaseConfirm();
       service.hold = undefined;
-      await expect.poll(step).toBe('waitingDriver');
+      await atStep('waitingDriver');
       expect(document.querySelector('[data-testid="tcClose"]')).toBeNull();
       await shot('waiting', locale);
 
       service.driver(true);
       // The panel announces the result and reloads the ride; the sheet's re-check follows.
       await expect.poll(toast).toBe(t.tcAcceptedNewTotal(AppFormat.money(34.2)));
-      await expect.poll(step, { timeout: 5000 }).toBe('applied');
+      await atStep('applied');
       expect(sheetText()).toContain(t.tcTripChanged);
       await shot('applied', locale);
       await tap('tcResultClose');
@@ -359,11 +364,11 @@ describe.each([
       service.bank = true;
       await mount(service);
       await tap('tcAddStop');
-      await expect.poll(step).toBe('review');
+      await atStep('review');
       expect(sheetText()).toContain(t.tcCardNote(AppFormat.money(6.4)));
       await shot('review-card', locale);
       await tap('tcApprove');
-      await expect.poll(step).toBe('bank');
+      await atStep('bank');
       expect(sheetText()).toContain(t.tcBankMessage);
       expect(document.querySelector('[data-testid="tcClose"]')).toBeNull();
       await shot('bank', locale);
@@ -372,10 +377,10 @@ describe.each([
       expect(standIn.publishableKey).toBe('pk_test_double');
       await shot('bank-sheet', locale);
       await tap('cardSheetConfirm');
-      await expect.poll(step).toBe('waitingDriver');
+      await atStep('waitingDriver');
       service.driver(false);
       await expect.poll(toast).toBe(t.tcDeclinedOther);
-      await expect.poll(step, { timeout: 5000 }).toBe('declined');
+      await atStep('declined');
       expect(sheetText()).toContain(t.tcChangeNotAccepted);
       await shot('declined', locale);
     },
@@ -390,9 +395,9 @@ describe.each([
       service.setupKey = '';
       await mount(service);
       await tap('tcAddStop');
-      await expect.poll(step).toBe('review');
+      await atStep('review');
       await tap('tcApprove');
-      await expect.poll(step).toBe('bank');
+      await atStep('bank');
       await tap('tcCheckAgain');
       await expect
         .poll(() => document.querySelector('[data-testid="tcBankFailure"]')?.textContent)
@@ -409,14 +414,14 @@ describe.each([
       const service = new FakeService('CASH');
       await mount(service);
       await tap('tcAddStop');
-      await expect.poll(step).toBe('review');
+      await atStep('review');
       service.expire();
       await tap('tcApprove');
-      await expect.poll(step).toBe('expired');
+      await atStep('expired');
       expect(sheetText()).toContain(t.tcExpired);
       await shot('expired', locale);
       await tap('tcGetNewPrice');
-      await expect.poll(step).toBe('review');
+      await atStep('review');
       expect(service.keys.map((k) => k.slice(-2))).toEqual(['-0', '-1']);
       // The review's close button withdraws the price.
       await tap('tcClose');
@@ -463,9 +468,9 @@ describe.each([
       service.refuse = 'Card declined by issuer.';
       const screen = await mount(service);
       await tap('tcAddStop');
-      await expect.poll(step).toBe('review');
+      await atStep('review');
       await tap('tcApprove');
-      await expect.poll(step).toBe('refused');
+      await atStep('refused');
       expect(sheetText()).toContain('Card declined by issuer.');
       expect(sheetText()).toContain(t.tcRefusedTail);
       await shot('refused', locale);
@@ -478,7 +483,7 @@ describe.each([
         409,
       );
       await tap('tcAddStop');
-      await expect.poll(step).toBe('error');
+      await atStep('error');
       expect(sheetText()).toContain(t.tcNotAvailable);
       expect(sheetText()).toContain('This ride cannot be changed now.');
       await shot('error', locale);
@@ -489,7 +494,7 @@ describe.each([
       await screen
         .getByRole('button', { name: locale === 'ar' ? /إزالة|حذف/ : /Remove this stop/ })
         .click();
-      await expect.poll(step).toBe('review');
+      await atStep('review');
       expect(sheetText()).toContain('Roma Street Parkland');
       expect(sheetText()).toContain(t.tcCheaperBy(AppFormat.money(3.1)));
       expect(document.querySelector('[data-testid="tcNote"]')).toBeNull();
