@@ -54,6 +54,11 @@ export { rideSyncOpensScreen } from './sync/ride-sync.ts';
 export { type TripTexts, tripTexts, tripTextsAr, tripTextsEn } from './texts.ts';
 export { TrackingScreen, type TrackingScreenProps } from './tracking/index.ts';
 export {
+  type AskForPlace,
+  TripChangePanel,
+  type TripChangePanelProps,
+} from './trip-change/index.ts';
+export {
   type RiderCancelOptions,
   useCancelFlowContext,
   useRiderCancel,

@@ -18,6 +18,7 @@ import { shuttleAr, shuttleEn } from './shuttle.ts';
 import { shuttleBookingAr, shuttleBookingEn } from './shuttle-booking.ts';
 import { signinAr, signinEn } from './signin.ts';
 import { trackingAr, trackingEn } from './tracking.ts';
+import { tripChangeAr, tripChangeEn } from './trip-change.ts';
 import { unitsAr, unitsEn } from './units.ts';
 import { wireAr, wireEn } from './wire.ts';
 
@@ -45,6 +46,7 @@ export const messagesEn = {
   ...activityEn,
   ...searchingEn,
   ...trackingEn,
+  ...tripChangeEn,
 };
 export type Messages = typeof messagesEn;
 export const messagesAr: Messages = {
@@ -70,4 +72,5 @@ export const messagesAr: Messages = {
   ...activityAr,
   ...searchingAr,
   ...trackingAr,
+  ...tripChangeAr,
 };

@@ -108,7 +108,7 @@ describe('accepting and withdrawing', () => {
       'AWAITING_DRIVER',
     );
     await rider.control('POST', `/trip-changes/${quote.changeId}/driver`, { accept: true });
-    expect((await rider.repo.confirmTripChange(rideId, quote.changeId)).status).toBe('APPLIED');
+    expect((await rider.repo.confirmTripChange(rideId, quote.changeId)).status).toBe('ACCEPTED');
     expect((await rider.repo.ride(rideId)).drop.address).toBe('Queensland Museum');
   });
 
