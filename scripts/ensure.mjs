@@ -10,11 +10,27 @@ export function ensurePackages() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
   const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
-  if (!stale) return;
-  console.log('Installing npm packages from the lock file…');
-  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  if (stale) {
+    console.log('Installing npm packages from the lock file…');
+    const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) {
+      console.error('npm ci failed');
+      process.exit(1);
+    }
+  }
+  ensureIonicSeam();
+}
+
+// The toolkit seam's element modules are made from the installed bindings, not kept in the
+// repository; installing makes them, and this makes them again if they have gone missing.
+export function ensureIonicSeam() {
+  if (existsSync(join(root, 'src', 'ui', 'ionic', 'kit.js'))) return;
+  const r = spawnSync(process.execPath, [join(root, 'scripts', 'ionic-seam.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (r.status !== 0) {
-    console.error('npm ci failed');
+    console.error('making the toolkit seam failed');
     process.exit(1);
   }
 }

@@ -2,7 +2,9 @@
 // React bindings make them, so that each lands in the chunk of the screens that use it
 // instead of all of them in the first one (a module is never split between chunks).
 //   node scripts/ionic-seam.mjs
-// Run again after an Ionic release; a shape it does not know fails here.
+// Runs after every package install (and from the start, test and bench commands when the
+// folder is missing): the folder is made from the installed bindings and never committed.
+// A shape it does not know, after an Ionic release, fails here.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -1,1 +1,0 @@
-export { IonAccordion } from '@ionic/react';

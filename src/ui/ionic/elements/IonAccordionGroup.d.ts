@@ -1,1 +1,0 @@
-export { IonAccordionGroup } from '@ionic/react';

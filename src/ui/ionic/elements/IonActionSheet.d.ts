@@ -1,1 +1,0 @@
-export { IonActionSheet } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonAlert } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonAvatar } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonBackdrop } from '@ionic/react';

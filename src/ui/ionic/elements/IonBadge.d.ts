@@ -1,1 +1,0 @@
-export { IonBadge } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonBreadcrumb } from '@ionic/react';

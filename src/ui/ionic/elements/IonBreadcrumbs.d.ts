@@ -1,1 +1,0 @@
-export { IonBreadcrumbs } from '@ionic/react';

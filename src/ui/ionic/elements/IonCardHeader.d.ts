@@ -1,1 +1,0 @@
-export { IonCardHeader } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonCardSubtitle } from '@ionic/react';

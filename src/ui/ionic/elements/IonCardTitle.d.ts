@@ -1,1 +1,0 @@
-export { IonCardTitle } from '@ionic/react';

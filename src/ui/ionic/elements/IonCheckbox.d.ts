@@ -1,1 +1,0 @@
-export { IonCheckbox } from '@ionic/react';

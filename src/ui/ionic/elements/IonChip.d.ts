@@ -1,1 +1,0 @@
-export { IonChip } from '@ionic/react';

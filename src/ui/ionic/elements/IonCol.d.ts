@@ -1,1 +1,0 @@
-export { IonCol } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonContent } from '@ionic/react';

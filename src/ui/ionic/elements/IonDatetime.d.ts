@@ -1,1 +1,0 @@
-export { IonDatetime } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonDatetimeButton } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonFabButton } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonFabList } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonFooter } from '@ionic/react';

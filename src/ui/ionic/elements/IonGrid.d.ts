@@ -1,1 +1,0 @@
-export { IonGrid } from '@ionic/react';

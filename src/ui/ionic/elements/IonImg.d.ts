@@ -1,1 +1,0 @@
-export { IonImg } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonInfiniteScroll } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonInfiniteScrollContent } from '@ionic/react';

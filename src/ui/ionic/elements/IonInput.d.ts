@@ -1,1 +1,0 @@
-export { IonInput } from '@ionic/react';

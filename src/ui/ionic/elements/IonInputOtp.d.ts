@@ -1,1 +1,0 @@
-export { IonInputOtp } from '@ionic/react';

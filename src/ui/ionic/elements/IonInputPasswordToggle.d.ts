@@ -1,1 +1,0 @@
-export { IonInputPasswordToggle } from '@ionic/react';

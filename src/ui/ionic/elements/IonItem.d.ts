@@ -1,1 +1,0 @@
-export { IonItem } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonItemDivider } from '@ionic/react';

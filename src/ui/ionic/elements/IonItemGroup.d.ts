@@ -1,1 +1,0 @@
-export { IonItemGroup } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonItemOption } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonItemOptions } from '@ionic/react';

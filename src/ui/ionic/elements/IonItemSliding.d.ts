@@ -1,1 +1,0 @@
-export { IonItemSliding } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonLabel } from '@ionic/react';

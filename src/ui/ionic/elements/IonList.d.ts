@@ -1,1 +1,0 @@
-export { IonList } from '@ionic/react';

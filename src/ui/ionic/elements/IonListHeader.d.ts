@@ -1,1 +1,0 @@
-export { IonListHeader } from '@ionic/react';

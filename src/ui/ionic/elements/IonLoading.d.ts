@@ -1,1 +1,0 @@
-export { IonLoading } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonMenu } from '@ionic/react';

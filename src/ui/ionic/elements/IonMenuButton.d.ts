@@ -1,1 +1,0 @@
-export { IonMenuButton } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonMenuToggle } from '@ionic/react';

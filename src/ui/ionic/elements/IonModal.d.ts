@@ -1,1 +1,0 @@
-export { IonModal } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonNavLink } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonNote } from '@ionic/react';

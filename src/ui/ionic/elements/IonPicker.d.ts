@@ -1,1 +1,0 @@
-export { IonPicker } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonPickerColumn } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonPickerColumnOption } from '@ionic/react';

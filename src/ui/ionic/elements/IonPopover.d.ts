@@ -1,1 +1,0 @@
-export { IonPopover } from '@ionic/react';

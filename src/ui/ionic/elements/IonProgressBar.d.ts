@@ -1,1 +1,0 @@
-export { IonProgressBar } from '@ionic/react';

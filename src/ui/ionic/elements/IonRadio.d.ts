@@ -1,1 +1,0 @@
-export { IonRadio } from '@ionic/react';

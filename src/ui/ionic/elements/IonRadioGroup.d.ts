@@ -1,1 +1,0 @@
-export { IonRadioGroup } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonRange } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonRefresher } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonRefresherContent } from '@ionic/react';

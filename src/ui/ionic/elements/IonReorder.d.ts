@@ -1,1 +1,0 @@
-export { IonReorder } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonReorderGroup } from '@ionic/react';

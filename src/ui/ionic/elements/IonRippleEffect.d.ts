@@ -1,1 +1,0 @@
-export { IonRippleEffect } from '@ionic/react';

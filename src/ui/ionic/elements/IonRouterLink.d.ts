@@ -1,1 +1,0 @@
-export { IonRouterLink } from '@ionic/react';

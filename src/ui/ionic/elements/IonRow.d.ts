@@ -1,1 +1,0 @@
-export { IonRow } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonSearchbar } from '@ionic/react';

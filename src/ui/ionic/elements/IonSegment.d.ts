@@ -1,1 +1,0 @@
-export { IonSegment } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonSegmentButton } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonSegmentContent } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonSegmentView } from '@ionic/react';

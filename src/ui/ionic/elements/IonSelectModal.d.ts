@@ -1,1 +1,0 @@
-export { IonSelectModal } from '@ionic/react';

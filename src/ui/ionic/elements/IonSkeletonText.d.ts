@@ -1,1 +1,0 @@
-export { IonSkeletonText } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonSpinner } from '@ionic/react';

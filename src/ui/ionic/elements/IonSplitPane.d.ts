@@ -1,1 +1,0 @@
-export { IonSplitPane } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonTab } from '@ionic/react';

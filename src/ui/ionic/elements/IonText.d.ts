@@ -1,1 +1,0 @@
-export { IonText } from '@ionic/react';

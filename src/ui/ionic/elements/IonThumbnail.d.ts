@@ -1,1 +1,0 @@
-export { IonThumbnail } from '@ionic/react';

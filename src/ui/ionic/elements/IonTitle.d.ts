@@ -1,1 +1,0 @@
-export { IonTitle } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonToast } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { IonToolbar } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { useIonActionSheet } from '@ionic/react';

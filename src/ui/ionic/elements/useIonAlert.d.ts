@@ -1,1 +1,0 @@
-export { useIonAlert } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { useIonLoading } from '@ionic/react';

@@ -1,1 +1,0 @@
-export { useIonToast } from '@ionic/react';
