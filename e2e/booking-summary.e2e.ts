@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { doubleOrigin, doubleRequests, type LoggedRequest, resetDouble } from './double.ts';
-import { signInAsMia } from './rider.ts';
+import { openInApp, signInAsMia } from './rider.ts';
 
 // From the map's vehicle sheet through the booking summary to a booked ride, by cash and by
 // card, with the failures the rider can meet on the way. The rider stands at Howard Smith
@@ -142,7 +142,9 @@ test('a bank step the rider cancels drops the ride and says so, with no second r
   const bank = page.getByTestId('cardSheet');
   await expect(bank).toBeVisible();
   await bank.getByTestId('cardSheetCancel').click();
-  await expect(page.locator('ion-toast')).toContainText(/cancel/i);
+  await expect(page.locator('ion-toast')).toContainText(
+    'Your bank did not confirm the payment, so the booking was cancelled. Nothing was charged.',
+  );
   await expect(page).toHaveURL(/\/booking\/summary$/);
   const [made] = await booked(page);
   expect(await booked(page)).toHaveLength(1);
@@ -172,7 +174,10 @@ test('a price that changed before booking shows its dialog and books nothing', a
       status: 410,
       body: {
         success: false,
-        error: { code: 'QUOTE_EXPIRED', message: 'This price has expired. Please get a new quote.' },
+        error: {
+          code: 'QUOTE_EXPIRED',
+          message: 'This price has expired. Please get a new quote.',
+        },
       },
     },
   });
@@ -181,7 +186,9 @@ test('a price that changed before booking shows its dialog and books nothing', a
 
   const dialog = page.locator('ion-alert#priceUpdatedDialog');
   await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('A$');
+  await expect(dialog).toContainText('The price has changed');
+  await expect(dialog).toContainText(/The price you reviewed \(A\$[\d.]+\) is no longer available/);
+  await expect(dialog).toContainText('Nothing has been booked.');
   await expect(page).toHaveURL(/\/booking\/summary$/);
   expect(await booked(page)).toEqual([]);
   // The quotes were read again for the new price.
@@ -211,9 +218,12 @@ test('a scheduled ride lands on the scheduled rides page and the booking starts 
   expect((sent[0]?.body as { scheduledFor?: string }).scheduledFor).toMatch(/Z$/);
   expect(await booked(page)).toHaveLength(1);
 
-  await page.goto('/home');
+  await expect(page.locator('ion-toast')).toContainText('Ride scheduled.');
+  // Back on the map in the same run of the app, the trip is gone: a new booking starts.
+  await openInApp(page, '/home');
   await expect(page.getByTestId('bookScreen')).toHaveAttribute('data-stage', 'pinPickup');
   await expect(page.getByTestId('vehicleSheet')).toHaveCount(0);
+  await expect(page.getByTestId('whereToBar')).toBeVisible();
 });
 
 test('the sheet and the summary in Arabic', async ({ page, context }) => {
