@@ -215,7 +215,7 @@ test('a scheduled ride lands on the scheduled rides page and the booking starts 
   await expect(page).toHaveURL(/\/account\/scheduled$/);
   const sent = await rideRequests(page);
   expect(sent).toHaveLength(1);
-  expect((sent[0]?.body as { scheduledFor?: string }).scheduledFor).toMatch(/Z$/);
+  expect(sent[0]?.body).toMatchObject({ scheduledFor: expect.stringMatching(/Z$/) });
   expect(await booked(page)).toHaveLength(1);
 
   await expect(page.locator('ion-toast')).toContainText('Ride scheduled.');
