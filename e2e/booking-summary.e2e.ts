@@ -63,6 +63,40 @@ async function toSummary(page: Page): Promise<void> {
   await expect(onTop(page).getByTestId('confirmBooking')).toBeEnabled();
 }
 
+async function fault(page: Page, rule: object): Promise<void> {
+  const res = await page.request.post(`${doubleOrigin}/__double/faults`, { data: rule });
+  expect(res.ok()).toBe(true);
+}
+
+/** The quotes of the same trip a little later, every class dearer than before. */
+const dearer = {
+  serviceable: true,
+  cashAllowed: true,
+  timeZone: 'Australia/Brisbane',
+  quotes: [
+    ['vt-sedan', 'SEDAN', 'Sedan', 'Up to 4 riders', 'sedan', 4, 24.6],
+    ['vt-suv', 'SUV', 'SUV', 'Up to 6 riders, extra luggage', 'suv', 6, 33.4],
+    ['vt-van', 'VAN', 'People mover', 'Up to 11 riders', 'van', 11, 44.1],
+  ].map(([vehicleTypeId, code, name, description, iconKey, capacity, estimatedFare]) => ({
+    vehicleTypeId,
+    code,
+    name,
+    description,
+    iconKey,
+    capacity,
+    available: true,
+    driversNearby: 3,
+    etaToPickupS: 240,
+    distanceM: 2915,
+    durationS: 350,
+    surgeMultiplier: 1.0,
+    estimatedFare,
+    quoteId: `q-later-${code}`,
+    quoteExpiresAt: new Date(Date.now() + 10 * 60_000).toISOString(),
+    waitingPerMin: 0.85,
+  })),
+};
+
 async function holdsCome(page: Page, outcome: 'authorised' | 'action' | 'refused') {
   const res = await page.request.post(`${doubleOrigin}/__double/payments/hold-outcome`, {
     data: { outcome },
@@ -166,28 +200,32 @@ test('a price that changed before booking shows its dialog and books nothing', a
   await toSheet(page);
   await chooseSedan(page);
   await toSummary(page);
-  // The quote the rider reviewed has expired at the service: it answers 410 once.
-  const fault = await page.request.post(`${doubleOrigin}/__double/faults`, {
-    data: {
-      path: '/rides',
-      method: 'POST',
-      status: 410,
-      body: {
-        success: false,
-        error: {
-          code: 'QUOTE_EXPIRED',
-          message: 'This price has expired. Please get a new quote.',
-        },
+  // The quote the rider reviewed has expired at the service: the booking is answered with
+  // 410 once, and the quotes read again carry a higher fare.
+  const reviewed = (await doubleRequests(page.request)).filter(
+    (r) => r.path === '/api/v1/rides/quote',
+  ).length;
+  await fault(page, { path: '/rides/quote', method: 'POST', status: 200, body: { data: dearer } });
+  await fault(page, {
+    path: '/rides',
+    method: 'POST',
+    status: 410,
+    body: {
+      error: {
+        message: 'This price has expired. Please get a new quote.',
+        code: 'QUOTE_EXPIRED',
+        details: null,
       },
     },
   });
-  expect(fault.ok()).toBe(true);
   await onTop(page).getByTestId('confirmBooking').click();
 
   const dialog = page.locator('ion-alert#priceUpdatedDialog');
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('The price has changed');
-  await expect(dialog).toContainText(/The price you reviewed \(A\$[\d.]+\) is no longer available/);
+  await expect(dialog).toContainText(
+    /The price you reviewed \(A\$18\.12\) is no longer available\. The new price is A\$24\.60\./,
+  );
   await expect(dialog).toContainText('Nothing has been booked.');
   await expect(page).toHaveURL(/\/booking\/summary$/);
   expect(await booked(page)).toEqual([]);
@@ -195,7 +233,11 @@ test('a price that changed before booking shows its dialog and books nothing', a
   const requotes = (await doubleRequests(page.request)).filter(
     (r) => r.path === '/api/v1/rides/quote',
   );
-  expect(requotes.length).toBeGreaterThan(1);
+  expect(requotes.length).toBeGreaterThan(reviewed);
+  // The dialog closed, the summary shows the new price; nothing was booked on the way.
+  await dialog.locator('button').last().click();
+  await expect(onTop(page).getByTestId('confirmBooking')).toContainText('A$24.60');
+  expect(await booked(page)).toEqual([]);
 });
 
 test('a scheduled ride lands on the scheduled rides page and the booking starts afresh', async ({
