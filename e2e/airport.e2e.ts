@@ -281,3 +281,73 @@ test('the picker in English: the search, no match and the list', async ({ page }
   await page.getByTestId('airportSearch').locator('input').fill('syd');
   await expect(page.getByText('No airports match your search.')).toBeVisible();
 });
+
+test('a trip from the airport with its flight and party reaches the vehicle sheet and is booked with them', async ({
+  page,
+  request,
+}) => {
+  await atHome(page);
+  await startTransfer(page, 'fromAirport');
+  await page.getByTestId('airport-BNE').click();
+  await expect(page).toHaveURL(/\/airport\/flight$/);
+  const flight = onTop(page);
+  await flight.getByTestId('flightNumber').locator('input').fill('NZ145');
+  await flight.getByTestId('flightLookup').click();
+  await chooseArrival(page);
+  await expect(flight.getByTestId('flightLookupNote')).toContainText('Found NZ145');
+  await flight.getByTestId('flightContinue').click();
+
+  await expect(page).toHaveURL(/\/airport\/passengers$/);
+  const party = onTop(page);
+  await party.getByTestId('more-adults').click();
+  await party.getByTestId('more-children').click();
+  await party.getByTestId('more-boosterSeats').click();
+  await party.getByTestId('more-checked').click();
+  await party.getByTestId('more-checked').click();
+  await party.getByTestId('partyContinue').click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // The pickup is the airport; the destination is chosen on the map.
+  const where = page.getByTestId('whereToBar');
+  await expect(where.or(page.getByTestId('vehicleSheet')).first()).toBeVisible();
+  if (await where.isVisible()) {
+    await where.click();
+    const search = page.getByTestId('placeSearch');
+    await search.getByTestId('placeSearchField').locator('input').fill('South Bank');
+    await search
+      .getByTestId('placeSearchResults')
+      .getByText(/South Bank Parklands/)
+      .first()
+      .click();
+  }
+  const confirmPickup = page.getByTestId('confirmPickup');
+  await expect(confirmPickup.or(page.getByTestId('vehicleSheet')).first()).toBeVisible();
+  if (await confirmPickup.isVisible()) await confirmPickup.click();
+  await expect(page.getByTestId('vehicleSheet')).toBeVisible();
+  await expect(page.getByTestId('tierList')).toBeVisible();
+  await page.getByTestId('tier-vt-van').click();
+  await expect(page.getByTestId('tier-vt-van')).toHaveAttribute('aria-pressed', 'true');
+  await shoot(page, 'sheet-from-airport-en');
+  await page.getByTestId('confirmRide').click();
+  await expect(page).toHaveURL(/\/booking\/summary$/);
+  await onTop(page).getByTestId('confirmBooking').click();
+  await expect(page).toHaveURL(/\/searching\/r-[^/]+$/);
+
+  const sent = (await doubleRequests(request)).filter(
+    (r) => r.method === 'POST' && r.path === '/api/v1/rides',
+  );
+  expect(sent).toHaveLength(1);
+  expect(sent[0]?.body).toMatchObject({
+    vehicleTypeId: 'vt-van',
+    airportId: 'ap-bne',
+    airportDirection: 'FROM_AIRPORT',
+    flightNumber: 'NZ145',
+    flightAirline: 'Air New Zealand',
+    flightArrivalAt: expect.stringMatching(/Z$/),
+    flightTerminalId: 't-bne-i',
+    passengerAdults: 2,
+    passengerChildren: 1,
+    childSeatsBooster: 1,
+    luggageChecked: 2,
+  });
+});

@@ -59,7 +59,11 @@ function Row({
   return (
     <div className="summary-row" data-testid={testId}>
       <span className="summary-row-label">{label}</span>
-      <span className="summary-row-value">{value}</span>
+      {/* Addresses and the service's class names are English inside Arabic rows: isolated,
+          "5 Boundary St" keeps its number in front. */}
+      <span className="summary-row-value">
+        <bdi>{value}</bdi>
+      </span>
     </div>
   );
 }
@@ -140,7 +144,7 @@ function Policies({
       {policies.value.lines.map((line) => (
         <div key={line} className="summary-policy">
           <IonIcon icon={informationCircleOutline} className="summary-policy-icon" />
-          <span>{line}</span>
+          <bdi>{line}</bdi>
         </div>
       ))}
     </div>
