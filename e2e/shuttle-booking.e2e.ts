@@ -73,6 +73,10 @@ async function fromTheAirport(page: Page): Promise<void> {
   await onTop(page).getByTestId('partyContinue').click();
   await expect(page).toHaveURL(/\/home$/);
   const where = page.getByTestId('whereToBar');
+  // Without a destination the map asks for one; wait for the map to settle before looking.
+  await expect(
+    where.or(page.getByTestId('confirmPickup')).or(page.getByTestId('vehicleSheet')).first(),
+  ).toBeVisible();
   if (await where.isVisible()) {
     await where.click();
     const sheet = page.getByTestId('placeSearch');
