@@ -112,3 +112,82 @@ for (const locale of ['en', 'ar'] as const) {
     await shoot(page, `receipt-${locale}`);
   });
 }
+
+test("a card change goes through the stand-in sheet's bank step before the driver takes it", async ({
+  page,
+}) => {
+  const id = await followRide(page, 'CARD');
+  await control(page, `/rides/${id}/change-terms`, { bank: true });
+  const changeId = await changeDestination(page, 'South Bank', /South Bank Parklands/);
+  await expect(sheet(page).getByTestId('tcNote')).toContainText('Your card will be authorised');
+
+  await sheet(page).getByTestId('tcApprove').click();
+  await expect(sheet(page)).toHaveAttribute('data-step', 'bank');
+  await expect(sheet(page)).toContainText('Your bank needs you to approve this.');
+  await expect(sheet(page).getByTestId('tcClose')).toHaveCount(0);
+  await shoot(page, 'bank-en');
+
+  await sheet(page).getByTestId('tcCheckAgain').click();
+  const cardSheet = page.getByTestId('cardSheet');
+  await expect(cardSheet).toBeVisible();
+  await shoot(page, 'bank-sheet-en');
+  // The card platform tells the service the bank let it through; the app then checks again.
+  await control(page, `/trip-changes/${changeId}/bank`);
+  await page.getByTestId('cardSheetConfirm').click();
+  await expect(sheet(page)).toHaveAttribute('data-step', 'waitingDriver');
+  await expect(sheet(page).getByTestId('tcBankFailure')).toHaveCount(0);
+
+  await control(page, `/trip-changes/${changeId}/driver`, { accept: true });
+  await expect(sheet(page)).toHaveAttribute('data-step', 'applied');
+  await sheet(page).getByTestId('tcResultClose').click();
+  await expect(page.getByTestId('trackingDrop')).toContainText('South Bank Parklands');
+});
+
+test("the driver's refusal leaves the trip as it was and says so", async ({ page }) => {
+  await followRide(page, 'CASH');
+  const changeId = await changeDestination(page, 'South Bank', /South Bank Parklands/);
+  await sheet(page).getByTestId('tcApprove').click();
+  await expect(sheet(page)).toHaveAttribute('data-step', 'waitingDriver');
+
+  await control(page, `/trip-changes/${changeId}/driver`, { accept: false });
+  await expect(sheet(page)).toHaveAttribute('data-step', 'declined');
+  await expect(sheet(page).getByTestId('tcResult')).toContainText('Change not accepted');
+  await expect(page.locator('ion-toast.app-floating-message')).toContainText(
+    'Your driver could not take that change. Your trip and price are unchanged.',
+  );
+  await shoot(page, 'declined-en');
+  await sheet(page).getByTestId('tcResultClose').click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByTestId('trackingDrop')).toContainText('Queen Street Mall');
+  // Nothing waits for the driver any more: a new change can be asked for.
+  await expect(page.getByTestId('tcChangeDestination')).toBeVisible();
+});
+
+test('an expired price is asked for again with a new key before it is approved', async ({
+  page,
+}) => {
+  await followRide(page, 'CASH');
+  const keys: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/changes/quote') && r.method() === 'POST') {
+      keys.push(String(r.postDataJSON()?.idempotencyKey ?? ''));
+    }
+  });
+  const first = await changeDestination(page, 'South Bank', /South Bank Parklands/);
+  await control(page, `/trip-changes/${first}/expire`);
+  await sheet(page).getByTestId('tcApprove').click();
+  await expect(sheet(page)).toHaveAttribute('data-step', 'expired');
+  await expect(sheet(page)).toContainText('That price has run out. Ask for it again.');
+  await shoot(page, 'expired-en');
+
+  await sheet(page).getByTestId('tcGetNewPrice').click();
+  await expect(sheet(page)).toHaveAttribute('data-step', 'review');
+  await expect.poll(() => keys.length).toBe(2);
+  // A new attempt, so a new key: the service must not hand back the expired price.
+  expect(keys.map((k) => k.slice(k.lastIndexOf('-')))).toEqual(['-0', '-1']);
+  expect(new Set(keys).size).toBe(2);
+  await expect(sheet(page).getByTestId('tcApprove')).toBeVisible();
+
+  await sheet(page).getByTestId('tcApprove').click();
+  await expect(sheet(page)).toHaveAttribute('data-step', 'waitingDriver');
+});
