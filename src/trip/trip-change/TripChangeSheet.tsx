@@ -252,7 +252,7 @@ function Review({
         .map((line) => (
           <div className="tc-line" key={`${line.code}-${line.label}`} data-testid="tcLine">
             <span>{line.label}</span>
-            <span>{signed(line.delta)}</span>
+            <bdi dir="ltr">{signed(line.delta)}</bdi>
           </div>
         ))}
       <div className="tc-route">

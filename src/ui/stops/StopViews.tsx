@@ -65,7 +65,9 @@ export function TripChangeReceiptLines({ ride }: { readonly ride: Ride }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed for one ride
         <div className="app-change-line" key={i}>
           <span className="app-change-label">{line.label}</span>
-          <span className="app-change-amount">{line.amount}</span>
+          <bdi className="app-change-amount" dir="ltr">
+            {line.amount}
+          </bdi>
         </div>
       ))}
     </div>
