@@ -167,6 +167,8 @@ test('a saved place is added through the place search and removed', async ({ pag
   const row = page.getByTestId('placeRow').filter({ hasText: 'Gym' });
   await expect(row).toContainText('Roma St');
   await expect(page.getByTestId('placeRow')).toHaveCount(before + 1);
+  // The naming dialog has to be gone first, or the tap can land on its closing backdrop.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await row.getByTestId('placeRemove').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Remove' }).click();
   await expect(row).toHaveCount(0);
