@@ -161,7 +161,7 @@ function codeAfterFirstFrame(): Plugin {
 // files name it. The one module that does something on loading is kept.
 function pureSource(id: string): boolean {
   return (
-    /src[\\/](domain|format|l10n|service|platform)[\\/].*\.ts$/.test(id) &&
+    /src[\\/](domain|format|l10n|service|platform|ui)[\\/].*\.tsx?$/.test(id) &&
     !/session-holders\.ts$/.test(id)
   );
 }

@@ -7,10 +7,10 @@ export {
   consentBody,
   consentStatusProvider,
   PrivacyApi,
-  PrivacyScreen,
   privacyApiProvider,
   type RecordConsentArgs,
 } from './privacy/index.ts';
+export { PrivacyScreen } from './privacy/PrivacyScreen.tsx';
 export { PromosScreen } from './promos/index.ts';
 export { ReferralScreen, referralProvider } from './referral/index.ts';
 export {

@@ -30,7 +30,7 @@ import {
   routerProvider,
   SignInPortsProvider,
 } from '../shell/index.ts';
-import { shuttleBookingTargetProvider } from '../shuttle/holders.ts';
+import { shuttleBookingTargetProvider } from '../shuttle/booking-target.ts';
 import { CardSheetHost, IonApp, NotificationBannerHost } from '../ui/index.ts';
 import { releaseBootShell, rememberSignedIn } from './boot-shell.ts';
 import { ConsentGate, UpgradeGate } from './gates/index.ts';

@@ -1,10 +1,4 @@
-import type {
-  Airport,
-  PickupPoint,
-  ShuttleFallback,
-  ShuttleOffer,
-  ShuttleParty,
-} from '../domain/index.ts';
+import type { PickupPoint, ShuttleOffer, ShuttleParty } from '../domain/index.ts';
 import { isJsonObject } from '../domain/index.ts';
 import {
   ApiException,
@@ -106,24 +100,7 @@ export const shuttleMyBookingProvider = keyedFamily(
   { dropWhenUnwatched: true },
 );
 
-/**
- * What the waiting screen's hand-off needs of the booking flow. The booking controller
- * fits it; the app root hands it over through `shuttleBookingTargetProvider`, so that this
- * folder and the booking folder, which shows the Shuttle offer, need not import each other.
- */
-export interface ShuttleBookingTarget {
-  preferredTypeId: string | undefined;
-  fromShuttleBookingId: string | undefined;
-  prefillFromShuttleFallback(
-    fallback: ShuttleFallback,
-    airport: Airport,
-    pickupAt: Date | undefined,
-  ): boolean;
-}
-
-export const shuttleBookingTargetProvider = stateHolder<
-  (() => Promise<ShuttleBookingTarget>) | null
->('shuttleBookingTargetProvider', () => null);
+export { type ShuttleBookingTarget, shuttleBookingTargetProvider } from './booking-target.ts';
 
 // The rider's own Shuttle data is dropped at every sign-in and sign-out; the pending choice
 // too, or the next rider on this phone could be offered the last rider's rejoin.

@@ -1,5 +1,6 @@
+// The consent gate reads this folder on the first screen, so the privacy page itself is
+// exported from the account folder, not from here.
 export { ConsentRequirement, ConsentStatus } from './consent.ts';
-export { PrivacyScreen } from './PrivacyScreen.tsx';
 export {
   consentBody,
   consentStatusProvider,
