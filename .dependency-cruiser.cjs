@@ -108,6 +108,17 @@ module.exports = {
       from: { pathNot: '(\\.test\\.tsx?|-kit\\.ts|test-harness\\.tsx)$' },
       to: { path: '^src/[^/]+/testing\\.ts$' },
     },
+    {
+      name: 'kits-for-tests',
+      comment:
+        'Test kits (x-kit.ts, test-harness.tsx) and the service double serve tests only; the app never imports them.',
+      severity: 'error',
+      from: {
+        path: '^src/',
+        pathNot: '(\\.test\\.tsx?|-kit\\.ts|test-harness\\.tsx|/testing\\.ts)$',
+      },
+      to: { path: ['(-kit\\.ts|test-harness\\.tsx)$', '^double/'] },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

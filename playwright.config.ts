@@ -2,8 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 import { appPort, appPorts, doublePorts, workerCount } from './e2e/stack.ts';
 import { chromiumArgs, findChromium } from './scripts/chromium.ts';
 
-// A run may serve its own build folder so that runs side by side do not share dist/.
-const distDir = process.env.E2E_DIST ?? 'dist';
+// The journeys' own build (`npm run build:journeys`); a run may serve another folder so that
+// runs side by side do not share one.
+const distDir = process.env.E2E_DIST ?? 'dist-journeys';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -231,6 +231,9 @@ export default defineConfig(({ command, mode }) => {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
       __MAP_TILES__: JSON.stringify(tiles),
+      // The journeys' own build lets a journey swap in-memory doubles for the link opener and
+      // push, and read the inbox; a release build is made without them (the hooks fold away).
+      __JOURNEY_HOOKS__: JSON.stringify(mode === 'journeys'),
     },
     // Fetched with import() on first use; named here so the dev server bundles them up front
     // instead of finding them mid-run and reloading the page.

@@ -76,11 +76,29 @@ const vitestOk = run('vitest (unit + browser)', 'npx', [
 ]);
 countVitest(vitestReport, vitestOk);
 
-const built = run('vite build', 'npx', ['vite', 'build']);
+const released = run('vite build (release)', 'npx', ['vite', 'build']);
+if (released) {
+  results.passed += 1;
+  step('release build holds no journey hooks', 'node', ['scripts/release-check.mjs', 'dist']);
+} else {
+  results.failed += 1;
+  failures.push('vite build (release)');
+}
+
+// The journeys run on a build of their own, the only one with the hooks that let a journey
+// swap in doubles for push and the link opener.
+const built = run('vite build (journeys)', 'npx', [
+  'vite',
+  'build',
+  '--mode',
+  'journeys',
+  '--outDir',
+  'dist-journeys',
+]);
 if (built) results.passed += 1;
 else {
   results.failed += 1;
-  failures.push('vite build');
+  failures.push('vite build (journeys)');
 }
 
 // Each journey worker gets a double and an app server of its own.

@@ -2,6 +2,8 @@
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
+/** True only in the journeys' build (`vite build --mode journeys`). */
+declare const __JOURNEY_HOOKS__: boolean;
 
 interface ImportMetaEnv {
   /** Origin of the service; empty means the origin the app is served from. */

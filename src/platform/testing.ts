@@ -7,6 +7,7 @@ export { MemoryPhotoPicker } from './camera/memory.ts';
 export { MemoryCardSheet, type MemorySheetOutcome } from './card-sheet/memory.ts';
 export { MemoryClipboard } from './clipboard/memory.ts';
 export { MemoryDocumentFiles } from './files/memory.ts';
+export { MemoryLinkOpener } from './link-opener/memory.ts';
 export { MemoryLocalNotifications } from './local-notifications/memory.ts';
 export { MemoryLocationPlatform } from './location/memory.ts';
 export { MemoryPreferences } from './preferences/memory.ts';

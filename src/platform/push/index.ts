@@ -8,18 +8,23 @@ export { CapacitorPushPlatform } from './capacitor.ts';
 export type { PushMessage, PushPermissionRequest, PushPlatform, Unsubscribe } from './port.ts';
 export { UnavailablePushPlatform } from './unavailable.ts';
 
-/**
- * The global through which a journey in a browser asks for the in-memory push platform:
- * set before the app starts, the app then exposes that platform under the same name so the
- * journey can deliver messages and taps into it.
- */
-export const PUSH_DOUBLE_GLOBAL = '__kivetPushDouble';
-
 let current: PushPlatform | undefined;
 
-function pushDoubleRequested(): boolean {
-  if (typeof window === 'undefined') return false;
-  return (window as unknown as Record<string, unknown>)[PUSH_DOUBLE_GLOBAL] === true;
+/**
+ * In the journeys' build, a journey in a browser asks for the in-memory push platform by
+ * setting this global before the app starts; the app then exposes that platform under the
+ * same name so the journey can deliver messages and taps into it.
+ */
+function journeyPlatform(): PushPlatform | undefined {
+  if (!__JOURNEY_HOOKS__ || typeof window === 'undefined') return undefined;
+  const globals = window as unknown as Record<string, unknown>;
+  if (globals.__kivetPushDouble !== true) return undefined;
+  const memory = new MemoryPushPlatform({
+    initialised: false,
+    token: `browser-double-${crypto.randomUUID()}`,
+  });
+  globals.__kivetPushDouble = memory;
+  return memory;
 }
 
 /** The push platform for where the app runs. */
@@ -27,15 +32,8 @@ export function pushPlatform(): PushPlatform {
   if (current) return current;
   if (Capacitor.isNativePlatform()) {
     current = new CapacitorPushPlatform();
-  } else if (pushDoubleRequested()) {
-    const memory = new MemoryPushPlatform({
-      initialised: false,
-      token: `browser-double-${crypto.randomUUID()}`,
-    });
-    (window as unknown as Record<string, unknown>)[PUSH_DOUBLE_GLOBAL] = memory;
-    current = memory;
   } else {
-    current = new UnavailablePushPlatform();
+    current = journeyPlatform() ?? new UnavailablePushPlatform();
   }
   return current;
 }

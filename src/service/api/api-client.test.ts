@@ -1,6 +1,5 @@
 import { createServer, type Server } from 'node:http';
 import { inspect } from 'node:util';
-import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningDouble, startDouble } from '../../../double/server.ts';
 import { setChosenLanguageReader, toPlainJson, WireFormatError } from '../../domain/index.ts';
@@ -10,6 +9,7 @@ import { AppInfo } from '../app-info/index.ts';
 import { ApiClient } from './api-client.ts';
 import { ApiException } from './api-exception.ts';
 import { type DoubleKit, doubleKit } from './double-kit.ts';
+import { isTransportError } from './transport-error.ts';
 
 const GENERIC_EN = 'Something went wrong. Please try again.';
 
@@ -206,7 +206,7 @@ describe('answers', () => {
       kit.client.post('/auth/otp/verify', { phone: '+61400000000', code: '654321' }),
     );
     expect(error).not.toBeInstanceOf(ApiException);
-    expect(axios.isAxiosError(error) && error.code).toBe('ETIMEDOUT');
+    expect(isTransportError(error) && error.code).toBe('ETIMEDOUT');
     const printed = inspect(error, { depth: 8 });
     expect(printed).not.toContain(accessToken);
     expect(printed).not.toContain('654321');
@@ -225,7 +225,7 @@ describe('answers', () => {
       tokenStore: kit.store,
     });
     const error = await failure(client.get('/health'));
-    expect(axios.isAxiosError(error) && error.code).toBe('ECONNREFUSED');
+    expect(isTransportError(error) && error.code).toBe('ECONNREFUSED');
   });
 });
 
@@ -356,7 +356,7 @@ describe('token refresh', () => {
     await fault({ path: '/auth/me', hang: true });
     const error = await failure(kit.client.get('/auth/me'));
     expect(error).not.toBeInstanceOf(ApiException);
-    expect(axios.isAxiosError(error)).toBe(true);
+    expect(isTransportError(error)).toBe(true);
   });
 
   it('a refused request with a body is replayed with the same body', async () => {

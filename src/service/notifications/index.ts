@@ -25,7 +25,7 @@ export {
   notificationsListProvider,
   uniqueNotifications,
 } from './pages.ts';
-export { exposeInboxProbe, INBOX_PROBE_GLOBAL, type InboxProbe } from './probe.ts';
+export { exposeInboxProbe, type InboxProbe } from './probe.ts';
 export {
   notificationEventRoutes,
   openRiderLocation,

@@ -15,14 +15,14 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { AxiosError } from 'axios';
 import { carOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppFormat } from '../../format/index.ts';
 import type { AppLanguage } from '../../l10n/index.ts';
-import { ApiException } from '../../service/index.ts';
+import { ApiException, TransportError } from '../../service/index.ts';
+
 import {
   AppLocalizationsScope,
   EmptyState,
@@ -34,6 +34,9 @@ import {
 import { CompanyFooterLine, LegalFooter } from '../legal/index.ts';
 import { AppTheme, type Brightness } from './index.ts';
 import './theme.css';
+
+// What a request that got no answer carries of the call it was.
+const request = { method: 'GET', url: '/anything', headers: {} };
 
 setupIonicReact({ mode: 'md' });
 
@@ -82,7 +85,7 @@ function Gallery({ language }: { language: AppLanguage }) {
               <IonCardContent>
                 <ErrorState
                   inline
-                  error={new AxiosError('Network Error', AxiosError.ERR_NETWORK)}
+                  error={new TransportError('Network Error', 'ERR_NETWORK', request)}
                   onRetry={() => {}}
                 />
               </IonCardContent>

@@ -1,13 +1,16 @@
-import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFormat, currentTable } from '../../format/index.ts';
-import { ApiException } from '../../service/index.ts';
+import { ApiException, TransportError } from '../../service/index.ts';
+
 import { errorText, failureLogLine } from './error-text.ts';
+
+// What a request that got no answer carries of the call it was.
+const request = { method: 'GET', url: '/anything', headers: {} };
 
 const connection = 'Something went wrong. Please check your connection and try again.';
 
-function carrying(cause: Error): AxiosError {
-  const error = new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE);
+function carrying(cause: Error): TransportError {
+  const error = new TransportError('Request failed', 'ERR_BAD_RESPONSE', request);
   error.cause = cause;
   return error;
 }
@@ -30,10 +33,10 @@ describe('errorText', () => {
       carrying(new ApiException('Slow down.', 'RATE', 429)),
       'Slow down.',
     ],
-    ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), connection],
+    ['no connection', new TransportError('Network Error', 'ERR_NETWORK', request), connection],
     [
       'a time-out',
-      new AxiosError('timeout of 20000ms exceeded', AxiosError.ECONNABORTED),
+      new TransportError('timeout of 20000ms exceeded', 'ECONNABORTED', request),
       connection,
     ],
     [
@@ -78,7 +81,7 @@ describe('the diagnostic line', () => {
   it.each([
     [new TypeError('bad'), '[customer] TypeError: TypeError: bad'],
     [
-      new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      new TransportError('Network Error', 'ERR_NETWORK', request),
       '[customer] AxiosError: AxiosError: Network Error',
     ],
     [new RideGone('ride 7'), '[customer] RideGone: RideGone: ride 7'],

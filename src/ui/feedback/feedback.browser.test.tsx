@@ -1,12 +1,12 @@
 import { toastController } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '../ionic.ts';
 import '@ionic/react/css/core.css';
-import { AxiosError } from 'axios';
 import { fileTrayOutline } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppFormat } from '../../format/index.ts';
-import { ApiException } from '../../service/index.ts';
+import { ApiException, TransportError } from '../../service/index.ts';
+
 import { AppLocalizationsScope } from '../localizations/index.ts';
 import '../../shell/theme/theme.css';
 import {
@@ -19,6 +19,9 @@ import {
   showToast,
   useScreenContext,
 } from './index.ts';
+
+// What a request that got no answer carries of the call it was.
+const request = { method: 'GET', url: '/anything', headers: {} };
 
 setupIonicReact({ mode: 'md' });
 
@@ -84,7 +87,7 @@ describe('floating messages', () => {
       new ApiException('That code has expired.', 'OTP_EXPIRED', 400),
       'That code has expired.',
     ],
-    ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), connection],
+    ['no connection', new TransportError('Network Error', 'ERR_NETWORK', request), connection],
     ['anything else', new RangeError('bad'), connection],
   ])('showError of %s shows its text and logs it', async (_case, error, text) => {
     const { context } = await openScreen();
