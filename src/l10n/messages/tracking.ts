@@ -99,6 +99,8 @@ export const trackingEn = {
   trkHoldOk: 'OK',
   trkHoldDismiss: 'Cancel',
   trkMarkedReady: 'You are marked as ready for pickup.',
+  trkBannerEarlyNoTime: 'Your flight is early.',
+  trkBannerDelayedNoTime: 'Your flight is delayed.',
 };
 
 export const trackingAr: typeof trackingEn = {
@@ -195,4 +197,6 @@ export const trackingAr: typeof trackingEn = {
   trkHoldOk: 'موافق',
   trkHoldDismiss: 'إلغاء',
   trkMarkedReady: 'تم تسجيلك مستعدًا للاصطحاب.',
+  trkBannerEarlyNoTime: 'رحلتك مبكرة.',
+  trkBannerDelayedNoTime: 'رحلتك متأخرة.',
 };
