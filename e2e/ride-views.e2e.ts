@@ -146,7 +146,7 @@ for (const locale of ['en', 'ar'] as const) {
       .poll(async () => {
         const drawn = await line.evaluate((path) => {
           const a = path.getBoundingClientRect();
-          const b = (path.ownerSVGElement ?? path).getBoundingClientRect();
+          const b = ((path as SVGGraphicsElement).ownerSVGElement ?? path).getBoundingClientRect();
           return {
             width: Math.min(a.right, b.right) - Math.max(a.left, b.left),
             height: Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top),
