@@ -158,3 +158,40 @@ for (const locale of ['en', 'ar'] as const) {
     await expect(receipt.locator('.app-map-marker-pickup')).toBeVisible();
   });
 }
+
+for (const locale of ['en', 'ar'] as const) {
+  test(`a trip link the browser will not copy is still live and can be stopped (${locale})`, async ({
+    page,
+  }) => {
+    const ar = locale === 'ar';
+    // No share sheet, and a clipboard that refuses the text.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined });
+      Object.defineProperty(navigator, 'clipboard', {
+        value: {
+          writeText: async () => {
+            throw new DOMException('Write permission denied.', 'NotAllowedError');
+          },
+          write: async () => {
+            throw new DOMException('Write permission denied.', 'NotAllowedError');
+          },
+        },
+      });
+    });
+    const id = await followRide(page, 'ACCEPTED', locale);
+    await page.getByTestId('trackingShare').click();
+    const live = page.locator('ion-toast[data-key="tripShared"]');
+    await expect(live).toContainText(
+      ar ? 'رابط الرحلة مفعَّل، لكن تعذّر نسخه.' : 'Trip link is live, but it could not be copied.',
+    );
+    const safety = async () =>
+      (
+        await (
+          await page.request.get(`${doubleOrigin}/__double/tracking/rides/${id}/safety`)
+        ).json()
+      ).data.share;
+    expect(await safety()).not.toBeNull();
+    await live.locator('[data-key="tripSharedAction"]').click();
+    await expect.poll(safety).toBeNull();
+  });
+}

@@ -101,6 +101,7 @@ export const trackingEn = {
   trkMarkedReady: 'You are marked as ready for pickup.',
   trkBannerEarlyNoTime: 'Your flight is early.',
   trkBannerDelayedNoTime: 'Your flight is delayed.',
+  trkShareNotCopied: 'Trip link is live, but it could not be copied.',
 };
 
 export const trackingAr: typeof trackingEn = {
@@ -199,4 +200,5 @@ export const trackingAr: typeof trackingEn = {
   trkMarkedReady: 'تم تسجيلك مستعدًا للاصطحاب.',
   trkBannerEarlyNoTime: 'رحلتك مبكرة.',
   trkBannerDelayedNoTime: 'رحلتك متأخرة.',
+  trkShareNotCopied: 'رابط الرحلة مفعَّل، لكن تعذّر نسخه.',
 };

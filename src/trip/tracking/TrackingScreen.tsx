@@ -466,10 +466,14 @@ export function TrackingScreen({ tripChangePanel = tripChangePanelSlot }: Tracki
       try {
         const link = await appRegistry.read(repositoryProvider).shareTrip(r.id);
         if (!w.open) return;
-        await shareText(control, t.trkShareText(link), origin, t.trkShareSubject);
+        // The link is live once made: a sheet or clipboard that refuses it does not undo that,
+        // and the rider can still stop sharing.
+        const handed = await shareText(control, t.trkShareText(link), origin, t.trkShareSubject)
+          .then(() => true)
+          .catch(() => false);
         if (!w.open) return;
         await showActionMessage(
-          t.trkShareLive,
+          handed ? t.trkShareLive : t.trkShareNotCopied,
           t.trkStopSharing,
           () => void revokeShare(r),
           'tripShared',
