@@ -195,3 +195,16 @@ for (const locale of ['en', 'ar'] as const) {
     await expect.poll(safety).toBeNull();
   });
 }
+
+test('the trip fare sheet on tracking holds the fare adjustment', async ({ page }) => {
+  const ride = await control(page, '/tracking/ride', { status: 'IN_PROGRESS' });
+  await control(page, `/rides/${ride.id}/fare-adjustment`, { status: 'PENDING_REVIEW' });
+  await signInAsMia(page);
+  await expect(page).toHaveURL(new RegExp(`/ride/${ride.id}$`));
+  await page.getByTestId('tripFareRow').click();
+  const section = page.locator('ion-modal').getByTestId('fareAdjustment');
+  await section.scrollIntoViewIfNeeded();
+  await expect(section.getByTestId('fareAdjustmentNote')).toHaveText(
+    'This adjustment is being reviewed. You have not been charged the extra amount yet.',
+  );
+});

@@ -23,6 +23,7 @@ import {
   Skeleton,
   useAppLocalizations,
 } from '../../ui/index.ts';
+import { FareAdjustmentSection } from '../adjustment/FareAdjustmentSection.tsx';
 import { rideZone } from '../fee-note.ts';
 import { WaitClock } from '../wait-clock/index.ts';
 import {
@@ -186,7 +187,7 @@ export function FareSummaryRow({ ride }: { readonly ride: Ride }) {
         onDidDismiss={() => setOpen(false)}
       >
         <div className="trk-fare-sheet-body">
-          <FareBreakdownCard ride={ride} />
+          <FareBreakdownCard ride={ride} adjustment={<FareAdjustmentSection ride={ride} />} />
         </div>
       </IonModal>
     </>
