@@ -208,3 +208,37 @@ test('the trip fare sheet on tracking holds the fare adjustment', async ({ page 
     'This adjustment is being reviewed. You have not been charged the extra amount yet.',
   );
 });
+
+/** Every label of the fitted row lies wholly inside its button. */
+async function labelsFit(row: Locator): Promise<boolean> {
+  return row.evaluate((element) => {
+    const buttons = [...element.querySelectorAll('.fitted-button')];
+    return (
+      buttons.length > 1 &&
+      buttons.every((button) => {
+        const label = button.querySelector('.one-line-label-text');
+        if (!label) return false;
+        const a = label.getBoundingClientRect();
+        const b = button.getBoundingClientRect();
+        return a.width > 0 && a.left >= b.left - 0.5 && a.right <= b.right + 0.5;
+      })
+    );
+  });
+}
+
+test('on a narrow phone in Arabic the airport and trip-change buttons keep whole labels', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 780 });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_locale', 'ar'));
+  await signInAsMia(page);
+  const airport = page.locator('.airport-buttons .fitted-button-row');
+  await expect(airport.getByTestId('fromAirport')).toContainText('من المطار');
+  await expect.poll(() => labelsFit(airport)).toBe(true);
+
+  await control(page, '/tracking/ride', { status: 'ACCEPTED' });
+  await page.reload();
+  const panel = page.getByTestId('tcPanelButtons');
+  await expect(panel.getByTestId('tcChangeDestination')).toBeVisible();
+  await expect.poll(() => labelsFit(panel)).toBe(true);
+});
