@@ -240,5 +240,6 @@ test('a scheduled trip shows the Shuttle card above the classes; in Arabic', asy
   await card.getByTestId('shuttleChooseWindow').click();
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page)).toContainText('احجز مقعدًا في الحافلة');
+  await expect(sheet(page).locator('.sb-handle')).toHaveAttribute('aria-label', 'إغلاق');
   await page.screenshot({ path: `${shots}/sheet-ar.png` });
 });

@@ -25,6 +25,8 @@ import { AppTheme } from '../shell/index.ts';
 import {
   DriverPreferenceActions,
   FareAdjustmentSection,
+  FlightReferenceLine,
+  flightReferenceHasContent,
   ReceiptCancelButton,
   RidePaymentSection,
   rideProvider,
@@ -193,6 +195,11 @@ function Receipt({ ride }: { readonly ride: Ride }) {
           zone={zone}
         />
       </div>
+      {ride.airportId && flightReferenceHasContent(ride) ? (
+        <div className="receipt-gap-16">
+          <FlightReferenceLine ride={ride} />
+        </div>
+      ) : null}
       <FareBreakdownCard ride={ride} adjustment={<FareAdjustmentSection ride={ride} />} />
       <div className="receipt-actions receipt-gap-16">
         <BookAgainButton ride={ride} />

@@ -42,6 +42,7 @@ import {
   bookingPoliciesProvider,
   pickupPointKey,
   policiesKey,
+  policiesOutdated,
   summaryPickupPointProvider,
 } from './holders.ts';
 import { pickupArrangement, promoRow, summaryRows } from './summary-rows.ts';
@@ -171,8 +172,12 @@ export function BookingSummaryScreen(): ReactNode {
     if (incomplete && !busyRef.current) router.push('/home', 'root', 'replace');
   }, [incomplete, router]);
 
-  // Every visit is a new review: the policies are asked for again.
-  useIonViewWillEnter(() => invalidateHolder(bookingPoliciesProvider));
+  // The policies are asked for again only when the trip under review is another one.
+  useIonViewWillEnter(() => {
+    const s = readHolder(bookingProvider).state;
+    const key = policiesKey(s.selected?.vehicleTypeId ?? '', s.scheduledFor !== undefined);
+    if (policiesOutdated(key, s)) invalidateHolder(bookingPoliciesProvider);
+  });
   useIonViewDidEnter(() => {
     const back = backFromPayments.current;
     backFromPayments.current = undefined;

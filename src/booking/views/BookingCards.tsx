@@ -10,7 +10,7 @@ import {
   socketProvider,
 } from '../../service/index.ts';
 import { routeForRide, routerProvider } from '../../shell/index.ts';
-import { IonButton, IonIcon, Skeleton } from '../../ui/index.ts';
+import { FittedButtonRow, IonButton, IonIcon, Skeleton } from '../../ui/index.ts';
 import { MapPin, PICKUP_GREEN } from '../../ui/map/index.ts';
 import type { BookingState } from '../booking-state.ts';
 import { bookingProvider } from '../holders.ts';
@@ -251,32 +251,25 @@ export function PinPickupCard(props: PinPickupCardProps) {
           ) : null}
           {state.airport === undefined ? (
             <div className="airport-buttons">
-              <IonButton
-                fill="outline"
-                data-testid="fromAirport"
-                onClick={() => props.onStartAirportTransfer('fromAirport')}
-              >
-                <IonIcon
-                  slot="start"
-                  icon={airplane}
-                  className="plane-landing"
-                  aria-hidden="true"
-                />
-                <span className="fitted">{t.pickupFromAirport}</span>
-              </IonButton>
-              <IonButton
-                fill="outline"
-                data-testid="toAirport"
-                onClick={() => props.onStartAirportTransfer('toAirport')}
-              >
-                <IonIcon
-                  slot="start"
-                  icon={airplane}
-                  className="plane-takeoff"
-                  aria-hidden="true"
-                />
-                <span className="fitted">{t.pickupToAirport}</span>
-              </IonButton>
+              <FittedButtonRow
+                height={44}
+                buttons={[
+                  {
+                    icon: airplane,
+                    iconClassName: 'plane-landing',
+                    label: t.pickupFromAirport,
+                    onClick: () => props.onStartAirportTransfer('fromAirport'),
+                    testId: 'fromAirport',
+                  },
+                  {
+                    icon: airplane,
+                    iconClassName: 'plane-takeoff',
+                    label: t.pickupToAirport,
+                    onClick: () => props.onStartAirportTransfer('toAirport'),
+                    testId: 'toAirport',
+                  },
+                ]}
+              />
             </div>
           ) : null}
         </>

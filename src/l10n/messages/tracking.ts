@@ -99,6 +99,9 @@ export const trackingEn = {
   trkHoldOk: 'OK',
   trkHoldDismiss: 'Cancel',
   trkMarkedReady: 'You are marked as ready for pickup.',
+  trkBannerEarlyNoTime: 'Your flight is early.',
+  trkBannerDelayedNoTime: 'Your flight is delayed.',
+  trkShareNotCopied: 'Trip link is live, but it could not be copied.',
 };
 
 export const trackingAr: typeof trackingEn = {
@@ -195,4 +198,7 @@ export const trackingAr: typeof trackingEn = {
   trkHoldOk: 'موافق',
   trkHoldDismiss: 'إلغاء',
   trkMarkedReady: 'تم تسجيلك مستعدًا للاصطحاب.',
+  trkBannerEarlyNoTime: 'رحلتك مبكرة.',
+  trkBannerDelayedNoTime: 'رحلتك متأخرة.',
+  trkShareNotCopied: 'رابط الرحلة مفعَّل، لكن تعذّر نسخه.',
 };

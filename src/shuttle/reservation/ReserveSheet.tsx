@@ -181,7 +181,7 @@ function SheetBody(props: ShuttleReserveSheetProps & { request: ShuttleReserveRe
 
   return (
     <div className="sb-body" data-testid="shuttleSheetBody">
-      <button type="button" className="sb-handle" aria-label="Close" onClick={close}>
+      <button type="button" className="sb-handle" aria-label={t.sbSheetClose} onClick={close}>
         <span />
       </button>
       <h2 className="app-text-title-large">{t.sbSheetTitle}</h2>

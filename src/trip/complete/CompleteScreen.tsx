@@ -27,6 +27,7 @@ import {
 } from '../../ui/index.ts';
 import { FareAdjustmentSection } from '../adjustment/FareAdjustmentSection.tsx';
 import { AMBER, GREEN } from '../adjustment/fare-adjustment.ts';
+import { FlightReferenceLine, flightReferenceHasContent } from '../flight/index.ts';
 import { historyProvider } from '../history.ts';
 import { rideProvider, walletBalanceProvider } from '../holders.ts';
 import { ridePaymentStatusProvider } from '../payment/payment-status.ts';
@@ -149,6 +150,9 @@ export function CompleteScreen() {
               ride={ride.value}
               adjustment={<FareAdjustmentSection ride={ride.value} />}
             />
+            {ride.value.airportId && flightReferenceHasContent(ride.value) ? (
+              <FlightReferenceLine ride={ride.value} />
+            ) : null}
             {ride.value.driver && <DriverPreferenceActions driverId={ride.value.driver.id} />}
             <h2 className="app-text-title-large ar-centre">{t.completeHow}</h2>
             {ride.value.driver && ride.value.driver.name !== '' && (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn } from '../../l10n/index.ts';
+import { AppLocalizationsAr, AppLocalizationsEn } from '../../l10n/index.ts';
 import { FlightInfo, FlightStatus, RideFlightCard } from '../../service/flight/index.ts';
 import { finishedRide } from '../ride-fixture.ts';
 import {
@@ -16,6 +16,7 @@ import {
 } from './flight-texts.ts';
 
 const en = AppLocalizationsEn();
+const ar = AppLocalizationsAr();
 
 const card = (status: string, extra: { pickupAt?: Date; riderReadyAt?: Date } = {}) =>
   new RideFlightCard(
@@ -57,7 +58,9 @@ describe('flight statuses', () => {
     ['CANCELLED', {}, 'Your flight was cancelled. Choose a new time or cancel for free.'],
     ['DIVERTED', {}, 'Your flight was diverted. Our team will be in touch.'],
     ['EARLY', { pickupAt: new Date() }, 'Your flight is early. Your pickup is now 2:10 pm.'],
-    ['DELAYED', {}, 'Your flight is delayed. Your pickup is now .'],
+    ['DELAYED', {}, 'Your flight is delayed.'],
+    ['EARLY', {}, 'Your flight is early.'],
+    ['DELAYED', { pickupAt: new Date() }, 'Your flight is delayed. Your pickup is now 2:10 pm.'],
     [
       'LANDED',
       {},
@@ -67,6 +70,16 @@ describe('flight statuses', () => {
     ['SCHEDULED', {}, undefined],
   ])('%s %j banner', (status, extra, banner) => {
     expect(flightBanner(en, card(status, extra), clock)).toBe(banner);
+  });
+
+  // Arabic says the same: the pickup sentence only with a time to put in it.
+  it.each([
+    ['DELAYED', {}, 'رحلتك متأخرة.'],
+    ['EARLY', {}, 'رحلتك مبكرة.'],
+    ['DELAYED', { pickupAt: new Date() }, 'رحلتك متأخرة. موعد الاصطحاب الآن 2:10 pm.'],
+    ['EARLY', { pickupAt: new Date() }, 'رحلتك مبكرة. موعد الاصطحاب الآن 2:10 pm.'],
+  ])('%s %j banner in Arabic', (status, extra, banner) => {
+    expect(flightBanner(ar, card(status, extra), clock)).toBe(banner);
   });
 });
 

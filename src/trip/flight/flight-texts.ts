@@ -58,16 +58,17 @@ export function flightBanner(
   clock: (time: Date) => string,
 ): string | undefined {
   const status = card.flight?.status;
-  const pickup = card.pickupAt ? clock(card.pickupAt) : '';
+  // Without a pickup time there is no new time to name, so that sentence is left out.
+  const pickup = card.pickupAt ? clock(card.pickupAt) : undefined;
   switch (status) {
     case 'cancelled':
       return t.trkBannerCancelled;
     case 'diverted':
       return t.trkBannerDiverted;
     case 'early':
-      return t.trkBannerEarly(pickup);
+      return pickup === undefined ? t.trkBannerEarlyNoTime : t.trkBannerEarly(pickup);
     case 'delayed':
-      return t.trkBannerDelayed(pickup);
+      return pickup === undefined ? t.trkBannerDelayedNoTime : t.trkBannerDelayed(pickup);
     case 'landed':
       return card.riderReadyAt ? undefined : t.trkBannerLanded;
     default:

@@ -27,6 +27,7 @@ import {
   showError,
   showToast,
   useAppLocalizations,
+  useIonRouter,
   useIonViewDidEnter,
   useIonViewWillLeave,
   useRouteId,
@@ -45,7 +46,14 @@ import { driverPingOf } from './car.ts';
 import { DriverCard, SosButton, StaleLocationChip, TrackingSkeleton } from './cards.tsx';
 import { askSos, showActionMessage } from './dialogs.ts';
 import { LiveCar } from './live-car.ts';
-import { cameraPoints, cancelAsksQuote, cancelNoteOf, mapSearchLink, staleAge } from './rules.ts';
+import {
+  cameraPoints,
+  cancelAsksQuote,
+  cancelNoteOf,
+  mapSearchLink,
+  staleAge,
+  trackingInsets,
+} from './rules.ts';
 import { isLive, type StatusFlags, statusMove } from './status-routing.ts';
 import { TrackingMap } from './TrackingMap.tsx';
 import { type TripChangePanelSlot, tripChangePanelSlot } from './trip-change-slot.tsx';
@@ -134,18 +142,31 @@ export function TrackingScreen({ tripChangePanel = tripChangePanelSlot }: Tracki
   const car = useMemo(() => new LiveCar(), []);
   const w = useRef<Wiring>(newWiring()).current;
   const shareButton = useRef<HTMLDivElement>(null);
+  const mapBox = useRef<HTMLDivElement>(null);
+  const topBar = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const ionRouter = useIonRouter();
 
   const shownRide = ride.kind === 'data' ? ride.value : undefined;
   w.shown = shownRide;
   w.rideWasActive = shownRide !== undefined && RideStatus.isActive(shownRide.status);
 
   // Everything below runs from events and timers; the latest closures are read through refs.
-  const latest = useRef({ t, context, cancelFlow });
-  latest.current = { t, context, cancelFlow };
+  const latest = useRef({ t, context, cancelFlow, ionRouter });
+  latest.current = { t, context, cancelFlow, ionRouter };
 
   const ops = useMemo(() => {
     const router = () => appRegistry.read(routerProvider);
     const invalidateRide = () => appRegistry.invalidate(rideProvider.member(id));
+    // The searching and completion screens take this page's place; the pages under it stay.
+    const replaceWith = (path: string, extra?: unknown) =>
+      latest.current.ionRouter.push(
+        path,
+        'forward',
+        'replace',
+        // The notice rides in the route's options, where the searching screen reads it.
+        extra === undefined ? undefined : ({ extra } as Record<string, unknown>),
+      );
 
     const teardown = (keepRoom = false) => {
       if (w.tornDown) return;
@@ -179,7 +200,7 @@ export function TrackingScreen({ tripChangePanel = tripChangePanelSlot }: Tracki
           teardown();
           invalidateRide();
           appRegistry.invalidate(activeRideProvider);
-          router().go(
+          replaceWith(
             `/searching/${id}`,
             move.driverCancelled ? latest.current.t.driverCancelledNotice : undefined,
           );
@@ -188,7 +209,7 @@ export function TrackingScreen({ tripChangePanel = tripChangePanelSlot }: Tracki
           invalidateRide();
           teardown();
           leaveEnded();
-          router().go(`/ride/${id}/complete`);
+          replaceWith(`/ride/${id}/complete`);
           return;
         case 'home':
           invalidateRide();
@@ -203,14 +224,24 @@ export function TrackingScreen({ tripChangePanel = tripChangePanelSlot }: Tracki
       }
     };
 
+    // The map fills the screen under the top bar and the panels, so the points are framed
+    // in the part of it that they leave free, measured as drawn.
+    const frame = (c: MapController, points: readonly LatLng[]) => {
+      const viewport = c.viewport();
+      const origin = mapBox.current?.getBoundingClientRect().top ?? 0;
+      const barBottom = (topBar.current?.getBoundingClientRect().bottom ?? origin) - origin;
+      const panelTop = panel.current
+        ? panel.current.getBoundingClientRect().top - origin
+        : viewport.height;
+      const padding = trackingInsets(viewport.height, barBottom, panelTop);
+      void fitPoints(c, points, { padding, viewport }).catch(() => undefined);
+    };
+
     const followCar = () => {
       const c = w.controller;
       const target = car.track.target;
       if (!w.mapReady || !c || !w.shown || !target) return;
-      // The map fills the screen, so the padding keeps the points clear of the panel.
-      void fitPoints(c, cameraPoints(w.shown, target), { viewport: c.viewport() }).catch(
-        () => undefined,
-      );
+      frame(c, cameraPoints(w.shown, target));
     };
 
     const onDriverPing = (position: LatLng, heading: number | undefined, at?: number) => {
@@ -337,7 +368,7 @@ export function TrackingScreen({ tripChangePanel = tripChangePanelSlot }: Tracki
       w.mapReady = true;
       repaint();
       requestAnimationFrame(() => {
-        if (w.open) void fitPoints(c, line, { viewport: c.viewport() }).catch(() => undefined);
+        if (w.open) frame(c, line);
       });
     };
 
@@ -435,10 +466,14 @@ export function TrackingScreen({ tripChangePanel = tripChangePanelSlot }: Tracki
       try {
         const link = await appRegistry.read(repositoryProvider).shareTrip(r.id);
         if (!w.open) return;
-        await shareText(control, t.trkShareText(link), origin, t.trkShareSubject);
+        // The link is live once made: a sheet or clipboard that refuses it does not undo that,
+        // and the rider can still stop sharing.
+        const handed = await shareText(control, t.trkShareText(link), origin, t.trkShareSubject)
+          .then(() => true)
+          .catch(() => false);
         if (!w.open) return;
         await showActionMessage(
-          t.trkShareLive,
+          handed ? t.trkShareLive : t.trkShareNotCopied,
           t.trkStopSharing,
           () => void revokeShare(r),
           'tripShared',
@@ -552,10 +587,10 @@ export function TrackingScreen({ tripChangePanel = tripChangePanelSlot }: Tracki
     const tripChange = <div data-testid="tripChangeSlot">{tripChangePanel(r)}</div>;
     body = (
       <>
-        <div className="trk-map">
+        <div className="trk-map" ref={mapBox}>
           <TrackingMap ride={r} car={car} onCreated={ops.onMapCreated} />
         </div>
-        <div className="trk-top">
+        <div className="trk-top" ref={topBar}>
           <div className="trk-top-row">
             <MapFab icon={arrowBack} tooltip={t.trkBack} onClick={backHome} testId="trackingBack" />
             <div ref={shareButton}>
@@ -571,7 +606,7 @@ export function TrackingScreen({ tripChangePanel = tripChangePanelSlot }: Tracki
           </div>
           {age !== undefined ? <StaleLocationChip ageSeconds={age} /> : null}
         </div>
-        <div className="trk-bottom" data-testid="trackingPanel" data-live={live}>
+        <div className="trk-bottom" ref={panel} data-testid="trackingPanel" data-live={live}>
           {!live ? (
             <div className="trk-ended" data-testid="trackingEnded">
               <h2 className="app-text-title-large">{r.riderStatusLabel(t)}</h2>

@@ -23,6 +23,7 @@ import {
   Skeleton,
   useAppLocalizations,
 } from '../../ui/index.ts';
+import { FareAdjustmentSection } from '../adjustment/FareAdjustmentSection.tsx';
 import { rideZone } from '../fee-note.ts';
 import { WaitClock } from '../wait-clock/index.ts';
 import {
@@ -105,9 +106,7 @@ export function DriverCard({
       ) : null}
       {driver ? (
         <div className="trk-driver">
-          <span className="trk-avatar" aria-hidden="true">
-            {driver.avatarUrl ? <img src={driver.avatarUrl} alt="" /> : initial}
-          </span>
+          <DriverAvatar url={driver.avatarUrl} initial={initial} />
           <div className="trk-driver-text">
             <span className="app-text-title-medium" data-testid="driverName">
               {name === '' ? t.trkYourDriver : name}
@@ -188,7 +187,7 @@ export function FareSummaryRow({ ride }: { readonly ride: Ride }) {
         onDidDismiss={() => setOpen(false)}
       >
         <div className="trk-fare-sheet-body">
-          <FareBreakdownCard ride={ride} />
+          <FareBreakdownCard ride={ride} adjustment={<FareAdjustmentSection ride={ride} />} />
         </div>
       </IonModal>
     </>
@@ -293,5 +292,23 @@ export function TrackingSkeleton() {
         <Skeleton height={52} />
       </div>
     </div>
+  );
+}
+
+/** The driver's photo, or their initial when there is none or it cannot be loaded. */
+export function DriverAvatar({
+  url,
+  initial,
+}: {
+  readonly url: string | undefined;
+  readonly initial: string;
+}) {
+  // Remembers the address that failed, so a new address is tried again.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const shown = url !== undefined && url !== '' && url !== failed;
+  return (
+    <span className="trk-avatar" aria-hidden="true" data-testid="driverAvatar">
+      {shown ? <img src={url} alt="" onError={() => setFailed(url)} /> : initial}
+    </span>
   );
 }

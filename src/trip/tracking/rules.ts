@@ -104,6 +104,28 @@ export function staleAge(lastPingAt: number | undefined, hasCar: boolean, now: n
   return seconds > STALE_AFTER_S ? seconds : undefined;
 }
 
+const DEFAULT_TOP_INSET = 120;
+const SIDE_INSET = 56;
+/** Room kept between the framed points and the panels. */
+export const FRAME_GAP = 24;
+/** The least height the framed points are given, however tall the panels. */
+export const MIN_FRAME_HEIGHT = 80;
+
+/**
+ * The camera's insets on the full-screen map: clear of the top bar and of the panels at
+ * the bottom, measured as they are drawn. When the panels leave less than a strip of map
+ * free (a tall airport panel), the points keep the lowest strip under the top bar.
+ */
+export function trackingInsets(
+  mapHeight: number,
+  topBarBottom: number,
+  panelTop: number,
+): { left: number; top: number; right: number; bottom: number } {
+  const top = Math.max(DEFAULT_TOP_INSET, topBarBottom + FRAME_GAP);
+  const wanted = Math.max(0, mapHeight - panelTop) + FRAME_GAP;
+  const bottom = Math.max(0, Math.min(wanted, mapHeight - top - MIN_FRAME_HEIGHT));
+  return { left: SIDE_INSET, top, right: SIDE_INSET, bottom };
+}
 /** Whether the cancellation asks the service what it would cost first. */
 export function cancelAsksQuote(ride: Ride): boolean {
   return inTrip(ride) || scheduledWithoutDriver(ride);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RideStatus } from '../../domain/index.ts';
 import { AppLocalizationsEn } from '../../l10n/index.ts';
+import { boundsOf, fitBoundsFor } from '../../ui/map/index.ts';
 import { finishedRide } from '../ride-fixture.ts';
 import { CarTrack, driverPingOf, wrapLongitude } from './car.ts';
 import {
@@ -12,6 +13,7 @@ import {
   progressLine,
   readinessApplies,
   staleAge,
+  trackingInsets,
   tripLine,
 } from './rules.ts';
 import { isLive, type StatusMove, statusMove } from './status-routing.ts';
@@ -175,6 +177,35 @@ describe('camera and trip line', () => {
     const nearDrop = { latitude: 0, longitude: 1.09 };
     expect(cameraPoints(ride('ACCEPTED'), nearDrop)).toHaveLength(2);
     expect(cameraPoints(ride('ACCEPTED'), nearDrop)[1]).toEqual({ latitude: 0, longitude: 0 });
+  });
+
+  it.each([
+    // map height, top bar's bottom, panel's top → insets
+    ['a short panel keeps the default top', 844, 70, 600, { top: 120, bottom: 268 }],
+    ['a tall city panel with a stop', 844, 70, 275, { top: 120, bottom: 593 }],
+    ['a top bar with the stale chip', 844, 120, 500, { top: 144, bottom: 368 }],
+    ['a panel over nearly all the map leaves a strip', 844, 70, 90, { top: 120, bottom: 644 }],
+    ['no panel', 844, 70, 844, { top: 120, bottom: 24 }],
+  ])('insets: %s', (_, height, bar, panelTop, want) => {
+    expect(trackingInsets(height, bar, panelTop)).toEqual({ left: 56, right: 56, ...want });
+  });
+
+  it('the framed car and pickup land above the panel', () => {
+    const viewport = { width: 390, height: 844 };
+    const panelTop = 275;
+    const points = [
+      { latitude: -27.482, longitude: 153.012 },
+      { latitude: -27.4698, longitude: 153.0251 },
+    ];
+    const shown = fitBoundsFor(boundsOf(points), trackingInsets(844, 70, panelTop), viewport);
+    // The shown bounds fill the viewport less its 16 px margin on each side.
+    const north = shown.northEast.latitude;
+    const perPixel = (north - shown.southWest.latitude) / (viewport.height - 32);
+    for (const p of points) {
+      const y = 16 + (north - p.latitude) / perPixel;
+      expect(y).toBeGreaterThanOrEqual(120 - 0.5);
+      expect(y).toBeLessThanOrEqual(panelTop - 24 + 0.5);
+    }
   });
 
   it('a single-point route is drawn from pickup to drop', () => {

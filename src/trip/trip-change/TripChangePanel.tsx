@@ -9,8 +9,7 @@ import {
   socketProvider,
 } from '../../service/index.ts';
 import {
-  IonButton,
-  IonIcon,
+  FittedButtonRow,
   IonSpinner,
   TripStopsList,
   useAppLocalizations,
@@ -167,19 +166,16 @@ export function TripChangePanel({
           <span>{t.tcWaitingDriver(pendingSecondsLeft(ride.pendingChange))}</span>
         </div>
       ) : canChange ? (
-        <div className="tc-panel-buttons">
-          {offeredChanges(ride).map((type) => (
-            <IonButton
-              key={type}
-              fill="outline"
-              data-testid={type === 'ADD_STOP' ? 'tcAddStop' : 'tcChangeDestination'}
-              onClick={() => void openSheet(type)}
-            >
-              <IonIcon slot="start" icon={type === 'ADD_STOP' ? addCircleOutline : createOutline} />
-              {type === 'ADD_STOP' ? t.tcAddStop : t.tcChangeDestination}
-            </IonButton>
-          ))}
-        </div>
+        <FittedButtonRow
+          height={56}
+          testId="tcPanelButtons"
+          buttons={offeredChanges(ride).map((type) => ({
+            icon: type === 'ADD_STOP' ? addCircleOutline : createOutline,
+            label: type === 'ADD_STOP' ? t.tcAddStop : t.tcChangeDestination,
+            onClick: () => void openSheet(type),
+            testId: type === 'ADD_STOP' ? 'tcAddStop' : 'tcChangeDestination',
+          }))}
+        />
       ) : null}
       {sheet ? (
         <TripChangeSheet

@@ -6,6 +6,8 @@ import './fitted-button-row.css';
 export interface FittedButton {
   /** An ionicons icon. */
   readonly icon: string;
+  /** A class for the icon, to turn or tint it. */
+  readonly iconClassName?: string;
   readonly label: string;
   /** None leaves the button disabled. */
   readonly onClick?: () => void;
@@ -101,7 +103,12 @@ export function FittedButtonRow({ buttons, height, testId }: FittedButtonRowProp
           onClick={button.onClick}
           data-testid={button.testId}
         >
-          <IonIcon slot="start" icon={button.icon} className="fitted-button-icon" />
+          <IonIcon
+            slot="start"
+            icon={button.icon}
+            className={`fitted-button-icon ${button.iconClassName ?? ''}`}
+            aria-hidden="true"
+          />
           <OneLineLabel text={button.label} />
         </IonButton>
       ))}

@@ -62,7 +62,7 @@ function shadowDisc(
 }
 
 /** Draws a pin: shadow, white ring, coloured disc, stem and a white glyph. */
-export function drawPin(colour: string, glyph: Glyph, glyphColour = '#FFFFFF'): MarkerBitmap {
+export function drawPin(colour: string, glyph: Glyph): MarkerBitmap {
   const [canvas, ctx] = canvasOf(34, 44);
   shadowDisc(ctx, 17, 19, 15, 0.25, 3);
   disc(ctx, 17, 17, 15, '#FFFFFF');
@@ -70,9 +70,9 @@ export function drawPin(colour: string, glyph: Glyph, glyphColour = '#FFFFFF'): 
   ctx.fillStyle = colour;
   ctx.fillRect(16, 29, 2, 10);
   // The glyphs of a 14-point icon font: a filled circle and a filled square.
-  if (glyph === 'circle') disc(ctx, 17, 17, 5, glyphColour);
+  if (glyph === 'circle') disc(ctx, 17, 17, 5, '#FFFFFF');
   else {
-    ctx.fillStyle = glyphColour;
+    ctx.fillStyle = '#FFFFFF';
     ctx.fillRect(12.5, 12.5, 9, 9);
   }
   return { url: canvas.toDataURL('image/png'), width: 34, height: 44 };
@@ -134,7 +134,7 @@ export async function dropIcon(dark: boolean): Promise<MarkerBitmap> {
   let icon = cache.drop[key(dark)];
   if (!icon) {
     iconDrawCounts.drop += 1;
-    icon = dark ? drawPin('#FFFFFF', 'square', '#000000') : drawPin('#000000', 'square');
+    icon = drawPin(dark ? '#FFFFFF' : '#000000', 'square');
     cache.drop[key(dark)] = icon;
   }
   return icon;

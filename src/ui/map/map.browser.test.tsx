@@ -61,6 +61,8 @@ describe('marker bitmaps', () => {
     expect((await pixel(light.drop, 17, 17)).slice(0, 3)).toEqual([255, 255, 255]);
     expect((await pixel(dark.drop, 17, 8)).slice(0, 3)).toEqual([255, 255, 255]);
     expect((await pixel(dark.drop, 17, 34)).slice(0, 3)).toEqual([255, 255, 255]);
+    // The glyph is white in both themes: on the dark theme's white disc it shows nothing dark.
+    expect((await pixel(dark.drop, 17, 17)).slice(0, 3)).toEqual([255, 255, 255]);
   });
 });
 
