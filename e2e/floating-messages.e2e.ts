@@ -75,9 +75,7 @@ test('a message shown as the rider returns to the tabs moves above the tab bar, 
   const toast = message(page, 'Profile updated');
   await expect(toast).toBeVisible();
   const tabBar = page.locator('.home-tabbar');
-  await expect
-    .poll(async () => (await messageBottom(toast)) <= (await top(tabBar)))
-    .toBe(true);
+  await expect.poll(async () => (await messageBottom(toast)) <= (await top(tabBar))).toBe(true);
   await page.getByTestId('homeTabButton0').click({ timeout: 2000 });
   await expect(page.getByTestId('homeTab0')).toBeVisible();
   await expect(toast).toBeVisible();
