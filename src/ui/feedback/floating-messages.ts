@@ -10,7 +10,7 @@ export const floatingMessageDuration = 4000;
  */
 export const bottomBarClass = 'app-bottom-bar';
 
-const bottomBars = `ion-footer, ion-tab-bar, ion-fab[vertical="bottom"], .${bottomBarClass}`;
+const bottomBars = `ion-footer, ion-tab-bar, ion-fab.fab-vertical-bottom, .${bottomBarClass}`;
 
 // A bar whose lower edge is this close to the screen's is held to the bottom.
 const atBottomSlack = 48;
