@@ -484,7 +484,8 @@ function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCan
             <bdi>{ride.pickup.address}</bdi>
           </span>
         </div>
-        <div className="acct-row" style={{ marginTop: 8 }}>
+        <div className="acct-route-line" aria-hidden="true" data-testid="scheduledRouteLine" />
+        <div className="acct-row">
           <IonIcon icon={squareOutline} aria-hidden="true" />
           <span className="acct-lines">
             <bdi>{ride.drop.address}</bdi>
