@@ -36,9 +36,9 @@ import {
   SkeletonList,
   showError,
   useAppLocalizations,
-  useIonViewWillEnter,
   useScreenContext,
 } from '../ui/index.ts';
+import { useFreshOnEachVisit } from './kit/index.ts';
 import { AMBER, BLUE, GREEN } from './parts.tsx';
 import {
   notificationPagesControllerProvider,
@@ -63,6 +63,8 @@ export function notificationKind(type: string): { colour: string; icon: string }
   }
 }
 
+const inboxHolders = [notificationsListProvider, unreadCountProvider];
+
 function reloadInbox(): void {
   invalidateHolder(notificationsListProvider);
   invalidateHolder(unreadCountProvider);
@@ -78,10 +80,8 @@ export function NotificationsScreen() {
   const pagesState = useAtomValue(pages.stateAtom);
   const unread = unreadView.kind === 'data' ? unreadView.value : 0;
 
-  // A rider coming back sees a fresh list; the first visit's read is the first build's.
-  useIonViewWillEnter(() => {
-    if (list.kind !== 'loading') queueMicrotask(() => context.mounted && reloadInbox());
-  });
+  // A rider coming back sees a fresh list and count; the first visit's read is the first build's.
+  useFreshOnEachVisit(inboxHolders);
 
   const markAll = async () => {
     try {

@@ -42,7 +42,6 @@ import {
   IonButtons,
   IonContent,
   IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonInput,
@@ -101,6 +100,7 @@ export function SavedPlacesScreen({ search }: { readonly search?: PlaceSearch } 
         done = true;
       };
       void alert({
+        cssClass: 'acct-place-alert',
         header: t.placesNameThis,
         subHeader: address,
         inputs: [
@@ -231,9 +231,10 @@ export function SavedPlacesScreen({ search }: { readonly search?: PlaceSearch } 
                     fill="clear"
                     color="medium"
                     onClick={() => remove(p)}
+                    aria-label={t.placesRemoveNamed(p.label)}
                     data-testid="placeRemove"
                   >
-                    <IonIcon slot="icon-only" icon={trashOutline} />
+                    <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
                   </IonButton>
                 </IonItem>
               );
@@ -242,13 +243,14 @@ export function SavedPlacesScreen({ search }: { readonly search?: PlaceSearch } 
           </IonList>
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
+          <IonButton
+            className="acct-fab-extended"
             onClick={() => void addPlace()}
-            aria-label={t.placesAdd}
             data-testid="placesAdd"
           >
-            <IonIcon icon={add} />
-          </IonFabButton>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            {t.placesAdd}
+          </IonButton>
         </IonFab>
         {searchSheet}
       </IonContent>
@@ -482,7 +484,8 @@ function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCan
             <bdi>{ride.pickup.address}</bdi>
           </span>
         </div>
-        <div className="acct-row" style={{ marginTop: 8 }}>
+        <div className="acct-route-line" aria-hidden="true" data-testid="scheduledRouteLine" />
+        <div className="acct-row">
           <IonIcon icon={squareOutline} aria-hidden="true" />
           <span className="acct-lines">
             <bdi>{ride.drop.address}</bdi>

@@ -42,8 +42,8 @@ import {
   activityRows,
   activityStacked,
   activityUpcomingLabel,
-  isCancelledLike,
-  rideCancelKind,
+  rideEnding,
+  rideEndingWord,
   rideTileAmount,
   rowKey,
   zoneOf,
@@ -117,16 +117,10 @@ const RideTile = memo(function RideTile({
   readonly onBookAgain: (ride: Ride) => void;
 }) {
   const onOpen = () => onOpenRide(ride);
-  const cancelled = isCancelledLike(ride);
+  const ending = rideEnding(ride);
+  const cancelled = ending !== undefined;
   const upcoming = cancelled ? undefined : activityUpcomingLabel(ride, t);
   const when = zonedDayStamp(ride.completedAt ?? ride.requestedAt, zoneOf(ride.timeZone));
-  const kind = rideCancelKind(ride);
-  const stateWord =
-    kind === 'noDriver'
-      ? t.activityNoDriverFound
-      : kind === 'noShow'
-        ? t.activityNoShow
-        : t.activityCancelled;
   const amount = rideTileAmount(ride, t, (n) => money(n));
   const trailing = (
     <div className={`activity-trailing${stacked ? ' activity-trailing-stacked' : ''}`}>
@@ -177,7 +171,7 @@ const RideTile = memo(function RideTile({
           {cancelled ? (
             <>
               {' • '}
-              <span className="activity-red">{stateWord}</span>
+              <span className="activity-red">{rideEndingWord(ending, t)}</span>
             </>
           ) : null}
         </div>

@@ -7,6 +7,8 @@ import {
   activityStacked,
   activityUpcomingLabel,
   cancelledRideCharge,
+  rideEnding,
+  rideEndingWord,
   rideTileAmount,
 } from './rows.ts';
 
@@ -241,5 +243,41 @@ describe('activityUpcomingLabel', () => {
     [1.31, true],
   ])('text scale %f stacks: %s', (scale, stacked) => {
     expect(activityStacked(scale)).toBe(stacked);
+  });
+});
+
+describe('how a ride that did not run reads on its tile', () => {
+  it.each([
+    [
+      'expired with only its estimate',
+      { status: 'EXPIRED', estimatedFare: 24 },
+      'Expired',
+      'Not charged',
+    ],
+    [
+      'expired with a fare on record',
+      { status: 'EXPIRED', totalFare: 30, estimatedFare: 24 },
+      'Expired',
+      'Not charged',
+    ],
+    [
+      'no driver found',
+      { status: 'NO_DRIVERS_FOUND', totalFare: 30 },
+      'No driver found',
+      'Not charged',
+    ],
+    [
+      'cancelled with a fee',
+      { status: 'CANCELLED_BY_RIDER', cancellationFee: 5 },
+      'Cancelled',
+      'Cancellation fee $5.00',
+    ],
+    ['completed', { status: 'COMPLETED', totalFare: 30 }, undefined, '$30.00'],
+    ['requested, no fare yet', { status: 'REQUESTED', estimatedFare: 24 }, undefined, '$24.00'],
+  ] as const)('%s', (_name, extra, word, amount) => {
+    const r = ride('x', '2026-12-01T00:00:00Z', extra);
+    const ending = rideEnding(r);
+    expect(ending === undefined ? undefined : rideEndingWord(ending, t)).toBe(word);
+    expect(rideTileAmount(r, t, money)).toBe(amount);
   });
 });

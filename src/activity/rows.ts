@@ -131,12 +131,38 @@ export function rideCancelKind(ride: Ride): RideCancelKind {
   return ride.isNoShow ? 'noShow' : 'cancelled';
 }
 
+/**
+ * How a ride that did not run ended, as its tile tells it; nothing for any other ride.
+ * A ride that expired unanswered took no fare, so it reads like a cancellation without one.
+ */
+export type RideEnding = RideCancelKind | 'expired';
+
+export function rideEnding(ride: Ride): RideEnding | undefined {
+  if (ride.status === 'expired') return 'expired';
+  return isCancelledLike(ride) ? rideCancelKind(ride) : undefined;
+}
+
+/** The red word after a tile's date. */
+export function rideEndingWord(ending: RideEnding, t: AppLocalizations): string {
+  switch (ending) {
+    case 'noDriver':
+      return t.activityNoDriverFound;
+    case 'noShow':
+      return t.activityNoShow;
+    case 'expired':
+      return t.rideStatusExpired;
+    default:
+      return t.activityCancelled;
+  }
+}
+
 /** The tile's amount: what a cancelled ride cost, else the fare (the estimate until known). */
 export function rideTileAmount(
   ride: Ride,
   t: AppLocalizations,
   money: (n: number) => string,
 ): string {
+  if (ride.status === 'expired') return t.activityNotCharged;
   if (!isCancelledLike(ride))
     return money(ride.totalFare > 0 ? ride.totalFare : ride.estimatedFare);
   const charge = cancelledRideCharge(ride);

@@ -18,7 +18,14 @@ import type { ReactNode } from 'react';
 import type { ShuttleParty, ShuttlePrivateRideOffer } from '../domain/index.ts';
 import { inZone, money, timeStamp, zonedDayStamp } from '../format/index.ts';
 import type { AppLocalizations } from '../l10n/index.ts';
-import { IonButton, IonIcon, IonSpinner, Skeleton, useAppLocalizations } from '../ui/index.ts';
+import {
+  bottomBarClass,
+  IonButton,
+  IonIcon,
+  IonSpinner,
+  Skeleton,
+  useAppLocalizations,
+} from '../ui/index.ts';
 import { ShuttleMyBookingCard } from './booking-card.tsx';
 import {
   dayIn,
@@ -69,7 +76,7 @@ function Frame({
   return (
     <div className="shuttle-body" data-testid="shuttleBody" data-body={kind}>
       <div className="shuttle-body-content">{children}</div>
-      <div className="shuttle-body-buttons">{buttons}</div>
+      <div className={`shuttle-body-buttons ${bottomBarClass}`}>{buttons}</div>
     </div>
   );
 }
@@ -309,7 +316,7 @@ export function EndedBody({ party, actions }: BodyProps) {
         <p data-testid="shuttleCharge">{charge}</p>
         <DetailsCard party={party} arrivalLines />
       </div>
-      <div className="shuttle-body-buttons">
+      <div className={`shuttle-body-buttons ${bottomBarClass}`}>
         <IonButton expand="block" onClick={actions.goHome} data-testid="shuttleBackHome">
           {t.shuttleBackHome}
         </IonButton>

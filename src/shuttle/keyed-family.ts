@@ -35,9 +35,20 @@ export function keyedFamily<K extends StructuredKey | string, T>(
     let found = presence.get(id);
     if (!found) {
       const a = atom(0);
-      // Bumped as the last watcher goes: the member's value is then stale and is built
-      // again by whoever reads it next.
-      a.onMount = (set) => () => set((n) => n + 1);
+      // Bumped once the last watcher has gone: the member's value is then stale and is built
+      // again by whoever reads it next. A view that stops watching and at once watches again
+      // (rebuilt in place, as a sheet's body is when it opens) keeps the value and its query.
+      let leaving: ReturnType<typeof setTimeout> | undefined;
+      a.onMount = (set) => {
+        clearTimeout(leaving);
+        leaving = undefined;
+        return () => {
+          leaving = setTimeout(() => {
+            leaving = undefined;
+            set((n) => n + 1);
+          }, 0);
+        };
+      };
       presence.set(id, a);
       found = a;
     }

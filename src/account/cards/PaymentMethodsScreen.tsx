@@ -30,6 +30,7 @@ import {
 } from '../../ui/index.ts';
 import { confirmDialog, useAsyncHolder, useFreshOnEachVisit } from '../kit/index.ts';
 import '../kit/money.css';
+import { addCard } from './add-card.ts';
 import { cardSubtitle, cardTitle } from './card-lines.ts';
 import { savedCardsProvider } from './holders.ts';
 import './cards.css';
@@ -57,20 +58,18 @@ export function PaymentMethodsScreen() {
   const add = () =>
     run(async () => {
       const repository = readHolder(repositoryProvider);
-      const setup = await repository.createCardSetup();
-      if (setup.publishableKey === '' || setup.clientSecret === '') {
-        showToast(context, t.cardsUnavailable);
-        return;
-      }
-      const result = await StripeCheckout.saveCard(setup.publishableKey, setup.clientSecret);
-      if (!context.mounted || result.cancelled) return;
-      if (!result.ok) {
-        showToast(context, result.message || t.cardNotSaved);
-        return;
-      }
-      await repository.saveCard(setup.setupIntentId);
-      invalidateHolder(savedCardsProvider);
-      showToast(context, t.cardSaved);
+      const outcome = await addCard({
+        createCardSetup: () => repository.createCardSetup(),
+        present: (key, secret) => StripeCheckout.saveCard(key, secret),
+        saveCard: (id) => repository.saveCard(id),
+      });
+      // The list is read again whether or not the page is still there to show it.
+      if (outcome.kind === 'saved') invalidateHolder(savedCardsProvider);
+      // Messages go through the page's context: a closed page shows none.
+      if (outcome.kind === 'unavailable') showToast(context, t.cardsUnavailable);
+      else if (outcome.kind === 'sheetFailed')
+        showToast(context, outcome.message || t.cardNotSaved);
+      else if (outcome.kind === 'saved') showToast(context, t.cardSaved);
     });
 
   const makeDefault = (card: SavedCard) =>

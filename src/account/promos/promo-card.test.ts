@@ -14,6 +14,11 @@ describe('a promotion headline', () => {
     ['fallback keys, another kind', { type: 'FIXED', value: '7.5' }, 'A$8 off'],
     ['no discount keys at all', { code: 'X' }, 'A$0 off'],
     ['an unreadable value', { discountType: 'PERCENTAGE', discountValue: 'lots' }, '0% off'],
+    ['a number with text after it', { type: 'FIXED', value: '7.5abc' }, 'A$0 off'],
+    ['a percentage with a sign after it', { type: 'PERCENTAGE', value: '10%' }, '0% off'],
+    ['a value given as an object', { type: 'PERCENTAGE', value: { n: 5 } }, '0% off'],
+    ['blanks round a readable value', { type: 'PERCENTAGE', value: ' 15 ' }, '15% off'],
+    ['the main key holds an empty text', { discountType: 'FIXED', discountValue: '' }, 'A$0 off'],
   ])('%s', (_, item, headline) => {
     expect(promoHeadline(promoView(item), en)).toBe(headline);
   });

@@ -1,4 +1,4 @@
-import { isJsonObject, textForm } from '../../domain/index.ts';
+import { _money, isJsonObject, textForm } from '../../domain/index.ts';
 import { money } from '../../format/index.ts';
 import type { AppLocalizations } from '../../l10n/index.ts';
 
@@ -23,14 +23,15 @@ function text(value: unknown): string {
 
 export function promoView(item: unknown): PromoView {
   const json = isJsonObject(item) ? item : {};
-  const value = Number.parseFloat(text(first(json, 'discountValue', 'value')));
+  // A value with anything after its number ("7.5abc") is unreadable, not 7.5.
+  const value = _money(first(json, 'discountValue', 'value'));
   const validText = text(first(json, 'validTo', 'expiresAt'));
   const validMs = validText === '' ? Number.NaN : Date.parse(validText);
   return {
     code: text(first(json, 'code')),
     description: text(first(json, 'description', 'title')),
     percent: text(first(json, 'discountType', 'type')).toUpperCase() === 'PERCENTAGE',
-    value: Number.isFinite(value) ? value : 0,
+    value,
     validTo: Number.isNaN(validMs) ? undefined : new Date(validMs),
   };
 }

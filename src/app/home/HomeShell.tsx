@@ -30,7 +30,7 @@ import {
   shuttleEndedBookingsProvider,
 } from '../../shuttle/index.ts';
 import { historyProvider, RiderRideSync, rideProvider } from '../../trip/index.ts';
-import { IonIcon, useAppLocalizations } from '../../ui/index.ts';
+import { bottomBarClass, IonIcon, useAppLocalizations } from '../../ui/index.ts';
 import { holdBrowserBack } from './browser-back.ts';
 import { useConfirmExitApp } from './confirm-exit.ts';
 import {
@@ -184,7 +184,7 @@ export function HomeShell() {
             <AccountScreen />
           </section>
         </div>
-        <nav className="home-tabbar" aria-label={t.appTitle}>
+        <nav className={`home-tabbar ${bottomBarClass}`} aria-label={t.appTitle}>
           {labels.map((label, index) => {
             const selected = tab === index;
             const [outline, filled] = tabIcons[index] ?? tabIcons[0];

@@ -86,6 +86,7 @@ export const accountPagesEn = {
   placesRemoveTitle: (label: string): string => `Remove ${label}?`,
   placesKeep: 'Keep',
   placesRemove: 'Remove',
+  placesRemoveNamed: (label: string): string => `Remove ${label}`,
   safetyTitle: 'Safety Center',
   safetyExplainTitle: 'When you raise an SOS',
   safetyExplainBody:
@@ -217,6 +218,7 @@ export const accountPagesAr: typeof accountPagesEn = {
   placesRemoveTitle: (label: string): string => `إزالة ${label}؟`,
   placesKeep: 'إبقاء',
   placesRemove: 'إزالة',
+  placesRemoveNamed: (label: string): string => `إزالة ${label}`,
   safetyTitle: 'مركز السلامة',
   safetyExplainTitle: 'عند طلب النجدة (SOS)',
   safetyExplainBody:

@@ -10,6 +10,7 @@ import { ApiException, TransportError } from '../../service/index.ts';
 import { AppLocalizationsScope } from '../localizations/index.ts';
 import '../../shell/theme/theme.css';
 import {
+  bottomBarClass,
   EmptyState,
   ErrorState,
   floatingMessages,
@@ -156,6 +157,83 @@ describe('floating messages', () => {
     expect(style.color).toBe('rgb(255, 255, 255)');
     expect(style.borderTopLeftRadius).toBe('12px');
     expect(getComputedStyle(toast).fontSize).toBe('14px');
+  });
+});
+
+// A bar held to the bottom of the screen with a button in it, as a page's buttons are.
+function BottomBar({ onTap, hidden = false }: { onTap: () => void; hidden?: boolean }) {
+  return (
+    <div hidden={hidden}>
+      <div
+        className={bottomBarClass}
+        style={{ position: 'fixed', insetInline: 0, bottom: 0, height: 72 }}
+      >
+        <button type="button" style={{ width: '100%', height: 72 }} onClick={onTap}>
+          Back to home
+        </button>
+      </div>
+    </div>
+  );
+}
+
+async function shownBox(text: string): Promise<DOMRect> {
+  await expect.poll(toastTexts).toEqual([text]);
+  const toast = toasts()[0] as HTMLIonToastElement;
+  const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper') as HTMLElement;
+  // Measured once the toast has come in: its box moves while it animates.
+  await expect.poll(() => getComputedStyle(wrapper).opacity).toBe('1');
+  return wrapper.getBoundingClientRect();
+}
+
+describe('where floating messages sit', () => {
+  it('above a bar at the bottom, whose button takes a tap while the message shows', async () => {
+    const onTap = vi.fn();
+    await render(
+      <IonApp>
+        <BottomBar onTap={onTap} />
+      </IonApp>,
+    );
+    floatingMessages.replace('Booking cancelled');
+    const box = await shownBox('Booking cancelled');
+    expect(box.bottom).toBeLessThanOrEqual(window.innerHeight - 72);
+    // What a finger on the button meets is the button, not the message.
+    const target = document.elementFromPoint(window.innerWidth / 2, window.innerHeight - 36);
+    expect(target?.textContent).toBe('Back to home');
+    (target as HTMLElement).click();
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(toastTexts()).toEqual(['Booking cancelled']);
+  });
+
+  it('at the bottom when the only bar is on a hidden page', async () => {
+    await render(
+      <IonApp>
+        <BottomBar onTap={() => {}} hidden />
+      </IonApp>,
+    );
+    floatingMessages.replace('Saved.');
+    const box = await shownBox('Saved.');
+    expect(box.bottom).toBeGreaterThan(window.innerHeight - 72);
+  });
+
+  it('moves above the bar of a page that comes in while it shows', async () => {
+    const screen = await render(
+      <IonApp>
+        <BottomBar onTap={() => {}} hidden />
+      </IonApp>,
+    );
+    floatingMessages.replace('Profile updated');
+    expect((await shownBox('Profile updated')).bottom).toBeGreaterThan(window.innerHeight - 72);
+    await screen.rerender(
+      <IonApp>
+        <BottomBar onTap={() => {}} />
+      </IonApp>,
+    );
+    document.body.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    const bottom = () =>
+      toasts()[0]?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().bottom;
+    await expect.poll(bottom).toBeLessThanOrEqual(window.innerHeight - 72);
+    expect(toastTexts()).toEqual(['Profile updated']);
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
   });
 });
 

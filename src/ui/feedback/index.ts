@@ -2,6 +2,7 @@ export { EmptyState, type EmptyStateProps } from './EmptyState.tsx';
 export { ErrorState, type ErrorStateProps } from './ErrorState.tsx';
 export { errorText, failureLogLine } from './error-text.ts';
 export {
+  bottomBarClass,
   FloatingMessages,
   floatingMessageDuration,
   floatingMessages,
