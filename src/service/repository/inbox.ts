@@ -10,6 +10,7 @@ import {
 } from '../../domain/index.ts';
 import { type ApiClient, currentTable } from '../api/index.ts';
 import { answerList, answerObject, body, type JsonMap, segment } from './conventions.ts';
+import { postOnce } from './retry-keys.ts';
 import { whenNotEmpty, whenSet } from './wire-values.ts';
 
 // In-app notifications, support tickets, safety contacts and favourite or blocked drivers.
@@ -88,7 +89,7 @@ export async function createTicket(
     ['category', category],
     ['rideId', whenSet(options.rideId, (id) => id)],
   ]);
-  return SupportTicket.fromJson(answerObject(await client.post('/support/tickets', payload)));
+  return SupportTicket.fromJson(answerObject(await postOnce(client, '/support/tickets', payload)));
 }
 
 export async function replyToTicket(
@@ -96,7 +97,7 @@ export async function replyToTicket(
   ticketId: string,
   text: string,
 ): Promise<void> {
-  await client.post(`/support/tickets/${segment(ticketId)}/replies`, { body: text });
+  await postOnce(client, `/support/tickets/${segment(ticketId)}/replies`, { body: text });
 }
 
 export async function emergencyContacts(client: ApiClient): Promise<EmergencyContact[]> {
@@ -117,7 +118,7 @@ export async function addEmergencyContact(
     ['relation', whenNotEmpty(relation)],
     ['notifyOnSos', notifyOnSos],
   ]);
-  await client.post('/users/me/contacts', payload);
+  await postOnce(client, '/users/me/contacts', payload);
 }
 
 export async function updateEmergencyContact(
