@@ -7,7 +7,7 @@ export {
   type WireNumber,
   wireDecimal,
 } from './codec.ts';
-export { debugPrint, setDebugSink } from './debug-print.ts';
+export { debugPrint, debugValue, setDebugSink } from './debug-print.ts';
 export {
   _date,
   _money,
