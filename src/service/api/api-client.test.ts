@@ -71,6 +71,32 @@ describe('request step', () => {
     });
   });
 
+  it('asks for no caching on every exchange, the token refresh included', async () => {
+    await kit.signIn();
+    await kit.control('POST', '/auth/expire-access');
+    const seen = vi.spyOn(globalThis, 'fetch');
+    try {
+      await kit.client.get('/auth/me');
+      await kit.client.post('/users/me/contacts', {
+        name: 'Ava',
+        phone: '+61400111333',
+        notifyOnSos: true,
+      });
+      const paths = seen.mock.calls.map(([url, init]) => [
+        new URL(String(url)).pathname,
+        init?.cache,
+      ]);
+      expect(paths).toEqual([
+        ['/api/v1/auth/me', 'no-store'],
+        ['/api/v1/auth/refresh', 'no-store'],
+        ['/api/v1/auth/me', 'no-store'],
+        ['/api/v1/users/me/contacts', 'no-store'],
+      ]);
+    } finally {
+      seen.mockRestore();
+    }
+  });
+
   it('leaves the version headers and the bearer out when they are not known', async () => {
     await kit.client.get('/health');
     const sent = (await kit.requests()).at(-1)?.headers ?? {};
