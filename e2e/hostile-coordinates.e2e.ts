@@ -53,6 +53,7 @@ for (const hostile of ['1e400', '-1e400', '123.5']) {
     await expect(page.getByTestId('trackingHeadline')).toHaveText('سائقك في الطريق');
     await expect(page.getByTestId('trackingMap').locator('.leaflet-tile-pane')).toBeAttached();
     await expect(page.locator('.app-map-marker-car')).toHaveCount(0);
+    await page.screenshot({ path: `test-results/hostile-coordinates-${hostile}.png` });
     // A readable position afterwards still reaches the map.
     await control(page, `/tracking/rides/${ride.id}/drive`, {
       from: [-27.482, 153.012],

@@ -51,6 +51,7 @@ for (const locale of ['en', 'ar'] as const) {
     await page.getByTestId('supportCall').click();
     await expect(toast.last()).toContainText(noApp);
     expect(await opened(page)).toEqual([]);
+    await page.screenshot({ path: `test-results/hostile-links-${locale}.png` });
   });
 }
 
