@@ -28,6 +28,11 @@ export async function startDouble(port: number): Promise<RunningDouble> {
   const control = express.Router();
 
   app.use(express.json({ limit: '5mb' }));
+  // Answers hold personal data: no cache on the device or on the way keeps them.
+  api.use((_req, res, next) => {
+    res.set('Cache-Control', 'no-store');
+    next();
+  });
   api.use((req, _res, next) => {
     log.add({
       method: req.method,

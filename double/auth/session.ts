@@ -9,7 +9,15 @@ interface RefreshEntry {
   readonly userId: string;
   readonly family: string;
   used: boolean;
+  /** The pair this token was traded for, and when. */
+  traded?: { readonly pair: TokenPair; readonly atMs: number };
 }
+
+/**
+ * How long a used refresh token still gets the pair it was traded for: an app closed, or an
+ * answer lost, between the trade and storing the new pair would otherwise sign the rider out.
+ */
+export const REFRESH_REPEAT_MS = 30_000;
 
 export interface AuthSlice {
   accessTtlSeconds: number;
@@ -42,18 +50,27 @@ export function issueTokens(state: DoubleState, userId: string, family?: string)
 
 /**
  * Trades a refresh token for a new pair. Each refresh token works once; presenting one that
- * was already used revokes its whole family, as a stolen token would be.
+ * was already used revokes its whole family, as a stolen token would be, unless it repeats
+ * the last trade of its family within a short while.
  */
 export function rotateTokens(state: DoubleState, refreshToken: string): TokenPair | null {
   const slice = authSlice(state);
   const entry = slice.refresh.get(refreshToken);
   if (entry === undefined) return null;
   if (entry.used) {
+    // A repeat of the last trade, before its new refresh token was used, is the same trade.
+    const traded = entry.traded;
+    const successor = traded ? slice.refresh.get(traded.pair.refreshToken) : undefined;
+    if (traded && successor?.used === false && Date.now() - traded.atMs < REFRESH_REPEAT_MS) {
+      return traded.pair;
+    }
     revokeFamily(state, entry.family);
     return null;
   }
   entry.used = true;
-  return issueTokens(state, entry.userId, entry.family);
+  const pair = issueTokens(state, entry.userId, entry.family);
+  entry.traded = { pair, atMs: Date.now() };
+  return pair;
 }
 
 export function revokeFamily(state: DoubleState, family: string): void {

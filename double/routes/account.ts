@@ -68,10 +68,13 @@ export const accountRoutes: RouteModule = ({ api, control, state }) => {
       fail(res, 400, 'A device token and platform are required.', 'VALIDATION_ERROR');
       return;
     }
+    // A device token belongs to one rider at a time: the one who registered it last. The
+    // app unregisters nothing at sign-out, so the next rider's registration takes it over.
     const devices = ridersSlice(state).devices;
-    if (!devices.some((d) => d.userId === rider.id && d.fcmToken === fcmToken)) {
-      devices.push({ userId: rider.id, fcmToken, platform });
+    for (let i = devices.length - 1; i >= 0; i--) {
+      if (devices[i]?.fcmToken === fcmToken) devices.splice(i, 1);
     }
+    devices.push({ userId: rider.id, fcmToken, platform });
     ok(res, { registered: true });
   });
 

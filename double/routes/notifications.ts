@@ -3,6 +3,7 @@ import { riderIdOf } from '../auth/index.ts';
 import { riderByPhone } from '../auth/riders.ts';
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { replayedByKey } from '../idempotency.ts';
 import { ownEntry } from '../lookup.ts';
 import type { DoubleState } from '../state.ts';
 import {
@@ -160,6 +161,7 @@ export const notificationRoutes: RouteModule = ({ api, control, state }) => {
   // One door for support tickets and trip cases: a trip case names its "type" and a ride.
   api.post('/support/tickets', (req, res) => {
     if (!requireRider(req, res)) return;
+    if (replayedByKey(req, res, data())) return;
     const d = data();
     const body = bodyOf(req);
     if (!isNonEmptyText(body.subject))
@@ -215,6 +217,7 @@ export const notificationRoutes: RouteModule = ({ api, control, state }) => {
 
   api.post('/support/tickets/:id/replies', (req, res) => {
     if (!requireRider(req, res)) return;
+    if (replayedByKey(req, res, data())) return;
     const d = data();
     const ticket = d.tickets.find((t) => t.id === param(req, 'id'));
     if (!ticket) return fail(res, 404, 'Ticket not found', 'NOT_FOUND');
@@ -240,6 +243,7 @@ export const notificationRoutes: RouteModule = ({ api, control, state }) => {
 
   api.post('/users/me/contacts', (req, res) => {
     if (!requireRider(req, res)) return;
+    if (replayedByKey(req, res, data())) return;
     const d = data();
     const body = bodyOf(req);
     const problem = contactProblem(body, false);

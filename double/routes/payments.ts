@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { replayedByKey } from '../idempotency.ts';
 import { scriptedPaymentStatus, scriptsOf } from './after-ride.ts';
 import {
   bodyOf,
@@ -186,6 +187,7 @@ export const paymentRoutes: RouteModule = ({ api, control, state }) => {
 
   api.post('/wallet/topup', (req, res) => {
     if (!requireRider(req, res)) return;
+    if (replayedByKey(req, res, data())) return;
     const d = data();
     const body = bodyOf(req);
     if (!isAmount(body.amount) || body.amount > TOPUP_MAX) {

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { replayedByKey } from '../idempotency.ts';
 import { scriptsOf, takeRefusal } from './after-ride.ts';
 import {
   activeRideOf,
@@ -253,6 +254,7 @@ export const rideRoutes: RouteModule = ({ api, control, state, io }) => {
 
   api.post('/rides/:id/tip', (req, res) => {
     if (!requireRider(req, res)) return;
+    if (replayedByKey(req, res, data())) return;
     const d = data();
     const ride = rideOr404(d, param(req, 'id'), res);
     if (!ride) return;
@@ -291,6 +293,7 @@ export const rideRoutes: RouteModule = ({ api, control, state, io }) => {
 
   api.post('/sos', (req, res) => {
     if (!requireRider(req, res)) return;
+    if (replayedByKey(req, res, data())) return;
     const d = data();
     const body = bodyOf(req);
     if (!isCoordinate(body.lat, body.lng)) {
@@ -336,6 +339,7 @@ export const rideRoutes: RouteModule = ({ api, control, state, io }) => {
 
   api.post('/rides/:id/messages', (req, res) => {
     if (!requireRider(req, res)) return;
+    if (replayedByKey(req, res, data())) return;
     const d = data();
     const ride = rideOr404(d, param(req, 'id'), res);
     if (!ride) return;

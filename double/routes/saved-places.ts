@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { replayedByKey } from '../idempotency.ts';
 import {
   bodyOf,
   isNonEmptyText,
@@ -21,6 +22,7 @@ export const savedPlaceRoutes: RouteModule = ({ api, state }) => {
 
   api.post('/users/me/places', (req, res) => {
     if (!requireRider(req, res)) return;
+    if (replayedByKey(req, res, data())) return;
     const body = bodyOf(req);
     if (!isNonEmptyText(body.label)) return fail(res, 400, 'label is required', 'VALIDATION_ERROR');
     if (typeof body.address !== 'string') {

@@ -26,8 +26,8 @@ export class SavedPlace {
       id: requiredText(json, 'id'),
       label: requiredText(json, 'label'),
       address: requiredText(json, 'address'),
-      lat: coordinate(json, 'lat'),
-      lng: coordinate(json, 'lng'),
+      lat: coordinate(json, 'lat', 'lat'),
+      lng: coordinate(json, 'lng', 'lng'),
     });
   }
 

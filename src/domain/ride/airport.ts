@@ -2,7 +2,7 @@ import {
   boolOr,
   coordinate,
   type JsonMap,
-  optDouble,
+  optCoordinate,
   optText,
   type RecordFields,
   requiredText,
@@ -31,8 +31,8 @@ export class Airport {
       id: requiredText(json, 'id'),
       code: textOr(json, 'code', ''),
       name: textOr(json, 'name', ''),
-      lat: coordinate(json, 'lat'),
-      lng: coordinate(json, 'lng'),
+      lat: coordinate(json, 'lat', 'lat'),
+      lng: coordinate(json, 'lng', 'lng'),
     });
   }
 
@@ -61,8 +61,8 @@ export class AirportTerminal {
       id: requiredText(json, 'id'),
       name: textOr(json, 'name', ''),
       type: optText(json, 'type'),
-      lat: optDouble(json, 'lat'),
-      lng: optDouble(json, 'lng'),
+      lat: optCoordinate(json, 'lat', 'lat'),
+      lng: optCoordinate(json, 'lng', 'lng'),
     });
   }
 

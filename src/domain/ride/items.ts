@@ -2,7 +2,7 @@ import {
   isAbsent,
   isJsonObject,
   type JsonMap,
-  optDouble,
+  optCoordinate,
   optText,
   optWholeInt,
   type RecordFields,
@@ -38,8 +38,8 @@ export class PickupPoint {
       name: textFormOf(json, 'name', ''),
       instructions: optText(json, 'instructions'),
       level: optText(json, 'level'),
-      lat: optDouble(json, 'lat'),
-      lng: optDouble(json, 'lng'),
+      lat: optCoordinate(json, 'lat', 'lat'),
+      lng: optCoordinate(json, 'lng', 'lng'),
     });
   }
 }

@@ -2,10 +2,10 @@ import {
   _date,
   _money,
   isAbsent,
-  isJsonNumber,
   isJsonObject,
   type JsonMap,
   joinName,
+  lenientCoordinate,
   optDouble,
   optObject,
   optText,
@@ -110,12 +110,14 @@ export class RideDriverLocation {
   /** None unless the value is an object with numeric "lat" and "lng" and a readable "updatedAt". */
   static tryParse(value: unknown): RideDriverLocation | undefined {
     if (!isJsonObject(value)) return undefined;
-    if (!isJsonNumber(value.lat) || !isJsonNumber(value.lng)) return undefined;
+    const lat = lenientCoordinate(value.lat, 'lat');
+    const lng = lenientCoordinate(value.lng, 'lng');
+    if (lat === undefined || lng === undefined) return undefined;
     const updatedAt = _date(value.updatedAt);
     if (updatedAt === undefined) return undefined;
     return new RideDriverLocation({
-      lat: optDouble(value, 'lat') as number,
-      lng: optDouble(value, 'lng') as number,
+      lat,
+      lng,
       heading: optDouble(value, 'heading'),
       updatedAt,
     });

@@ -22,8 +22,8 @@ export class Place {
   }
 
   static fromJson(json: JsonMap): Place {
-    const lat = coordinate(json, 'lat');
-    const lng = coordinate(json, 'lng');
+    const lat = coordinate(json, 'lat', 'lat');
+    const lng = coordinate(json, 'lng', 'lng');
     // "display_name" only stands in when "address" is absent altogether, not when it is empty.
     const raw = isAbsent(json.address) ? json.display_name : json.address;
     let address = '';

@@ -343,8 +343,8 @@ export class Ride {
 
 function flatPlace(json: JsonMap, prefix: 'pickup' | 'drop'): Place {
   return new Place({
-    lat: coordinate(json, `${prefix}Lat`),
-    lng: coordinate(json, `${prefix}Lng`),
+    lat: coordinate(json, `${prefix}Lat`, 'lat'),
+    lng: coordinate(json, `${prefix}Lng`, 'lng'),
     address: textOr(json, `${prefix}Address`, ''),
   });
 }

@@ -1,4 +1,4 @@
-import { debugPrint } from '../wire/index.ts';
+import { debugPrint, debugValue } from '../wire/index.ts';
 import type { RideLabels } from './labels.ts';
 
 /** A ride's lifecycle; `unknown` stands for any code this app does not know yet. */
@@ -48,7 +48,9 @@ const STATUS_VALUES: readonly RideStatus[] = Object.freeze(
 
 function unrecognised(code: string | undefined): RideStatus {
   // An unknown code keeps the ride on the live screens; the line says so for whoever reads logs.
-  debugPrint(`RideStatus.parse: unrecognised status "${code ?? 'null'}" — non-terminal`);
+  debugPrint(
+    `RideStatus.parse: unrecognised status "${code === undefined ? 'null' : debugValue(code)}" — non-terminal`,
+  );
   return 'unknown';
 }
 

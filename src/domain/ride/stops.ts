@@ -40,8 +40,8 @@ export class RideStop {
       sequence: wholeInt(json, 'sequence', 0),
       kind: textOr(json, 'kind', 'STOP'),
       status: textOr(json, 'status', 'PLANNED'),
-      lat: coordinate(json, 'lat'),
-      lng: coordinate(json, 'lng'),
+      lat: coordinate(json, 'lat', 'lat'),
+      lng: coordinate(json, 'lng', 'lng'),
       address: textOr(json, 'address', ''),
     });
     optWholeInt(json, 'waitedSeconds');
@@ -75,8 +75,8 @@ export function rideStopsOf(ride: JsonMap): RideStop[] {
       sequence,
       kind,
       status: 'PLANNED',
-      lat: coordinate(ride, `${prefix}Lat`),
-      lng: coordinate(ride, `${prefix}Lng`),
+      lat: coordinate(ride, `${prefix}Lat`, 'lat'),
+      lng: coordinate(ride, `${prefix}Lng`, 'lng'),
       address: textOr(ride, `${prefix}Address`, ''),
     });
   return [end('pickup', 0, 'PICKUP'), end('drop', 1, 'DROP')];

@@ -3,7 +3,7 @@ import {
   type JsonMap,
   notFalse,
   objectOrNone,
-  optDouble,
+  optCoordinate,
   optObject,
   optText,
   type RecordFields,
@@ -84,8 +84,8 @@ export class ShuttleFallback {
       strictListOf(json, 'nextWindows', ShuttleWindowOption.fromJson),
     );
     const direction = optText(original, 'direction');
-    const lat = optDouble(original, 'lat');
-    const lng = optDouble(original, 'lng');
+    const lat = optCoordinate(original, 'lat', 'lat');
+    const lng = optCoordinate(original, 'lng', 'lng');
     const address = optText(original, 'address');
     const terminalId = optText(original, 'terminalId');
     optText(original, 'terminalType');

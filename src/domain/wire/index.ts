@@ -7,11 +7,12 @@ export {
   type WireNumber,
   wireDecimal,
 } from './codec.ts';
-export { debugPrint, setDebugSink } from './debug-print.ts';
+export { debugPrint, debugValue, setDebugSink } from './debug-print.ts';
 export {
   _date,
   _money,
   _optMoney,
+  type Axis,
   asJsonObject,
   boolOr,
   coordinate,
@@ -22,6 +23,7 @@ export {
   isJsonObject,
   type JsonMap,
   joinName,
+  lenientCoordinate,
   lenientText,
   listFrom,
   moneyWhenPresent,
@@ -29,6 +31,7 @@ export {
   objectOrEmpty,
   objectOrNone,
   objectWhenPresent,
+  optCoordinate,
   optDouble,
   optFlag,
   optObject,

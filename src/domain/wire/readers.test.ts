@@ -7,11 +7,13 @@ import {
   coordinate,
   flag,
   joinName,
+  lenientCoordinate,
   lenientText,
   listFrom,
   moneyWhenPresent,
   objectOrNone,
   objectWhenPresent,
+  optCoordinate,
   optDouble,
   optFlag,
   optStrictInt,
@@ -29,6 +31,7 @@ import {
 // Every case decodes real wire text, so numbers arrive as the HTTPS client will hand them over.
 const wire = (text: string) => parseWireJson(text) as Record<string, unknown>;
 const FAILS = Symbol('fails');
+const NONE = Symbol('none');
 
 function outcome<T>(read: () => T): T | typeof FAILS {
   try {
@@ -84,10 +87,15 @@ describe('text forms', () => {
 
 describe('number forms', () => {
   it.each([
-    ['coordinate', '{"v":-27.47}', (j: object) => coordinate(j as never, 'v'), -27.47],
-    ['coordinate whole', '{"v":153}', (j: object) => coordinate(j as never, 'v'), 153],
-    ['coordinate as text', '{"v":"-27.4"}', (j: object) => coordinate(j as never, 'v'), FAILS],
-    ['coordinate absent', '{}', (j: object) => coordinate(j as never, 'v'), FAILS],
+    ['coordinate', '{"v":-27.47}', (j: object) => coordinate(j as never, 'v', 'lat'), -27.47],
+    ['coordinate whole', '{"v":153}', (j: object) => coordinate(j as never, 'v', 'lng'), 153],
+    [
+      'coordinate as text',
+      '{"v":"-27.4"}',
+      (j: object) => coordinate(j as never, 'v', 'lat'),
+      FAILS,
+    ],
+    ['coordinate absent', '{}', (j: object) => coordinate(j as never, 'v', 'lat'), FAILS],
     ['optional double absent', '{}', (j: object) => optDouble(j as never, 'v'), undefined],
     ['optional double text', '{"v":"1"}', (j: object) => optDouble(j as never, 'v'), FAILS],
     ['strict whole', '{"v":3}', (j: object) => strictInt(j as never, 'v'), 3],
@@ -109,11 +117,45 @@ describe('number forms', () => {
     expect(outcome(() => read(wire(text)))).toBe(expected);
   });
 
+  // 1e400 decodes as Infinity and 1e-400 as 0; off the globe is no position either.
+  it.each([
+    ['-90', 'lat', -90],
+    ['90', 'lat', 90],
+    ['90.0000001', 'lat', NONE],
+    ['-91', 'lat', NONE],
+    ['180', 'lng', 180],
+    ['-180', 'lng', -180],
+    ['180.5', 'lng', NONE],
+    ['153.0251', 'lat', NONE],
+    ['1e400', 'lat', NONE],
+    ['-1e400', 'lng', NONE],
+    ['1e-400', 'lat', 0],
+    ['2.5e1', 'lat', 25],
+  ] as const)('a coordinate of %s as %s reads as %s', (text, axis, expected) => {
+    const json = wire(`{"v":${text}}`);
+    const failsWhenRequired = expected === NONE ? FAILS : expected;
+    expect(outcome(() => coordinate(json, 'v', axis))).toBe(failsWhenRequired);
+    expect(outcome(() => optCoordinate(json, 'v', axis))).toBe(
+      expected === NONE ? undefined : expected,
+    );
+    expect(lenientCoordinate(json.v, axis)).toBe(expected === NONE ? undefined : expected);
+  });
+
+  it.each([
+    ['absent', '{}', undefined],
+    ['null', '{"v":null}', undefined],
+    ['text', '{"v":"-27.4"}', FAILS],
+    ['a flag', '{"v":true}', FAILS],
+  ])('an optional coordinate that is %s reads as %s', (_name, text, expected) => {
+    expect(outcome(() => optCoordinate(wire(text), 'v', 'lat'))).toBe(expected);
+    expect(lenientCoordinate(wire(text).v, 'lat')).toBeUndefined();
+  });
+
   it('accepts plain numbers built in code, with the same strictness where it can tell', () => {
     expect(strictInt({ v: 4 }, 'v')).toBe(4);
     expect(() => strictInt({ v: 4.5 }, 'v')).toThrow(WireFormatError);
-    expect(coordinate({ v: 1.25 }, 'v')).toBe(1.25);
-    expect(() => coordinate({ v: Number.NaN }, 'v')).toThrow(WireFormatError);
+    expect(coordinate({ v: 1.25 }, 'v', 'lat')).toBe(1.25);
+    expect(() => coordinate({ v: Number.NaN }, 'v', 'lat')).toThrow(WireFormatError);
   });
 
   it('names the key but never the value in its message', () => {

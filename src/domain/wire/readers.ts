@@ -165,10 +165,40 @@ export function joinName(first: unknown, last: unknown): string {
 
 // ---- numbers ----
 
-export function coordinate(json: JsonMap, key: string): number {
+/** Which of the two a coordinate is: it bounds the value to ±90 or ±180. */
+export type Axis = 'lat' | 'lng';
+
+const AXIS_LIMIT: Readonly<Record<Axis, number>> = { lat: 90, lng: 180 };
+
+// A decoded number can still be 1e400 (Infinity) or a point off the globe; a map handed
+// either throws, so such a value is no position at all.
+function onGlobe(value: unknown, axis: Axis): number | undefined {
+  if (!isJsonNumber(value)) return undefined;
+  const n = numberOf(value);
+  return Number.isFinite(n) && Math.abs(n) <= AXIS_LIMIT[axis] ? n : undefined;
+}
+
+/** A required position: a value off the globe fails as a missing one does. */
+export function coordinate(json: JsonMap, key: string, axis: Axis): number {
   const value = json[key];
   if (!isJsonNumber(value)) throw wrongKind(key, 'a number');
-  return numberOf(value);
+  const n = onGlobe(value, axis);
+  if (n === undefined)
+    throw wrongKind(key, `a number from -${AXIS_LIMIT[axis]} to ${AXIS_LIMIT[axis]}`);
+  return n;
+}
+
+/** An optional position: absent or off the globe reads as none; another kind fails. */
+export function optCoordinate(json: JsonMap, key: string, axis: Axis): number | undefined {
+  const value = json[key];
+  if (isAbsent(value)) return undefined;
+  if (!isJsonNumber(value)) throw wrongKind(key, 'a number');
+  return onGlobe(value, axis);
+}
+
+/** A position from a lenient value: anything but a number on the globe reads as none. */
+export function lenientCoordinate(value: unknown, axis: Axis): number | undefined {
+  return onGlobe(value, axis);
 }
 
 export function optDouble(json: JsonMap, key: string): number | undefined {

@@ -71,6 +71,32 @@ describe('request step', () => {
     });
   });
 
+  it('asks for no caching on every exchange, the token refresh included', async () => {
+    await kit.signIn();
+    await kit.control('POST', '/auth/expire-access');
+    const seen = vi.spyOn(globalThis, 'fetch');
+    try {
+      await kit.client.get('/auth/me');
+      await kit.client.post('/users/me/contacts', {
+        name: 'Ava',
+        phone: '+61400111333',
+        notifyOnSos: true,
+      });
+      const paths = seen.mock.calls.map(([url, init]) => [
+        new URL(String(url)).pathname,
+        init?.cache,
+      ]);
+      expect(paths).toEqual([
+        ['/api/v1/auth/me', 'no-store'],
+        ['/api/v1/auth/refresh', 'no-store'],
+        ['/api/v1/auth/me', 'no-store'],
+        ['/api/v1/users/me/contacts', 'no-store'],
+      ]);
+    } finally {
+      seen.mockRestore();
+    }
+  });
+
   it('leaves the version headers and the bearer out when they are not known', async () => {
     await kit.client.get('/health');
     const sent = (await kit.requests()).at(-1)?.headers ?? {};
@@ -230,6 +256,42 @@ describe('answers', () => {
 });
 
 describe('token refresh', () => {
+  // The service trades the refresh token and the answer never arrives (or the app is closed
+  // before it stores the new pair): the app still holds the traded token.
+  it('a refresh whose answer was lost is made again with the same token and the rider stays signed in', async () => {
+    const first = await kit.signIn();
+    await kit.control('POST', '/auth/expire-access');
+    await fault({ path: '/auth/refresh', lose: true });
+    expect(await failure(kit.client.get('/auth/me'))).toMatchObject({
+      code: 'REFRESH_UNREACHABLE',
+    });
+    expect(await kit.store.refreshToken()).toBe(first.refreshToken);
+    expect(await kit.client.get('/auth/me')).toMatchObject({ id: 'u-rider-1' });
+    expect(await refreshPosts()).toBe(2);
+    expect(await kit.store.refreshToken()).not.toBe(first.refreshToken);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('a traded refresh token presented after its successor was used still ends the session', async () => {
+    const first = await kit.signIn();
+    await kit.control('POST', '/auth/expire-access');
+    await kit.client.get('/auth/me');
+    const second = await kit.store.refreshToken();
+    await kit.control('POST', '/auth/expire-access');
+    await kit.client.get('/auth/me');
+    const trade = (refreshToken: string | null) =>
+      fetch(`${kit.base}/api/v1/auth/refresh`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ refreshToken }),
+      }).then((r) => r.status);
+    // The first token's trade is long superseded: presenting it is taken as theft, and the
+    // whole family, the current token included, is revoked.
+    expect(await trade(first.refreshToken)).toBe(401);
+    expect(await trade(second)).toBe(401);
+    expect(await trade(await kit.store.refreshToken())).toBe(401);
+  });
+
   it('three requests refused at once share one refresh and are each replayed', async () => {
     const first = await kit.signIn();
     await kit.control('POST', '/auth/expire-access');

@@ -231,6 +231,8 @@ export class ApiClient {
         method: exchange.method,
         headers: sent,
         body,
+        // The rider's answers must not outlive the session in the browser's HTTP cache.
+        cache: 'no-store',
         signal: AbortSignal.timeout(this.timeoutMs),
       });
       data = exchange.bytes ? await response.arrayBuffer() : decodeBody(await response.text());
@@ -332,6 +334,7 @@ export class ApiClient {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ refreshToken }),
+        cache: 'no-store',
         signal: AbortSignal.timeout(this.timeoutMs),
       });
       status = response.status;

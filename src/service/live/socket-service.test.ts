@@ -252,6 +252,53 @@ describe('listenSocket', () => {
   });
 });
 
+describe('rooms across a dropped connection', () => {
+  const roomsOf = async () => (await clients()).clients[0]?.rooms ?? [];
+
+  it('joins every room it still holds again after each reconnection, and only those', async () => {
+    const s = make(new RotatingTokens());
+    const positions: unknown[] = [];
+    await listenSocket(s, 'ride:driver_location', (p) => positions.push(p));
+    await until(() => s.isLive);
+    s.joinRide('r-1');
+    s.joinRide('r-2');
+    s.joinShuttleParty('p-9');
+    s.leaveRide('r-2');
+    await until(async () => (await roomsOf()).includes('shuttle:p-9'));
+
+    for (const round of [1, 2]) {
+      await control('/socket/drop', {});
+      await until(async () => (await clients()).handshakes === round + 1);
+      await until(async () => (await roomsOf()).includes('shuttle:p-9'));
+      expect((await roomsOf()).filter((r) => !r.startsWith('user:')).sort()).toEqual([
+        'ride:r-1',
+        'shuttle:p-9',
+      ]);
+    }
+    for (let i = 0; i < 10; i++) {
+      await control('/emit', {
+        event: 'ride:driver_location',
+        room: 'ride:r-1',
+        payload: { rideId: 'r-1', lat: -33.86 + i / 1000, lng: 151.2 },
+      });
+    }
+    await until(() => positions.length === 10);
+  });
+
+  it('holds no room of the last rider after it is disposed', async () => {
+    const s = make(new RotatingTokens());
+    await s.connect();
+    await until(() => s.isLive);
+    s.joinRide('r-1');
+    await until(async () => (await roomsOf()).includes('ride:r-1'));
+    await s.dispose();
+    const next = make(new RotatingTokens());
+    await next.connect();
+    await until(() => next.isLive);
+    expect((await roomsOf()).filter((r) => !r.startsWith('user:'))).toEqual([]);
+  });
+});
+
 describe('listenSocket against hostile payloads', () => {
   it('hands on only plain JSON objects: binary payloads never reach the handler', async () => {
     const s = make(new RotatingTokens());

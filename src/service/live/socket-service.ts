@@ -58,6 +58,9 @@ function looksLikeAuthFailure(error: unknown): boolean {
 export class SocketService {
   private socket: Socket | null = null;
   private readonly streams = new Map<string, Broadcast<unknown>>();
+  // The rooms the screens hold, as the join events that enter them: the service forgets a
+  // socket's rooms when the connection drops, so every (re)connection sends them again.
+  private readonly rooms = new Map<string, { event: string; payload: JsonObject }>();
   private live = false;
   readonly liveStream = new Broadcast<boolean>();
   readonly authFailureStream = new Broadcast<string>();
@@ -175,6 +178,7 @@ export class SocketService {
       this._lastAuthError = null;
       this.authRetryDelay = this.authRetryMs;
       this.startHeartbeat();
+      for (const room of this.rooms.values()) socket.emit(room.event, room.payload);
     });
     socket.on('disconnect', (reason) => {
       this.log(`onDisconnect ${reason}`);
@@ -310,19 +314,30 @@ export class SocketService {
   }
 
   joinRide(rideId: string): void {
-    this.emit('ride:join', { rideId });
+    this.join(`ride\u0001${rideId}`, 'ride:join', { rideId });
   }
 
   leaveRide(rideId: string): void {
-    this.emit('ride:leave', { rideId });
+    this.leave(`ride\u0001${rideId}`, 'ride:leave', { rideId });
   }
 
   joinShuttleParty(partyId: string): void {
-    this.emit('shuttle:join', { partyId });
+    this.join(`shuttle\u0001${partyId}`, 'shuttle:join', { partyId });
   }
 
   leaveShuttleParty(partyId: string): void {
-    this.emit('shuttle:leave', { partyId });
+    this.leave(`shuttle\u0001${partyId}`, 'shuttle:leave', { partyId });
+  }
+
+  private join(room: string, event: string, payload: JsonObject): void {
+    this.rooms.set(room, { event, payload });
+    // A socket that is not connected yet joins on its connection, with the rest.
+    if (this.socket?.connected) this.socket.emit(event, payload);
+  }
+
+  private leave(room: string, event: string, payload: JsonObject): void {
+    this.rooms.delete(room);
+    this.emit(event, payload);
   }
 
   /** Closes the socket and every event stream; a later connect starts afresh. */
@@ -333,6 +348,7 @@ export class SocketService {
     if (this.authRetryTimer) clearTimeout(this.authRetryTimer);
     this.authRetryTimer = null;
     this.authRetryDelay = this.authRetryMs;
+    this.rooms.clear();
     const streams = [...this.streams.values()];
     this.streams.clear();
     for (const stream of streams) await stream.close();

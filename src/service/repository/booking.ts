@@ -18,6 +18,7 @@ import {
 } from '../../domain/index.ts';
 import type { ApiClient } from '../api/index.ts';
 import { answerList, answerObject, body, segment } from './conventions.ts';
+import { postOnce } from './retry-keys.ts';
 import {
   decimal,
   decimalText,
@@ -99,7 +100,7 @@ export async function savedPlaces(client: ApiClient): Promise<SavedPlace[]> {
 }
 
 export async function addSavedPlace(client: ApiClient, label: string, place: Place): Promise<void> {
-  await client.post('/users/me/places', {
+  await postOnce(client, '/users/me/places', {
     label,
     address: place.address,
     lat: decimal(place.lat),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WireFormatError } from '../../domain/index.ts';
+import { parseWireJson, WireFormatError } from '../../domain/index.ts';
 import { Repository } from './repository.ts';
 import { recordingClient, riderDouble } from './rider-kit.ts';
 
@@ -12,6 +12,8 @@ describe('notifications', () => {
     ['a decimal count', { unread: 3.0 }, 3],
     ['a fraction, cut toward zero', { unread: 2.9 }, 2],
     ['no member', {}, 0],
+    ['1e-400, which is 0', parseWireJson('{"unread":1e-400}'), 0],
+    ['a count written with an exponent', parseWireJson('{"unread":1.2e1}'), 12],
   ])('reads the unread count from %s', async (_, answer, count) => {
     expect(await over(answer).unreadNotificationCount()).toBe(count);
   });
@@ -20,6 +22,18 @@ describe('notifications', () => {
     ['an unread count that is text', () => over({ unread: '3' }).unreadNotificationCount()],
     ['a read-all count that is text', () => over({ updated: 'all' }).markAllNotificationsRead()],
     ['notifications without items', () => over({}).notifications()],
+    [
+      'an unread count of 1e400',
+      () => over(parseWireJson('{"unread":1e400}')).unreadNotificationCount(),
+    ],
+    [
+      'an unread count of -1e400',
+      () => over(parseWireJson('{"unread":-1e400}')).unreadNotificationCount(),
+    ],
+    [
+      'a read-all count of 1e400',
+      () => over(parseWireJson('{"updated":1e400}')).markAllNotificationsRead(),
+    ],
   ])('fails %s with the format error', async (_, call) => {
     await expect(call()).rejects.toBeInstanceOf(WireFormatError);
   });

@@ -4,12 +4,13 @@ import {
   type DriverPreferenceType,
   EmergencyContact,
   isAbsent,
-  isJsonNumber,
   SupportTicket,
   WireFormatError,
+  wholeInt,
 } from '../../domain/index.ts';
 import { type ApiClient, currentTable } from '../api/index.ts';
 import { answerList, answerObject, body, type JsonMap, segment } from './conventions.ts';
+import { postOnce } from './retry-keys.ts';
 import { whenNotEmpty, whenSet } from './wire-values.ts';
 
 // In-app notifications, support tickets, safety contacts and favourite or blocked drivers.
@@ -19,10 +20,11 @@ export const NOTIFICATION_PAGE_SIZE = 30;
 
 /** A member that must be a number or missing, as a whole number cut toward zero (0 when missing). */
 function countOf(answer: JsonMap, key: string): number {
-  const value = answer[key];
-  if (isAbsent(value)) return 0;
-  if (!isJsonNumber(value)) throw new WireFormatError(`"${key}" must be a number`, key);
-  return Math.trunc(Number(value));
+  // The domain's reader, never Number() of a decoded number: that throws a plain Error for
+  // 1e400 or 1e-400. 1e-400 reads as 0; 1e400 is no count at all.
+  const count = wholeInt(answer, key, 0);
+  if (!Number.isSafeInteger(count)) throw new WireFormatError(`"${key}" must be a count`, key);
+  return count;
 }
 
 /** A list under "items" where a missing member is an empty list. */
@@ -88,7 +90,7 @@ export async function createTicket(
     ['category', category],
     ['rideId', whenSet(options.rideId, (id) => id)],
   ]);
-  return SupportTicket.fromJson(answerObject(await client.post('/support/tickets', payload)));
+  return SupportTicket.fromJson(answerObject(await postOnce(client, '/support/tickets', payload)));
 }
 
 export async function replyToTicket(
@@ -96,7 +98,7 @@ export async function replyToTicket(
   ticketId: string,
   text: string,
 ): Promise<void> {
-  await client.post(`/support/tickets/${segment(ticketId)}/replies`, { body: text });
+  await postOnce(client, `/support/tickets/${segment(ticketId)}/replies`, { body: text });
 }
 
 export async function emergencyContacts(client: ApiClient): Promise<EmergencyContact[]> {
@@ -117,7 +119,7 @@ export async function addEmergencyContact(
     ['relation', whenNotEmpty(relation)],
     ['notifyOnSos', notifyOnSos],
   ]);
-  await client.post('/users/me/contacts', payload);
+  await postOnce(client, '/users/me/contacts', payload);
 }
 
 export async function updateEmergencyContact(

@@ -11,6 +11,7 @@ import {
 } from '../../domain/index.ts';
 import { type ApiClient, ApiException, currentTable } from '../api/index.ts';
 import { answerList, answerObject, segment } from './conventions.ts';
+import { postOnce } from './retry-keys.ts';
 import { decimal } from './wire-values.ts';
 
 // Saved cards and card setup, paying a ride after the trip, promotion codes and the wallet.
@@ -110,6 +111,6 @@ export async function walletTransactions(client: ApiClient): Promise<WalletTxn[]
 }
 
 export async function walletTopup(client: ApiClient, amount: number): Promise<PaymentOrder> {
-  const answer = await client.post('/wallet/topup', { amount: decimal(amount) });
+  const answer = await postOnce(client, '/wallet/topup', { amount: decimal(amount) });
   return PaymentOrder.fromJson(answerObject(answer));
 }

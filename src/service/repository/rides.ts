@@ -12,6 +12,7 @@ import {
 } from '../../domain/index.ts';
 import type { ApiClient } from '../api/index.ts';
 import { answerList, answerObject, body, type JsonMap, segment } from './conventions.ts';
+import { postOnce } from './retry-keys.ts';
 import { decimal, whenSet } from './wire-values.ts';
 
 // A rider's rides once they exist: reads, cancellation, readiness, rating and tips, the
@@ -110,7 +111,7 @@ export async function rateRide(
 }
 
 export async function tipRide(client: ApiClient, rideId: string, amount: number): Promise<void> {
-  await client.post(ridePath(rideId, '/tip'), { amount: decimal(amount) });
+  await postOnce(client, ridePath(rideId, '/tip'), { amount: decimal(amount) });
 }
 
 export async function startCardTip(
@@ -118,7 +119,7 @@ export async function startCardTip(
   rideId: string,
   amount: number,
 ): Promise<TipCharge> {
-  const answer = await client.post(ridePath(rideId, '/tip'), {
+  const answer = await postOnce(client, ridePath(rideId, '/tip'), {
     amount: decimal(amount),
     method: 'CARD',
   });
@@ -131,7 +132,7 @@ export async function triggerSos(
   lat: number,
   lng: number,
 ): Promise<void> {
-  await client.post('/sos', { lat: decimal(lat), lng: decimal(lng), rideId });
+  await postOnce(client, '/sos', { lat: decimal(lat), lng: decimal(lng), rideId });
 }
 
 /** The link to share; an answer without one fails rather than sharing the text "null". */
@@ -151,7 +152,7 @@ export async function messages(client: ApiClient, rideId: string): Promise<ChatM
 }
 
 export async function sendMessage(client: ApiClient, rideId: string, text: string): Promise<void> {
-  await client.post(ridePath(rideId, '/messages'), { body: text });
+  await postOnce(client, ridePath(rideId, '/messages'), { body: text });
 }
 
 export async function journeyDetail(client: ApiClient, rideId: string): Promise<JsonMap> {

@@ -8,6 +8,7 @@ import {
 } from '../../domain/index.ts';
 import { type ApiClient, currentTable } from '../api/index.ts';
 import { answerObject, body, segment } from './conventions.ts';
+import { postOnce } from './retry-keys.ts';
 import { whenNotEmpty, whenSet } from './wire-values.ts';
 
 // The receipt's calls: its tax summary, the trip documents with their links, e-mail and
@@ -81,5 +82,5 @@ export async function createTripCase(
     ['lostWhere', whenNotEmpty(options.lostWhere)],
     ['contactPreference', whenSet(options.contactPreference, (c) => c)],
   ]);
-  return SupportTicket.fromJson(answerObject(await client.post('/support/tickets', payload)));
+  return SupportTicket.fromJson(answerObject(await postOnce(client, '/support/tickets', payload)));
 }

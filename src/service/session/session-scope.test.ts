@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences } from '../../platform/testing.ts';
 import { holder, holderFamily, Registry } from '../state/registry.ts';
-import { SessionCleaner, SessionScope } from './session-scope.ts';
+import { RIDER_PREFERENCE_KEYS, SessionCleaner, SessionScope } from './session-scope.ts';
 
 const builds = new Map<string, number>();
 const counted = (name: string) =>
@@ -97,5 +98,37 @@ describe('SessionScope', () => {
       'a#3',
       'b#4',
     ]);
+  });
+});
+
+describe('the rider\u2019s own preferences', () => {
+  it('forgets the last payment choice at a change of rider, and nothing of the device', async () => {
+    vi.useRealTimers();
+    const store = new MemoryPreferences({
+      'rider.lastPayChoice': 'card:c-visa-4242',
+      app_locale: 'ar',
+      'jrn.pendingBooking': 'kept for its own age',
+    });
+    new SessionCleaner(registry, () => store).clear();
+    await vi.waitFor(() => expect(store.snapshot()['rider.lastPayChoice']).toBeUndefined());
+    expect(store.snapshot()).toEqual({
+      app_locale: 'ar',
+      'jrn.pendingBooking': 'kept for its own age',
+    });
+    expect(RIDER_PREFERENCE_KEYS).toEqual(['rider.lastPayChoice']);
+  });
+
+  it('still clears the holders when the store cannot be written', () => {
+    const failing = {
+      get: async () => null,
+      set: async () => {},
+      remove: () => Promise.reject(new Error('store unavailable')),
+    };
+    SessionScope.register(nine);
+    readAll();
+    new SessionCleaner(registry, () => failing).clear();
+    vi.runAllTimers();
+    readAll();
+    expect(builds.get('session1')).toBe(2);
   });
 });

@@ -1,4 +1,11 @@
+import { type Preferences, preferences } from '../../platform/index.ts';
 import type { AnyHolder, Registry } from '../state/registry.ts';
+
+/**
+ * Preferences that belong to the rider who is signed in, forgotten with the rest of their
+ * data: the last payment choice names one of their cards.
+ */
+export const RIDER_PREFERENCE_KEYS: readonly string[] = ['rider.lastPayChoice'];
 
 type ScopedHolder = AnyHolder;
 
@@ -65,11 +72,22 @@ class SessionScopeImpl {
 export const SessionScope = new SessionScopeImpl();
 export type { SessionScopeImpl };
 
-/** Asks for the clearing pass in one registry. */
+/** Asks for the clearing pass in one registry, and forgets the rider's own preferences. */
 export class SessionCleaner {
-  constructor(private readonly registry: Registry) {}
+  constructor(
+    private readonly registry: Registry,
+    private readonly store: () => Preferences = preferences,
+  ) {}
 
   clear(): void {
+    // Started at once, before the next rider can choose anything that would be written.
+    for (const key of RIDER_PREFERENCE_KEYS) {
+      void Promise.resolve()
+        .then(() => this.store().remove(key))
+        .catch(() => {
+          // A store that cannot be written keeps the choice until the next sign-out.
+        });
+    }
     SessionScope.clear(this.registry);
   }
 }

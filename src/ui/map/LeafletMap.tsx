@@ -2,7 +2,7 @@ import type * as Leaflet from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
 import { type LatLng, latLng } from '../../format/index.ts';
-import type { Bounds, MapCamera, Size } from './framing.ts';
+import { type Bounds, isMappable, type MapCamera, type Size } from './framing.ts';
 import type { MarkerSpec, PolylineSpec } from './markers.ts';
 import { mapTileSettings } from './tiles.ts';
 import './map.css';
@@ -39,6 +39,15 @@ function toLeaflet(p: LatLng): Leaflet.LatLngExpression {
   return [p.latitude, p.longitude];
 }
 
+// Leaflet throws on a point it cannot place ("Invalid LatLng object"), uncaught, from inside
+// a render: such a point is never handed to it. Readers already refuse them; this is the
+// last guard for points made in code.
+const WORLD_CENTRE: Leaflet.LatLngExpression = [0, 0];
+
+function placeable(points: readonly LatLng[]): Leaflet.LatLngExpression[] {
+  return points.filter(isMappable).map(toLeaflet);
+}
+
 function awaitMoveEnd(map: LMap, start: () => void): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
@@ -57,15 +66,19 @@ function awaitMoveEnd(map: LMap, start: () => void): Promise<void> {
 
 function controllerOf(L: L, map: LMap): MapController {
   return {
-    moveTo: (target, zoom) =>
-      awaitMoveEnd(map, () => map.setView(toLeaflet(target), zoom, { animate: true })),
-    fitBounds: (bounds: Bounds, padding: number) =>
-      awaitMoveEnd(map, () =>
+    moveTo: async (target, zoom) => {
+      if (!isMappable(target)) return;
+      await awaitMoveEnd(map, () => map.setView(toLeaflet(target), zoom, { animate: true }));
+    },
+    fitBounds: async (bounds: Bounds, padding: number) => {
+      if (!isMappable(bounds.southWest) || !isMappable(bounds.northEast)) return;
+      await awaitMoveEnd(map, () =>
         map.fitBounds(L.latLngBounds(toLeaflet(bounds.southWest), toLeaflet(bounds.northEast)), {
           padding: [padding, padding],
           animate: true,
         }),
-      ),
+      );
+    },
     zoomTo: (zoom) => awaitMoveEnd(map, () => map.setZoom(zoom, { animate: true })),
     zoom: () => map.getZoom(),
     target: () => {
@@ -120,7 +133,7 @@ export function LeafletMap(props: LeafletMapProps) {
       // The camera it opens with is the one asked for when the map is made, not at mount.
       const opening = callbacks.current;
       const map = L.map(element, {
-        center: toLeaflet(opening.center),
+        center: isMappable(opening.center) ? toLeaflet(opening.center) : WORLD_CENTRE,
         zoom: opening.zoom,
         minZoom: opening.minZoom,
         maxZoom: opening.maxZoom,
@@ -166,7 +179,9 @@ export function LeafletMap(props: LeafletMapProps) {
   useEffect(() => {
     if (!mapRef.current || made === 0) return;
     const { L, map } = mapRef.current;
-    const wanted = new Map((props.markers ?? []).map((m) => [m.id, m]));
+    const wanted = new Map(
+      (props.markers ?? []).filter((m) => isMappable(m.position)).map((m) => [m.id, m]),
+    );
     for (const [id, entry] of markerLayers.current) {
       if (!wanted.has(id)) {
         entry.layer.remove();
@@ -221,11 +236,11 @@ export function LeafletMap(props: LeafletMapProps) {
         className: `app-map-${spec.id}`,
       };
       if (!entry) {
-        const layer = L.polyline(spec.points.map(toLeaflet), style).addTo(map);
+        const layer = L.polyline(placeable(spec.points), style).addTo(map);
         lineLayers.current.set(spec.id, { layer, spec });
         continue;
       }
-      if (entry.spec.points !== spec.points) entry.layer.setLatLngs(spec.points.map(toLeaflet));
+      if (entry.spec.points !== spec.points) entry.layer.setLatLngs(placeable(spec.points));
       entry.layer.setStyle(style);
       entry.spec = spec;
     }

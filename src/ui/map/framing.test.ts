@@ -6,6 +6,7 @@ import {
   distanceKm,
   fitBoundsFor,
   fitPoints,
+  isMappable,
   legacyPad,
   type MapCamera,
   mapLatLng,
@@ -173,5 +174,28 @@ describe('fitPoints', () => {
     await fitPoints(camera, [latLng(-27.47, 153.02), latLng(-27.2, 153.3)]);
     expect(calls).toEqual(['fitBounds pad 48']);
     expect(zoom()).toBeLessThan(16.5);
+  });
+});
+
+describe('points a map cannot place', () => {
+  // What latLng makes of 1e400: the latitude clamps to 90, the longitude wraps to NaN.
+  const broken = [
+    latLng(Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY),
+    latLng(-27.47, Number.NEGATIVE_INFINITY),
+    { latitude: Number.NaN, longitude: 153.02 },
+    { latitude: 91, longitude: 0 },
+  ];
+
+  it.each(broken)('%o is not mappable', (p) => {
+    expect(isMappable(p)).toBe(false);
+  });
+
+  it('are left out of a fit: with one good point left it moves there, with none it stays', async () => {
+    const one = fakeCamera();
+    await fitPoints(one.camera, [...broken, latLng(-27.47, 153.02)]);
+    expect(one.calls).toEqual(['moveTo -27.47,153.02 @16.5']);
+    const none = fakeCamera();
+    await fitPoints(none.camera, broken);
+    expect(none.calls).toEqual([]);
   });
 });

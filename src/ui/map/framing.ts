@@ -34,6 +34,16 @@ const MIN_SPAN = 0.00001;
 const LEGACY_PAD_CAP = 48;
 
 /** The map coordinate of a place: latitude clamped, longitude wrapped. */
+/** A point a map can place: both parts finite and on the globe. */
+export function isMappable(p: LatLng): boolean {
+  return (
+    Number.isFinite(p.latitude) &&
+    Number.isFinite(p.longitude) &&
+    Math.abs(p.latitude) <= 90 &&
+    Math.abs(p.longitude) <= 180
+  );
+}
+
 export const mapLatLng = (place: { readonly lat: number; readonly lng: number }): LatLng =>
   latLng(place.lat, place.lng);
 
@@ -88,9 +98,10 @@ export function boundsOf(points: readonly LatLng[]): Bounds {
 /** Moves the camera so that every point is in view, never closer than zoom 16.5. */
 export async function fitPoints(
   camera: MapCamera,
-  points: readonly LatLng[],
+  given: readonly LatLng[],
   options: { readonly padding?: Insets; readonly viewport?: Size } = {},
 ): Promise<void> {
+  const points = given.filter(isMappable);
   const [first] = points;
   if (!first) return;
   if (points.length === 1) {
