@@ -1,10 +1,8 @@
 import type { Request } from 'express';
-import { riderIdOf } from '../auth/index.ts';
 import { riderByPhone } from '../auth/riders.ts';
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { ownEntry } from '../lookup.ts';
-import type { DoubleState } from '../state.ts';
 import {
   bodyOf,
   isNonEmptyText,
@@ -13,6 +11,7 @@ import {
   param,
   queryNumber,
   requireRider,
+  riderDataOf,
   useRiderData,
 } from './rider-data.ts';
 
@@ -52,36 +51,10 @@ function contactProblem(fields: Json, partial: boolean): string | null {
   return null;
 }
 
-const INBOXES = 'notification-inboxes';
-
-// Each rider has an inbox of their own: the seeded rider's comes from the fixture, any other
-// rider's starts empty. Without this a change of rider could not show whose list the app kept.
-function useInboxes(state: DoubleState, seeded: () => { riderId: string; notifications: Json[] }) {
-  const inboxes = (): Map<string, Json[]> => {
-    let map = state.slices.get(INBOXES) as Map<string, Json[]> | undefined;
-    if (map === undefined) {
-      map = new Map();
-      state.slices.set(INBOXES, map);
-    }
-    return map;
-  };
-  return (riderId: string): Json[] => {
-    const own = seeded();
-    if (riderId === own.riderId) return own.notifications;
-    const map = inboxes();
-    let list = map.get(riderId);
-    if (list === undefined) {
-      list = [];
-      map.set(riderId, list);
-    }
-    return list;
-  };
-}
-
 export const notificationRoutes: RouteModule = ({ api, control, state }) => {
   const data = useRiderData(state);
-  const inboxOf = useInboxes(state, data);
-  const inbox = (req: Request): Json[] => inboxOf(riderIdOf(req) ?? '');
+  const inboxOf = (riderId: string): Json[] => riderDataOf(state, riderId).notifications;
+  const inbox = (_req: Request): Json[] => data().notifications;
 
   // Puts a new, unread notification at the top of one rider's inbox.
   control.post('/notifications', (req, res) => {

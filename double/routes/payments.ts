@@ -21,12 +21,13 @@ const PUBLISHABLE_KEY = 'pk_test_double';
 /** How the card platform answers the hold of a new card ride. */
 export type HoldOutcome = 'authorised' | 'action' | 'refused';
 const HOLD_OUTCOMES: readonly HoldOutcome[] = ['authorised', 'action', 'refused'];
-const holdOutcomes = new WeakMap<RiderData, HoldOutcome>();
+// The card platform answers every rider's holds alike.
+const holdOutcomes = new WeakMap<RiderData['shared'], HoldOutcome>();
 
 /** The hold a new card ride gets, as the service reports it on the ride. */
 export function holdFor(data: RiderData, rideId: string): Json {
   const secret = `pi_${rideId}_secret_double`;
-  switch (holdOutcomes.get(data) ?? 'authorised') {
+  switch (holdOutcomes.get(data.shared) ?? 'authorised') {
     case 'action':
       return { status: 'REQUIRES_ACTION', clientSecret: secret };
     case 'refused':
@@ -46,7 +47,7 @@ export const paymentRoutes: RouteModule = ({ api, control, state }) => {
     if (!HOLD_OUTCOMES.includes(outcome as HoldOutcome)) {
       return fail(res, 400, 'outcome must be authorised, action or refused', 'VALIDATION_ERROR');
     }
-    holdOutcomes.set(data(), outcome as HoldOutcome);
+    holdOutcomes.set(data().shared, outcome as HoldOutcome);
     ok(res, { outcome });
   });
 
