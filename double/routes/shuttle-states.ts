@@ -108,7 +108,7 @@ export function fieldsFor(
                     windowId: 'win_pm_15',
                     serviceDate: at(26 * HOUR).slice(0, 10),
                     name: 'Afternoon',
-                    price: { amount: '29.00', currency: 'AUD' },
+                    price: { amount: 24 },
                     startsAt: at(26 * HOUR),
                     endsAt: at(27 * HOUR),
                     bookingCloseAt: at(24 * HOUR),

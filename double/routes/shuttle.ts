@@ -184,14 +184,17 @@ function overridesOf(data: RiderData): Map<string, Json> {
 }
 
 /**
- * What cancelling a booking costs now: after its free period the fee, up to what is held for
- * it; nothing for a Shuttle that does not run. A fee of nothing never applies.
+ * What cancelling a booking costs now: after its free period its own fee (the service's when
+ * it names none), up to what is held for it; nothing for a Shuttle that does not run. A fee
+ * of nothing never applies.
  */
 function cancellationTerms(data: RiderData, party: Json) {
   const held = Number(party.price ?? 0);
   const late = Date.now() > Date.parse(String(party.cancellationDeadlineAt));
   const charged = late && party.cancelPhase !== 'NOT_RUNNING';
-  return { late, held, fee: charged ? Math.min(held, data.shuttle.cancellationFee) : 0 };
+  const own = Number(party.cancellationFeeAmount ?? 0);
+  const fee = own > 0 ? own : data.shuttle.cancellationFee;
+  return { late, held, fee: charged ? Math.min(held, fee) : 0 };
 }
 
 const money = (value: unknown) => Number(value ?? 0).toFixed(2);
