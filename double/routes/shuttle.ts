@@ -217,12 +217,13 @@ interface ShuttleBehaviour {
   flightRequired?: boolean;
   fullWindows?: string[];
 }
-const behaviours = new WeakMap<RiderData, ShuttleBehaviour>();
+// The Shuttle answers every rider alike, so a journey may set this before anyone signs in.
+const behaviours = new WeakMap<RiderData['shared'], ShuttleBehaviour>();
 function behaviourOf(data: RiderData): ShuttleBehaviour {
-  let found = behaviours.get(data);
+  let found = behaviours.get(data.shared);
   if (!found) {
     found = {};
-    behaviours.set(data, found);
+    behaviours.set(data.shared, found);
   }
   return found;
 }
