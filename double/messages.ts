@@ -22,6 +22,11 @@ const arabic = new Map<string, string>([
   ['Enter the six-digit code.', 'أدخل الرمز المكوّن من ستة أرقام.'],
   ['Enter the code we sent to your phone.', 'أدخل الرمز الذي أرسلناه إلى هاتفك.'],
   ['Enter a valid mobile number.', 'أدخل رقم جوال صحيحًا.'],
+  ["Enter the contact's name.", 'أدخل اسم جهة الاتصال.'],
+  [
+    'Enter the number with its country code, such as +61 400 000 001.',
+    'أدخل الرقم مع رمز بلده، مثل \u2066+61 400 000 001\u2069.',
+  ],
   ['Enter a valid email address.', 'أدخل عنوان بريد إلكتروني صحيحًا.'],
   ['Enter the new name.', 'أدخل الاسم الجديد.'],
   ['Your name can only be changed by request.', 'لا يمكن تغيير اسمك إلا بطلب.'],
@@ -38,6 +43,10 @@ const arabic = new Map<string, string>([
     'انتهت صلاحية هذا السعر. يرجى طلب تسعيرة جديدة.',
   ],
   ['This Shuttle booking has already ended.', 'انتهى حجز الحافلة هذا بالفعل.'],
+  [
+    'We could not find the Shuttle booking this one replaces.',
+    'لم نعثر على حجز الحافلة الذي يحلّ هذا الحجز محلّه.',
+  ],
   ['The Shuttle does not serve this address yet.', 'لا تخدم الحافلة هذا العنوان بعد.'],
   ['This Shuttle window is full.', 'لا توجد مقاعد متبقية في موعد الحافلة هذا.'],
   [

@@ -13,7 +13,6 @@ interface RidersFixture {
 
 export interface RidersSlice {
   readonly riders: Map<string, Rider>;
-  readonly referrals: Record<string, unknown>;
   readonly acquisitionCodes: RidersFixture['acquisitionCodes'];
   readonly partners: RidersFixture['partners'];
   readonly devices: Array<{ userId: string; fcmToken: string; platform: string }>;
@@ -32,7 +31,6 @@ function seed(): RidersSlice {
   const fixture = loadFixture<RidersFixture>('riders');
   return {
     riders: new Map(fixture.riders.map((r) => [r.id, r])),
-    referrals: fixture.referrals,
     acquisitionCodes: fixture.acquisitionCodes,
     partners: fixture.partners,
     devices: [],

@@ -33,6 +33,7 @@ async function multipartOf(req: Request): Promise<FormData> {
 
 // The rider's own record and its changes, device registration, referrals and attribution.
 export const accountRoutes: RouteModule = ({ api, control, state }) => {
+  const riderData = useRiderData(state);
   api.patch('/users/me', (req, res) => {
     const rider = signedInRider(state, req, res);
     if (rider === undefined) return;
@@ -227,7 +228,7 @@ export const accountRoutes: RouteModule = ({ api, control, state }) => {
 
   api.get('/users/me/referrals', (req, res) => {
     if (signedInRider(state, req, res) === undefined) return;
-    ok(res, ridersSlice(state).referrals);
+    ok(res, riderData().referrals);
   });
 
   api.post('/growth/attribution/code', (req, res) => {
@@ -277,7 +278,6 @@ export const accountRoutes: RouteModule = ({ api, control, state }) => {
 
   // Fills the rider's account for a journey: many unread notifications, a full list of
   // safety contacts, or scheduled rides taken away.
-  const riderData = useRiderData(state);
   control.post('/account/scenario', (req, res) => {
     const { unread, contacts, noScheduled } = bodyOf(req);
     const data = riderData();

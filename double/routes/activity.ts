@@ -9,6 +9,7 @@ import {
   rideOr404,
   useRiderData,
 } from './rider-data.ts';
+import { encodePolyline } from './tracking.ts';
 
 // The rider's trip records beyond the seed: a history with rides of every ending and ended
 // Shuttle bookings, trip cases, a very long history for the bench, and the journey record
@@ -34,19 +35,46 @@ const BASE_RIDE: Json = {
   timeZone: 'Australia/Brisbane',
 };
 
+// Queen Street Mall to South Bank over Victoria Bridge, the trip of every ride made here.
+const BASE_ROUTE = encodePolyline([
+  [-27.4698, 153.0251],
+  [-27.4712, 153.0236],
+  [-27.4738, 153.0232],
+  [-27.4757, 153.0262],
+  [-27.4773, 153.0286],
+]);
+
+/**
+ * A ride's money as the service states it once the ride ended: a completed ride's fare lines
+ * add up to its fare; a ride that did not run has no fare lines and costs what its
+ * cancellation charged.
+ */
+function settled(ride: Json): Json {
+  const { baseFare, distanceFare, bookingFee, ...rest } = ride;
+  if (ride.status === 'COMPLETED') {
+    const total = Number(ride.totalFare);
+    const fixed = Number(baseFare) + Number(bookingFee);
+    return { ...ride, distanceFare: Math.round((total - fixed) * 100) / 100 };
+  }
+  const receipt = (ride.cancellationReceipt ?? null) as Json | null;
+  const charged = Number(ride.cancellationFee ?? 0) + Number(receipt?.airportAccessFee ?? 0);
+  return { ...rest, totalFare: charged };
+}
+
 function at(now: number, daysAgo: number): string {
   return new Date(now - daysAgo * DAY).toISOString();
 }
 
 /** Rides of every ending, newest first once added after the seed. */
 function mixedRides(now: number): Json[] {
-  const ride = (id: string, daysAgo: number, extra: Json): Json => ({
-    ...BASE_RIDE,
-    id,
-    code: `KV-${id.slice(2)}`,
-    requestedAt: at(now, daysAgo),
-    ...extra,
-  });
+  const ride = (id: string, daysAgo: number, extra: Json): Json =>
+    settled({
+      ...BASE_RIDE,
+      id,
+      code: `KV-${id.slice(2)}`,
+      requestedAt: at(now, daysAgo),
+      ...extra,
+    });
   // Added oldest first: the history lists the newest addition first.
   return [
     ride('r-3008', 8, {
@@ -104,7 +132,7 @@ function mixedRides(now: number): Json[] {
       totalFare: '26.40',
       startedAt: at(now, 0.99),
       completedAt: at(now, 0.98),
-      routePolyline: 'hpqfDkqbf]oAaBwBqCsDmEyFaH',
+      routePolyline: BASE_ROUTE,
       driver: {
         id: 'd-77',
         user: { id: 'u-d-77', firstName: 'Sam', lastName: 'Okafor', phone: '+61400111222' },
@@ -219,18 +247,21 @@ function replaceWithMany(d: RiderData, count: number): void {
   for (let i = count; i >= 1; i -= 1) {
     const id = `r-h${String(i).padStart(4, '0')}`;
     const cancelled = i % 7 === 0;
-    d.rides.set(id, {
-      ...BASE_RIDE,
+    d.rides.set(
       id,
-      code: `KV-H${i}`,
-      status: cancelled ? 'CANCELLED_BY_RIDER' : 'COMPLETED',
-      dropAddress: `${100 + (i % 400)} Example Street, Brisbane QLD 4000`,
-      totalFare: cancelled ? 0 : (20 + (i % 30)).toFixed(2),
-      requestedAt: new Date(now - (count - i + 1) * 3_600_000).toISOString(),
-      completedAt: cancelled
-        ? undefined
-        : new Date(now - (count - i + 1) * 3_600_000 + 1_200_000).toISOString(),
-    });
+      settled({
+        ...BASE_RIDE,
+        id,
+        code: `KV-H${i}`,
+        status: cancelled ? 'CANCELLED_BY_RIDER' : 'COMPLETED',
+        dropAddress: `${100 + (i % 400)} Example Street, Brisbane QLD 4000`,
+        totalFare: cancelled ? 0 : (20 + (i % 30)).toFixed(2),
+        requestedAt: new Date(now - (count - i + 1) * 3_600_000).toISOString(),
+        completedAt: cancelled
+          ? undefined
+          : new Date(now - (count - i + 1) * 3_600_000 + 1_200_000).toISOString(),
+      }),
+    );
   }
 }
 

@@ -19,6 +19,7 @@ import { promoRoutes } from './promos.ts';
 import { pushControlRoutes } from './push-control.ts';
 import { quoteRoutes } from './quotes.ts';
 import { rideRequestRoutes } from './ride-requests.ts';
+import { riderScopeRoutes } from './rider-scope.ts';
 import { rideRoutes } from './rides.ts';
 import { savedPlaceRoutes } from './saved-places.ts';
 import { searchOutcomeRoutes } from './search-outcomes.ts';
@@ -30,6 +31,8 @@ import { tripCheckRoutes } from './trip-checks.ts';
 
 // One module per area of the service; each registers its endpoints under /api/v1.
 export const routeModules: readonly RouteModule[] = [
+  // Every later handler reads and changes the data of the rider its request acts for.
+  riderScopeRoutes,
   // Injected failures must be able to hit every endpoint, so their rules are checked first.
   faultRoutes,
   healthRoutes,

@@ -1,11 +1,9 @@
 import type { Request } from 'express';
-import { riderIdOf } from '../auth/index.ts';
 import { riderByPhone } from '../auth/riders.ts';
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { replayedByKey } from '../idempotency.ts';
 import { ownEntry } from '../lookup.ts';
-import type { DoubleState } from '../state.ts';
 import {
   bodyOf,
   isNonEmptyText,
@@ -14,6 +12,7 @@ import {
   param,
   queryNumber,
   requireRider,
+  riderDataOf,
   useRiderData,
 } from './rider-data.ts';
 
@@ -33,56 +32,43 @@ function pageOf(query: Record<string, unknown>, fallbackLimit: number) {
   return { page, limit };
 }
 
-function contactProblem(fields: Json, partial: boolean): string | null {
+/**
+ * A phone as the rider typed it, in the service's own form: spaces, dashes, dots and brackets
+ * dropped and "00" read as "+". Null when what is left is not a number with its country code
+ * (a local number could be of any country).
+ */
+export function contactPhone(typed: unknown): string | null {
+  if (typeof typed !== 'string') return null;
+  let digits = typed.trim().replace(/[\s\-.()]/g, '');
+  if (digits.startsWith('00')) digits = `+${digits.slice(2)}`;
+  return PHONE.test(digits) ? digits : null;
+}
+
+// What a contact's fields are refused for: the rider's own entries in words for the rider,
+// the app's own fields in words for its developer.
+function contactProblem(fields: Json, partial: boolean): [string, Json | null] | null {
   for (const key of Object.keys(fields)) {
-    if (!CONTACT_FIELDS.has(key)) return `${key} cannot be changed`;
+    if (!CONTACT_FIELDS.has(key)) return [`${key} cannot be changed`, { field: key }];
   }
-  if ((!partial || 'name' in fields) && !isNonEmptyText(fields.name)) return 'name is required';
-  if (
-    (!partial || 'phone' in fields) &&
-    !(typeof fields.phone === 'string' && PHONE.test(fields.phone))
-  ) {
-    return 'phone must be a number in international form';
+  if ((!partial || 'name' in fields) && !isNonEmptyText(fields.name)) {
+    return ["Enter the contact's name.", { field: 'name' }];
+  }
+  if ((!partial || 'phone' in fields) && contactPhone(fields.phone) === null) {
+    return ['Enter the number with its country code, such as +61 400 000 001.', { field: 'phone' }];
   }
   if ('relation' in fields && fields.relation !== null && typeof fields.relation !== 'string') {
-    return 'relation must be text';
+    return ['relation must be text', { field: 'relation' }];
   }
   if ((!partial || 'notifyOnSos' in fields) && typeof fields.notifyOnSos !== 'boolean') {
-    return 'notifyOnSos must be true or false';
+    return ['notifyOnSos must be true or false', { field: 'notifyOnSos' }];
   }
   return null;
 }
 
-const INBOXES = 'notification-inboxes';
-
-// Each rider has an inbox of their own: the seeded rider's comes from the fixture, any other
-// rider's starts empty. Without this a change of rider could not show whose list the app kept.
-function useInboxes(state: DoubleState, seeded: () => { riderId: string; notifications: Json[] }) {
-  const inboxes = (): Map<string, Json[]> => {
-    let map = state.slices.get(INBOXES) as Map<string, Json[]> | undefined;
-    if (map === undefined) {
-      map = new Map();
-      state.slices.set(INBOXES, map);
-    }
-    return map;
-  };
-  return (riderId: string): Json[] => {
-    const own = seeded();
-    if (riderId === own.riderId) return own.notifications;
-    const map = inboxes();
-    let list = map.get(riderId);
-    if (list === undefined) {
-      list = [];
-      map.set(riderId, list);
-    }
-    return list;
-  };
-}
-
 export const notificationRoutes: RouteModule = ({ api, control, state }) => {
   const data = useRiderData(state);
-  const inboxOf = useInboxes(state, data);
-  const inbox = (req: Request): Json[] => inboxOf(riderIdOf(req) ?? '');
+  const inboxOf = (riderId: string): Json[] => riderDataOf(state, riderId).notifications;
+  const inbox = (_req: Request): Json[] => data().notifications;
 
   // Puts a new, unread notification at the top of one rider's inbox.
   control.post('/notifications', (req, res) => {
@@ -247,11 +233,16 @@ export const notificationRoutes: RouteModule = ({ api, control, state }) => {
     const d = data();
     const body = bodyOf(req);
     const problem = contactProblem(body, false);
-    if (problem) return fail(res, 400, problem, 'VALIDATION_ERROR');
+    if (problem) return fail(res, 400, problem[0], 'VALIDATION_ERROR', problem[1]);
     if (d.contacts.length >= MAX_CONTACTS) {
       return fail(res, 409, `You can add up to ${MAX_CONTACTS} contacts.`, 'CONTACT_LIMIT');
     }
-    const contact = { id: newId(d, 'ec'), ...body, createdAt: new Date().toISOString() };
+    const contact = {
+      id: newId(d, 'ec'),
+      ...body,
+      phone: contactPhone(body.phone),
+      createdAt: new Date().toISOString(),
+    };
     d.contacts.push(contact);
     ok(res, contact, 201);
   });
@@ -262,8 +253,8 @@ export const notificationRoutes: RouteModule = ({ api, control, state }) => {
     if (!contact) return fail(res, 404, 'Contact not found', 'NOT_FOUND');
     const body = bodyOf(req);
     const problem = contactProblem(body, true);
-    if (problem) return fail(res, 400, problem, 'VALIDATION_ERROR');
-    Object.assign(contact, body);
+    if (problem) return fail(res, 400, problem[0], 'VALIDATION_ERROR', problem[1]);
+    Object.assign(contact, body, 'phone' in body ? { phone: contactPhone(body.phone) } : {});
     ok(res, contact);
   });
 

@@ -5,6 +5,7 @@ import { scriptedPaymentStatus, scriptsOf } from './after-ride.ts';
 import {
   bodyOf,
   isAmount,
+  isEnded,
   isNonEmptyText,
   type Json,
   newId,
@@ -22,12 +23,13 @@ const PUBLISHABLE_KEY = 'pk_test_double';
 /** How the card platform answers the hold of a new card ride. */
 export type HoldOutcome = 'authorised' | 'action' | 'refused';
 const HOLD_OUTCOMES: readonly HoldOutcome[] = ['authorised', 'action', 'refused'];
-const holdOutcomes = new WeakMap<RiderData, HoldOutcome>();
+// The card platform answers every rider's holds alike.
+const holdOutcomes = new WeakMap<RiderData['shared'], HoldOutcome>();
 
 /** The hold a new card ride gets, as the service reports it on the ride. */
 export function holdFor(data: RiderData, rideId: string): Json {
   const secret = `pi_${rideId}_secret_double`;
-  switch (holdOutcomes.get(data) ?? 'authorised') {
+  switch (holdOutcomes.get(data.shared) ?? 'authorised') {
     case 'action':
       return { status: 'REQUIRES_ACTION', clientSecret: secret };
     case 'refused':
@@ -38,6 +40,35 @@ export function holdFor(data: RiderData, rideId: string): Json {
 }
 const TOPUP_MAX = 500;
 
+/**
+ * A ride's payment as the card platform sees it when no payment was scripted or made: a
+ * card ride is held while it runs, charged its fare once completed or its fee once cancelled
+ * with one, and released when it did not run; other rides are due until paid.
+ */
+export function paymentStatusOf(ride: Json): Json {
+  const money = (n: unknown) => Number(n ?? 0).toFixed(2);
+  const base = { id: `pay-${ride.id}`, rideId: ride.id, currency: 'AUD' };
+  if (ride.paymentMode !== 'CARD') {
+    return {
+      ...base,
+      status: 'PENDING',
+      mode: ride.paymentMode ?? 'CASH',
+      amount: money(ride.totalFare),
+    };
+  }
+  const card = { ...base, mode: 'CARD' };
+  if (!isEnded(ride)) {
+    const held = money(ride.estimatedFare ?? ride.totalFare);
+    return { ...card, status: 'AUTHORIZED', amount: held, authorizedAmount: held };
+  }
+  const charged = Number(ride.totalFare ?? 0);
+  if (charged > 0) {
+    const amount = money(charged);
+    return { ...card, status: 'CAPTURED', amount, capturedAmount: amount };
+  }
+  return { ...card, status: 'VOIDED', amount: '0.00' };
+}
+
 export const paymentRoutes: RouteModule = ({ api, control, state }) => {
   const data = useRiderData(state);
 
@@ -47,7 +78,7 @@ export const paymentRoutes: RouteModule = ({ api, control, state }) => {
     if (!HOLD_OUTCOMES.includes(outcome as HoldOutcome)) {
       return fail(res, 400, 'outcome must be authorised, action or refused', 'VALIDATION_ERROR');
     }
-    holdOutcomes.set(data(), outcome as HoldOutcome);
+    holdOutcomes.set(data().shared, outcome as HoldOutcome);
     ok(res, { outcome });
   });
 
@@ -128,20 +159,7 @@ export const paymentRoutes: RouteModule = ({ api, control, state }) => {
         return fail(res, 404, 'No payment for this ride yet', 'PAYMENT_NOT_FOUND');
       return ok(res, answer);
     }
-    const known = d.paymentStatus.get(String(ride.id));
-    const amount = Number(ride.totalFare ?? 0);
-    ok(
-      res,
-      known ?? {
-        id: `pay-${ride.id}`,
-        rideId: ride.id,
-        status: ride.paymentMode === 'CARD' ? 'AUTHORIZED' : 'PENDING',
-        mode: ride.paymentMode ?? 'CASH',
-        amount: amount.toFixed(2),
-        currency: 'AUD',
-        ...(ride.paymentMode === 'CARD' ? { authorizedAmount: amount.toFixed(2) } : {}),
-      },
-    );
+    ok(res, d.paymentStatus.get(String(ride.id)) ?? paymentStatusOf(ride));
   });
 
   api.post('/payments/rides/:id/order', (req, res) => {

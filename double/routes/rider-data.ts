@@ -3,10 +3,12 @@ import { requireRider } from '../auth/index.ts';
 import { fail } from '../envelope.ts';
 import { loadFixture } from '../fixtures.ts';
 import type { DoubleState } from '../state.ts';
+import { scopedRiderId } from './rider-scope.ts';
 
 // In-memory data behind the rider's booking, ride, payment, inbox, Shuttle, document,
-// trip-change and flight endpoints. One reset rebuilds it from the fixtures, so every
-// test starts from the same rider.
+// trip-change and flight endpoints, one set per rider. A reset drops every set; the seeded
+// rider's is rebuilt from the fixtures on first use, so every test starts from the same rider,
+// and any other number starts with an empty account.
 
 export type Json = Record<string, unknown>;
 
@@ -137,14 +139,36 @@ export interface RiderData {
   readonly emailed: Json[];
   /** Every cancel request the service accepted, with its body and the fee charged. */
   readonly cancellations: Json[];
-  nextId: number;
+  /** The rider's referral code and what it earned. */
+  readonly referrals: Json;
+  /**
+   * The one object every rider's data holds until the next reset: its id counter keeps any
+   * two riders' rides and bookings apart, and settings for all riders are kept by it.
+   */
+  readonly shared: { nextId: number };
 }
 
 const SLICE = 'rider-data';
 
-function build(): RiderData {
+/** The rider the fixtures describe; every other rider starts with an empty account. */
+export const SEEDED_RIDER_ID = loadFixture<RidesFixture>('rider-rides').riderId;
+
+interface Fixtures {
+  readonly rides: RidesFixture;
+  readonly account: AccountFixture;
+  readonly shared: { nextId: number };
+}
+
+function build(riderId: string, shared: { nextId: number }): RiderData {
   const rides = loadFixture<RidesFixture>('rider-rides');
   const account = loadFixture<AccountFixture>('rider-account');
+  return riderId === rides.riderId
+    ? seededRider({ rides, account, shared })
+    : emptyAccount(riderId, { rides, account, shared });
+}
+
+function seededRider(fixtures: Fixtures): RiderData {
+  const { rides, account } = fixtures;
   const driverPreferences = itemsOf('account-driver-preferences');
   const knownDrivers = { ...account.knownDrivers };
   for (const pref of driverPreferences) {
@@ -156,59 +180,120 @@ function build(): RiderData {
     all.set(String(ride.id), ride);
   }
   return {
-    riderId: rides.riderId,
-    catalog: loadFixture<BookingCatalog>('booking-catalog'),
-    shuttle: loadFixture<ShuttleFixture>('shuttle'),
+    ...emptyAccount(rides.riderId, fixtures),
     rides: all,
-    rideKeys: new Map(),
     messages: new Map(Object.entries(rides.messages)),
-    cancelReasons: rides.cancelReasons,
-    shares: new Map(),
-    sosAlerts: [],
-    ratings: new Map(),
-    tips: [],
     savedPlaces: itemsOf('account-saved-places'),
     cards: itemsOf('account-saved-cards'),
-    pendingSetups: new Set(),
     wallet: loadFixture<Json>('account-wallet'),
     walletTxns: itemsOf('account-wallet-transactions'),
-    orders: new Map(),
-    paymentStatus: new Map(),
-    promos: account.promos,
     notifications: itemsOf('notifications'),
     tickets: itemsOf('support-tickets'),
     contacts: itemsOf('account-emergency-contacts'),
     driverPreferences,
     knownDrivers,
     parties: new Map(itemsOf('shuttle-parties').map((p) => [String(p.partyId), p])),
+    flightCards: new Map(Object.entries(rides.flights.cards)),
+    referrals: loadFixture<{ referrals: Json }>('riders').referrals,
+  };
+}
+
+// What the service knows for everyone (its catalogue, its offers, the flights it can look
+// up) and nothing of the rider's own.
+function emptyAccount(riderId: string, { rides, account, shared }: Fixtures): RiderData {
+  const programme = loadFixture<{ referrals: Json }>('riders').referrals;
+  return {
+    riderId,
+    catalog: loadFixture<BookingCatalog>('booking-catalog'),
+    shuttle: loadFixture<ShuttleFixture>('shuttle'),
+    rides: new Map(),
+    rideKeys: new Map(),
+    messages: new Map(),
+    cancelReasons: rides.cancelReasons,
+    shares: new Map(),
+    sosAlerts: [],
+    ratings: new Map(),
+    tips: [],
+    savedPlaces: [],
+    cards: [],
+    pendingSetups: new Set(),
+    wallet: {
+      balance: '0.00',
+      currency: 'AUD',
+      autoTopup: { enabled: false, threshold: '10.00', amount: 50 },
+    },
+    walletTxns: [],
+    orders: new Map(),
+    paymentStatus: new Map(),
+    promos: account.promos,
+    notifications: [],
+    tickets: [],
+    contacts: [],
+    driverPreferences: [],
+    knownDrivers: { ...account.knownDrivers },
+    parties: new Map(),
     joinKeys: new Map(),
     tripChanges: new Map(),
     tripChangeKeys: new Map(),
-    flightCards: new Map(Object.entries(rides.flights.cards)),
+    flightCards: new Map(),
     flightLookups: rides.flights.lookups,
     flightResolutions: [],
     emailed: [],
     cancellations: [],
-    nextId: 1,
+    referrals: {
+      code: `RIDE${riderId.replace(/\W/g, '').slice(-4).toUpperCase()}`,
+      referrerBonus: programme.referrerBonus,
+      refereeBonus: programme.refereeBonus,
+      totalEarned: 0,
+      referredCount: 0,
+      convertedCount: 0,
+      referrals: [],
+    },
+    shared,
   };
 }
 
-/** Registers the rebuild on reset once; every route module calls it. */
+interface Accounts {
+  readonly byRider: Map<string, RiderData>;
+  readonly shared: { nextId: number };
+}
+
+function accounts(state: DoubleState): Accounts {
+  let slice = state.slices.get(SLICE) as Accounts | undefined;
+  if (slice === undefined) {
+    slice = { byRider: new Map(), shared: { nextId: 1 } };
+    state.slices.set(SLICE, slice);
+  }
+  return slice;
+}
+
+/** One rider's data, made on first use: the fixtures for the seeded rider, else empty. */
+export function riderDataOf(state: DoubleState, riderId: string): RiderData {
+  const { byRider, shared } = accounts(state);
+  let data = byRider.get(riderId);
+  if (data === undefined) {
+    data = build(riderId, shared);
+    byRider.set(riderId, data);
+  }
+  return data;
+}
+
+/**
+ * The accessor every route module uses: the data of the rider the running request acts for
+ * (the seeded rider when no one is signed in, as for the public catalogue).
+ */
 export function useRiderData(state: DoubleState): () => RiderData {
-  if (!state.slices.has(SLICE)) state.onReset((s) => s.slices.set(SLICE, build()));
-  return () => {
-    let data = state.slices.get(SLICE) as RiderData | undefined;
-    if (!data) {
-      data = build();
-      state.slices.set(SLICE, data);
-    }
-    return data;
-  };
+  return () => riderDataOf(state, scopedRiderId() ?? SEEDED_RIDER_ID);
+}
+
+/** Every rider's data made so far, for controls that look a ride or booking up by its id. */
+export function allRiderData(state: DoubleState): readonly RiderData[] {
+  return [...accounts(state).byRider.values()];
 }
 
 export function newId(data: RiderData, prefix: string): string {
-  const id = `${prefix}-${String(data.nextId).padStart(4, '0')}`;
-  data.nextId += 1;
+  const id = `${prefix}-${String(data.shared.nextId).padStart(4, '0')}`;
+  data.shared.nextId += 1;
   return id;
 }
 

@@ -32,8 +32,17 @@ function windowTimes(): Json {
   };
 }
 
-/** The fields that put `party` in `state`; `options` can ask for a private-ride offer. */
-export function fieldsFor(party: Json, state: ShuttleState, options: Json): Json {
+/**
+ * The fields that put `party` in `state`; `options` can ask for a private-ride offer. `trip`
+ * is the trip and the later windows of a booking joined on the double; the seeded bookings
+ * fail with a Paddington trip.
+ */
+export function fieldsFor(
+  party: Json,
+  state: ShuttleState,
+  options: Json,
+  trip: { original: Json; nextWindows: Json[] } | null = null,
+): Json {
   const active = {
     status: 'ACTIVE',
     tripCompleted: false,
@@ -78,7 +87,7 @@ export function fieldsFor(party: Json, state: ShuttleState, options: Json): Json
         fallback: {
           reason: typeof options.reason === 'string' ? options.reason : 'THRESHOLD_NOT_MET',
           choiceDeadlineAt: at(2 * HOUR),
-          original: {
+          original: trip?.original ?? {
             airportId: 'ap-bne',
             passengers: party.totalPassengers ?? 1,
             luggage: party.totalLuggage ?? 0,
@@ -94,7 +103,7 @@ export function fieldsFor(party: Json, state: ShuttleState, options: Json): Json
           nextWindows:
             options.nextWindows === false
               ? []
-              : [
+              : (trip?.nextWindows ?? [
                   {
                     windowId: 'win_pm_15',
                     serviceDate: at(26 * HOUR).slice(0, 10),
@@ -104,7 +113,7 @@ export function fieldsFor(party: Json, state: ShuttleState, options: Json): Json
                     endsAt: at(27 * HOUR),
                     bookingCloseAt: at(24 * HOUR),
                   },
-                ],
+                ]),
           ...(options.privateRideOffer === false
             ? {}
             : {

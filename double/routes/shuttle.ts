@@ -77,13 +77,35 @@ function windowJson(w: Window): Json {
   };
 }
 
-function priceOf(data: RiderData, passengers: number, luggage: number, oversized: number) {
+/** A seat request's price; `perSeat` is the window's own price per seat when one is known. */
+function priceOf(
+  data: RiderData,
+  passengers: number,
+  luggage: number,
+  oversized: number,
+  perSeat = data.shuttle.pricing.perSeat,
+) {
   const p = data.shuttle.pricing;
   const extraBags = Math.max(0, luggage - p.bagsIncludedPerSeat * passengers);
-  return round2(p.perSeat * passengers + p.perBag * extraBags + p.perOversizedBag * oversized);
+  return round2(perSeat * passengers + p.perBag * extraBags + p.perOversizedBag * oversized);
 }
 
-function joinProblem(data: RiderData, body: Json): string | null {
+// The window a quote's departure falls in, among the windows of every cluster of its
+// airport (of its cluster when it names one): a quote is asked for the start of a window.
+function windowAt(data: RiderData, body: Json): Window | undefined {
+  if (!isInstant(body.departureAt)) return undefined;
+  const at = Date.parse(body.departureAt);
+  const clusters = data.shuttle.clusters.filter(
+    (c) =>
+      c.airportId === body.airportId &&
+      (typeof body.clusterId !== 'string' || c.id === body.clusterId),
+  );
+  return clusters
+    .flatMap(windowsOf)
+    .find((w) => Date.parse(w.startsAt) <= at && at < Date.parse(w.endsAt));
+}
+
+function joinProblem(body: Json): string | null {
   if (!isNonEmptyText(body.airportId)) return 'airportId is required';
   if (!DIRECTIONS.has(String(body.direction)))
     return 'direction must be FROM_AIRPORT or TO_AIRPORT';
@@ -107,10 +129,47 @@ function joinProblem(data: RiderData, body: Json): string | null {
   if ('flightArrivalAt' in body && !isInstant(body.flightArrivalAt)) {
     return 'flightArrivalAt must be a UTC instant';
   }
-  if ('replacesBookingId' in body && !data.parties.has(String(body.replacesBookingId))) {
-    return 'replacesBookingId is not a booking of yours';
-  }
   return null;
+}
+
+/** The rider's own booking that a rebooking replaces, found by its booking id. */
+export function replacedParty(data: RiderData, bookingId: unknown): Json | undefined {
+  if (typeof bookingId !== 'string') return undefined;
+  for (const party of data.parties.values()) if (party.bookingId === bookingId) return party;
+  return undefined;
+}
+
+// Why a rebooking cannot replace the booking it names, in words for the rider.
+function replacementProblem(data: RiderData, body: Json): string | null {
+  if (!('replacesBookingId' in body)) return null;
+  const old = replacedParty(data, body.replacesBookingId);
+  if (old === undefined) return 'We could not find the Shuttle booking this one replaces.';
+  if (old.status !== 'ACTIVE') return 'This Shuttle booking has already ended.';
+  return null;
+}
+
+// The trip a booking was joined for here, so that a Shuttle that does not run offers that
+// trip again with the later windows of its own cluster, at their own prices.
+const joinedTrips = new WeakMap<Json, Json>();
+
+function fallbackTrip(
+  data: RiderData,
+  party: Json,
+): { original: Json; nextWindows: Json[] } | null {
+  const original = joinedTrips.get(party);
+  if (original === undefined) return null;
+  const cluster = clusterFor(
+    data,
+    String(original.airportId),
+    Number(original.lat),
+    Number(original.lng),
+  );
+  const windows = cluster ? windowsOf(cluster) : [];
+  const failed = windows.find(
+    (w) => w.windowId === original.windowId && w.serviceDate === original.serviceDate,
+  );
+  const later = windows.filter((w) => failed === undefined || w.startsAt > failed.startsAt);
+  return { original, nextWindows: later.map(windowJson) };
 }
 
 // A cancellation quote a journey has set for a booking, in place of the one worked out.
@@ -122,6 +181,20 @@ function overridesOf(data: RiderData): Map<string, Json> {
     quoteOverrides.set(data, found);
   }
   return found;
+}
+
+/**
+ * What cancelling a booking costs now: after its free period its own fee (the service's when
+ * it names none), up to what is held for it; nothing for a Shuttle that does not run. A fee
+ * of nothing never applies.
+ */
+function cancellationTerms(data: RiderData, party: Json) {
+  const held = Number(party.price ?? 0);
+  const late = Date.now() > Date.parse(String(party.cancellationDeadlineAt));
+  const charged = late && party.cancelPhase !== 'NOT_RUNNING';
+  const own = Number(party.cancellationFeeAmount ?? 0);
+  const fee = own > 0 ? own : data.shuttle.cancellationFee;
+  return { late, held, fee: charged ? Math.min(held, fee) : 0 };
 }
 
 const money = (value: unknown) => Number(value ?? 0).toFixed(2);
@@ -144,12 +217,13 @@ interface ShuttleBehaviour {
   flightRequired?: boolean;
   fullWindows?: string[];
 }
-const behaviours = new WeakMap<RiderData, ShuttleBehaviour>();
+// The Shuttle answers every rider alike, so a journey may set this before anyone signs in.
+const behaviours = new WeakMap<RiderData['shared'], ShuttleBehaviour>();
 function behaviourOf(data: RiderData): ShuttleBehaviour {
-  let found = behaviours.get(data);
+  let found = behaviours.get(data.shared);
   if (!found) {
     found = {};
-    behaviours.set(data, found);
+    behaviours.set(data.shared, found);
   }
   return found;
 }
@@ -162,10 +236,11 @@ function quoteAnswer(
   passengers: number,
   luggage: number,
   oversized: number,
+  perSeat: number,
 ): Json {
   const b = behaviourOf(data);
   const p = data.shuttle.pricing;
-  const fare = round2(priceOf(data, passengers, luggage, 0));
+  const fare = round2(priceOf(data, passengers, luggage, 0, perSeat));
   const bags = round2(p.perOversizedBag * oversized);
   const lines: Json[] = [{ code: 'SHUTTLE_FARE', amount: fare.toFixed(2) }];
   if (oversized > 0) {
@@ -286,14 +361,15 @@ export const shuttleRoutes: RouteModule = ({ api, control, state, io }) => {
       return fail(res, 400, 'departureAt must be a UTC instant', 'VALIDATION_ERROR');
     }
     const oversized = isCount(body.oversizedBags) ? body.oversizedBags : 0;
-    const total = priceOf(d, body.passengers, body.luggage, oversized);
+    const perSeat = windowAt(d, body)?.price ?? d.shuttle.pricing.perSeat;
+    const total = priceOf(d, body.passengers, body.luggage, oversized, perSeat);
     ok(res, {
       currency: 'AUD',
-      perSeat: d.shuttle.pricing.perSeat,
+      perSeat,
       passengers: body.passengers,
       oversizedBags: oversized,
       total: total.toFixed(2),
-      ...quoteAnswer(d, body.passengers, body.luggage, oversized),
+      ...quoteAnswer(d, body.passengers, body.luggage, oversized, perSeat),
       ...(typeof body.clusterId === 'string' ? { clusterId: body.clusterId } : {}),
     });
   });
@@ -308,8 +384,14 @@ export const shuttleRoutes: RouteModule = ({ api, control, state, io }) => {
       if (party) return ok(res, party);
     }
     const body = bodyOf(req);
-    const problem = joinProblem(d, body);
+    const problem = joinProblem(body);
     if (problem) return fail(res, 400, problem, 'VALIDATION_ERROR');
+    const replacing = replacementProblem(d, body);
+    if (replacing) {
+      return fail(res, 422, replacing, 'SHUTTLE_REPLACED_BOOKING_UNAVAILABLE', {
+        field: 'replacesBookingId',
+      });
+    }
     const cluster = clusterFor(d, String(body.airportId), Number(body.lat), Number(body.lng));
     if (!cluster) {
       return fail(res, 422, 'The Shuttle does not serve this address yet.', 'SHUTTLE_NO_CLUSTER', {
@@ -363,7 +445,7 @@ export const shuttleRoutes: RouteModule = ({ api, control, state, io }) => {
     }
     const replaced = typeof body.replacesBookingId === 'string' ? body.replacesBookingId : null;
     if (replaced) {
-      const old = d.parties.get(replaced);
+      const old = replacedParty(d, replaced);
       if (old) {
         old.status = 'CANCELLED';
         old.matchStatus = 'CANCELLED';
@@ -397,7 +479,13 @@ export const shuttleRoutes: RouteModule = ({ api, control, state, io }) => {
       terminalId: body.terminalId,
       meetingPoint: cluster.meetingPoint,
       timeZone: cluster.timeZone,
-      price: priceOf(d, Number(body.passengers), Number(body.luggage), oversized).toFixed(2),
+      price: priceOf(
+        d,
+        Number(body.passengers),
+        Number(body.luggage),
+        oversized,
+        window.price,
+      ).toFixed(2),
       ...(typeof body.flightNumber === 'string'
         ? {
             flight: { number: body.flightNumber, estimatedArrivalAt: body.flightArrivalAt ?? null },
@@ -405,6 +493,19 @@ export const shuttleRoutes: RouteModule = ({ api, control, state, io }) => {
         : {}),
       ...(replaced ? { replacesBookingId: replaced } : {}),
     };
+    joinedTrips.set(party, {
+      airportId: body.airportId,
+      passengers: body.passengers,
+      luggage: body.luggage,
+      direction: body.direction,
+      lat: body.lat,
+      lng: body.lng,
+      address: party.stopAddress,
+      terminalId: body.terminalId,
+      windowId: window.windowId,
+      serviceDate: window.serviceDate,
+      departureWindowStart: window.startsAt,
+    });
     d.parties.set(id, party);
     if (key !== undefined) d.joinKeys.set(key, id);
     ok(res, party, 201);
@@ -446,12 +547,10 @@ export const shuttleRoutes: RouteModule = ({ api, control, state, io }) => {
         freeUntil: party.cancellationDeadlineAt ?? null,
       });
     }
-    const held = Number(party.price ?? 0);
-    const late = Date.now() > Date.parse(String(party.cancellationDeadlineAt));
-    const fee = late ? Math.min(held, d.shuttle.cancellationFee) : 0;
+    const { late, fee, held } = cancellationTerms(d, party);
     ok(res, {
       phase: late ? 'AFTER_DEADLINE' : 'BEFORE_DEADLINE',
-      feeApplies: late,
+      feeApplies: fee > 0,
       fee: fee.toFixed(2),
       held: held.toFixed(2),
       released: (held - fee).toFixed(2),
@@ -467,14 +566,11 @@ export const shuttleRoutes: RouteModule = ({ api, control, state, io }) => {
       return fail(res, 409, 'This Shuttle booking has already ended.', 'SHUTTLE_ENDED');
     }
     const override = overridesOf(data()).get(String(party.partyId));
-    const late = Date.now() > Date.parse(String(party.cancellationDeadlineAt));
     const fee = override
       ? override.feeApplies === true
         ? Number(override.fee ?? 0)
         : 0
-      : late && party.cancelPhase !== 'NOT_RUNNING'
-        ? Math.min(Number(party.price ?? 0), data().shuttle.cancellationFee)
-        : 0;
+      : cancellationTerms(data(), party).fee;
     party.status = 'CANCELLED';
     party.matchStatus = 'CANCELLED';
     party.cancelledAt = new Date().toISOString();
@@ -551,7 +647,7 @@ export const shuttleRoutes: RouteModule = ({ api, control, state, io }) => {
         );
       }
       const given = typeof options === 'object' && options !== null ? (options as Json) : {};
-      Object.assign(party, fieldsFor(party, wanted, given));
+      Object.assign(party, fieldsFor(party, wanted, given, fallbackTrip(data(), party)));
     }
     Object.assign(party, fields);
     const partyId = String(party.partyId);

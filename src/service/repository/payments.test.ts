@@ -96,14 +96,15 @@ describe('saved cards', () => {
 
 describe('paying a ride', () => {
   it('creates an order for a finished ride and reports the captured payment', async () => {
-    expect((await rider.repo.paymentStatus('r-1001')).status).toBe('authorized');
-    const order = await rider.repo.createRideOrder('r-1001');
+    // A finished cash ride is still due; a card ride was charged when it finished.
+    expect((await rider.repo.paymentStatus('r-0102')).status).toBe('pending');
+    const order = await rider.repo.createRideOrder('r-0102');
     expect(order.publishableKey).toBe('pk_test_double');
     const intent = order.clientSecret.replace(/_secret_double$/, '');
     await rider.control('POST', `/payments/${intent}/succeed`);
-    const status = await rider.repo.paymentStatus('r-1001');
+    const status = await rider.repo.paymentStatus('r-0102');
     expect(status.status).toBe('captured');
-    expect(status.amount).toBe(52.3);
+    expect(status.amount).toBe(43.07);
   });
 });
 
