@@ -1,5 +1,6 @@
 import { informationCircleOutline, wifiOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { AirportTerminal } from '../../domain/index.ts';
 import { money } from '../../format/index.ts';
 import {
   activeRideProvider,
@@ -151,6 +152,32 @@ function Policies({
   );
 }
 
+function SummaryRows({
+  terminals,
+}: {
+  readonly terminals: readonly AirportTerminal[] | undefined;
+}) {
+  const t = useAppLocalizations();
+  const state = useHolder(bookingStateProvider);
+  const catalogue = useAsyncHolder(luggageItemsProvider);
+  const rows = summaryRows(
+    state,
+    terminals,
+    catalogue.kind === 'data' ? catalogue.value : undefined,
+    t.localeName,
+    t,
+  );
+  return rows.map((row) => (
+    <Row key={row.key} label={row.label} value={row.value} testId={`summary-${row.key}`} />
+  ));
+}
+
+/** The rows of an airport trip: its terminals are asked for only when there is an airport. */
+function AirportSummaryRows({ airportId }: { readonly airportId: string }) {
+  const terminals = useAsyncHolder(airportTerminalsProvider.member(airportId));
+  return <SummaryRows terminals={terminals.kind === 'data' ? terminals.value : undefined} />;
+}
+
 /** Review of the ride being put together, and the one tap that books it. */
 export function BookingSummaryScreen(): ReactNode {
   const t = useAppLocalizations();
@@ -158,9 +185,7 @@ export function BookingSummaryScreen(): ReactNode {
   const context = useScreenContext();
   const [presentAlert] = useIonAlert();
   const state = useHolder(bookingStateProvider);
-  const catalogue = useAsyncHolder(luggageItemsProvider);
   const airportId = state.airport?.id;
-  const terminals = useAsyncHolder(airportTerminalsProvider.member(airportId ?? ''));
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const backFromPayments = useRef<(() => void) | undefined>(undefined);
@@ -239,13 +264,6 @@ export function BookingSummaryScreen(): ReactNode {
     }
   };
 
-  const rows = summaryRows(
-    state,
-    terminals.kind === 'data' ? terminals.value : undefined,
-    catalogue.kind === 'data' ? catalogue.value : undefined,
-    t.localeName,
-    t,
-  );
   const promo = promoRow(state);
   const waiting = state.booking || busy;
 
@@ -267,9 +285,11 @@ export function BookingSummaryScreen(): ReactNode {
           </div>
         ) : null}
         <div className="summary-list">
-          {rows.map((row) => (
-            <Row key={row.key} label={row.label} value={row.value} testId={`summary-${row.key}`} />
-          ))}
+          {airportId === undefined ? (
+            <SummaryRows terminals={undefined} />
+          ) : (
+            <AirportSummaryRows airportId={airportId} />
+          )}
           <PickupLogic
             airportId={airportId}
             terminalId={state.flightTerminalId}

@@ -4,6 +4,7 @@ import type { AppLocalizations } from '../../l10n/index.ts';
 import { ApiException, type StripeCheckoutResult } from '../../service/index.ts';
 import type { BookingState } from '../booking-state.ts';
 import { QuotePriceChanged } from '../quote-price-changed.ts';
+import { isGatewayFailure } from '../ride-request.ts';
 
 /** What the confirm sequence needs of the controller. */
 export interface ConfirmController {
@@ -127,8 +128,8 @@ export async function settleHold(deps: ConfirmDeps, ride: Ride): Promise<boolean
       );
       return false;
     }
-    // Without any key the bank step cannot run; the service has the last word on the hold.
-    return true;
+    // Without any key the bank step cannot run, and a hold left waiting for the bank is no
+    // payment: the ride is dropped like a refused one.
   }
   await dropWithToast(deps, ride, hold.message || t.summaryCardRefused);
   return false;
@@ -188,15 +189,15 @@ export async function confirmOnce(deps: ConfirmDeps): Promise<boolean> {
         t.summaryPriceTitle,
         t.summaryPriceBody(money(error.oldFare), money(error.newFare)),
       );
-    } else if (error instanceof ApiException) {
+    } else if (error instanceof ApiException && !isGatewayFailure(error)) {
       if (scheduled && error.status === 400) {
         await screen.dialog('scheduleRefusedDialog', undefined, error.message);
       } else {
         screen.showError(error);
       }
     }
-    // Anything else had no answer from the service: the offline banner explains it, and
-    // the next tap sends the same request again.
+    // Anything else had no answer from the service (or only a gateway's): the offline
+    // banner explains it, and the next tap sends the same request again.
     return false;
   }
 }
