@@ -1,5 +1,5 @@
 import { informationCircleOutline, wifiOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { AirportTerminal } from '../../domain/index.ts';
 import { money } from '../../format/index.ts';
 import {
@@ -38,6 +38,7 @@ import {
 } from '../../ui/index.ts';
 import { bookingProvider, bookingStateProvider, luggageItemsProvider } from '../holders.ts';
 import { PaymentModeRow } from '../rows/index.ts';
+import { useLeaveFor } from '../views/use-leave-for.ts';
 import { type ConfirmScreen, confirmOnce } from './confirm.ts';
 import {
   bookingPoliciesProvider,
@@ -192,9 +193,8 @@ export function BookingSummaryScreen(): ReactNode {
   const selected = state.selected;
   const incomplete = !selected || !state.pickup || !state.drop;
 
-  useEffect(() => {
-    if (incomplete && !busyRef.current) router.push('/home', 'root', 'replace');
-  }, [incomplete, router]);
+  // A booking that stands empties the state on its own way out: no second way home.
+  useLeaveFor(incomplete && !busyRef.current, '/home');
 
   // Every visit is a new review: the policies are asked for again.
   useIonViewWillEnter(() => invalidateHolder(bookingPoliciesProvider));
