@@ -40,6 +40,7 @@ import { bookingProvider, bookingStateProvider, luggageItemsProvider } from '../
 import { PaymentModeRow } from '../rows/index.ts';
 import { useLeaveFor } from '../views/use-leave-for.ts';
 import { type ConfirmScreen, confirmOnce } from './confirm.ts';
+import { confirmService } from './confirm-service.ts';
 import {
   bookingPoliciesProvider,
   pickupPointKey,
@@ -245,14 +246,10 @@ export function BookingSummaryScreen(): ReactNode {
     setBusy(true);
     let stands = false;
     try {
-      const repository = readHolder(repositoryProvider);
+      const controller = readHolder(bookingProvider);
       stands = await confirmOnce({
-        controller: readHolder(bookingProvider),
-        service: {
-          savedCards: () => repository.savedCards(),
-          createCardSetup: () => repository.createCardSetup(),
-          cancelRide: (rideId) => repository.cancelRide(rideId),
-        },
+        controller,
+        service: confirmService(readHolder(repositoryProvider), controller.preferences),
         screen,
       });
     } finally {

@@ -21,6 +21,7 @@ import {
 import { bookingProvider } from '../holders.ts';
 import { PENDING_BOOKING_KEY } from '../pending-booking.ts';
 import { type ConfirmDeps, confirmOnce } from './confirm.ts';
+import { confirmService } from './confirm-service.ts';
 
 // The confirm sequence with the real controller and repository against the double: what
 // stands at the service after a hold the app cannot settle and after a gateway's error.
@@ -82,11 +83,7 @@ async function summaryOf(registry: Registry, paymentMode: 'cash' | 'card') {
   const seen: string[] = [];
   const deps: ConfirmDeps = {
     controller,
-    service: {
-      savedCards: () => repository.savedCards(),
-      createCardSetup: () => repository.createCardSetup(),
-      cancelRide: (id) => repository.cancelRide(id),
-    },
+    service: confirmService(repository, prefs),
     screen: {
       t,
       shown: () => true,
