@@ -25,7 +25,7 @@ import {
 import { bookingProvider } from '../holders.ts';
 import { useLeaveFor } from '../views/use-leave-for.ts';
 import { airportsProvider, useAsyncHolder } from './holders.ts';
-import { filterAirports, stepAfterPick } from './steps.ts';
+import { AIRPORT_PICK, filterAirports, stepAfterPick } from './steps.ts';
 import { airportTexts } from './texts.ts';
 import './airport.css';
 
@@ -33,7 +33,7 @@ import './airport.css';
 export function AirportPickerScreen() {
   const extra = useRouteExtra();
   const direction = AirportTripDirection.values.find((d) => d === extra);
-  useLeaveFor(direction === undefined, '/home');
+  useLeaveFor(direction === undefined, '/home', AIRPORT_PICK);
   if (direction === undefined) return null;
   return <AirportPicker direction={direction} />;
 }

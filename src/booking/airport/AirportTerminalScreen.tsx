@@ -27,6 +27,7 @@ import { useLeaveFor } from '../views/use-leave-for.ts';
 import { terminalsProvider, useAsyncHolder } from './holders.ts';
 import {
   AIRPORT_PASSENGERS,
+  AIRPORT_TERMINAL,
   BOOKING_MAP,
   pickedTerminal,
   terminalKind,
@@ -39,7 +40,7 @@ import './airport.css';
 export function AirportTerminalScreen() {
   const state = useHolder(bookingStateProvider);
   const airport = state.airport;
-  useLeaveFor(airport === undefined, BOOKING_MAP);
+  useLeaveFor(airport === undefined, BOOKING_MAP, AIRPORT_TERMINAL);
   if (airport === undefined) return null;
   return <TerminalStep airportId={airport.id} airportName={airport.name} />;
 }

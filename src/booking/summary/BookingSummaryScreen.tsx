@@ -195,7 +195,7 @@ export function BookingSummaryScreen(): ReactNode {
   const incomplete = !selected || !state.pickup || !state.drop;
 
   // A booking that stands empties the state on its own way out: no second way home.
-  useLeaveFor(incomplete && !busyRef.current, '/home');
+  useLeaveFor(incomplete && !busyRef.current, '/home', '/booking/summary');
 
   // Every visit is a new review: the policies are asked for again.
   useIonViewWillEnter(() => invalidateHolder(bookingPoliciesProvider));
