@@ -75,9 +75,19 @@ export const faultRoutes: RouteModule = ({ api, control, state }) => {
       return;
     }
     if (rule.lose) {
-      // The service does the work; only its answer never reaches the app.
+      // The service does the work; only its answer never reaches the app. With a status,
+      // a gateway answers that status in its place, as a proxy does when the service's
+      // answer never came back to it.
+      const { json, send } = res;
+      const gateway = rule.status;
       const drop = () => {
-        res.socket?.destroy();
+        if (gateway === undefined) {
+          res.socket?.destroy();
+          return res;
+        }
+        res.json = json;
+        res.send = send;
+        res.status(gateway).type('text/plain').send('Bad Gateway');
         return res;
       };
       res.json = drop as typeof res.json;
@@ -106,7 +116,7 @@ export const faultRoutes: RouteModule = ({ api, control, state }) => {
     fail(res, status, message, code);
   });
 
-  // Body: { status?, body?, hang?, lose?, delayMs?, count? (1), path? ("/auth/refresh"), method? ("POST") }
+  // Body: { status?, body?, hang?, lose? (with status: act, then answer that status), delayMs?, count? (1), path? ("/auth/refresh"), method? ("POST") }
   control.post('/faults', (req, res) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     const status = b.status;

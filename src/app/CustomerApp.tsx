@@ -32,6 +32,7 @@ import {
 } from '../shell/index.ts';
 import { shuttleBookingTargetProvider } from '../shuttle/booking-target.ts';
 import { CardSheetHost, IonApp, NotificationBannerHost } from '../ui/index.ts';
+import { BankStepWatch } from './bank-step/index.ts';
 import { releaseBootShell, rememberSignedIn } from './boot-shell.ts';
 import { ConsentGate, UpgradeGate } from './gates/index.ts';
 import { AppRouter } from './router/index.ts';
@@ -93,6 +94,7 @@ export function CustomerApp() {
           <NotificationBannerHost />
           <SignedInOnly>
             <CardSheetHost />
+            <BankStepWatch />
           </SignedInOnly>
         </IonApp>
       </SignInPortsProvider>

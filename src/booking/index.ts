@@ -8,6 +8,7 @@ export {
   PassengersBagsScreen,
 } from './airport/index.ts';
 export { AsyncValue } from './async-value.ts';
+export { unfinishedBankStep } from './bank-step.ts';
 export {
   BookingController,
   type BookingControllerOptions,
@@ -48,6 +49,8 @@ export { BookScreen } from './screens.tsx';
 export {
   BookingSummaryScreen,
   bookingPoliciesProvider,
+  type ResumeScreen,
+  resumeUnfinishedBankStep,
   summaryPickupPointProvider,
 } from './summary/index.ts';
 export { initialShuttleTerminalId, terminalNamedIn } from './terminals.ts';

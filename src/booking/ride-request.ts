@@ -10,6 +10,16 @@ import {
 } from './pending-booking.ts';
 import { QuotePriceChanged } from './quote-price-changed.ts';
 
+// A gateway in front of the service answers these when the service's own answer did not
+// reach it: the ride may have been made all the same, so the attempt is kept like a lost
+// answer and the next tap sends the same key.
+const GATEWAY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+
+/** Whether the request failed at a gateway, which says nothing about what the service did. */
+export function isGatewayFailure(error: unknown): boolean {
+  return error instanceof ApiException && GATEWAY_STATUSES.has(error.status);
+}
+
 /** Sends the ride request; a call while one runs returns that one's result. */
 export function book(c: BookingController): Promise<Ride> {
   if (c.inFlightBooking !== undefined) return c.inFlightBooking;
@@ -98,7 +108,7 @@ async function send(c: BookingController): Promise<Ride> {
     c.publish({ clearAttemptKey: true, booking: false });
     return ride;
   } catch (error) {
-    if (!(error instanceof ApiException)) {
+    if (!(error instanceof ApiException) || isGatewayFailure(error)) {
       c.publish({ offline: true, booking: false });
       throw error;
     }

@@ -12,7 +12,7 @@ import {
   type Repository,
   repositoryProvider,
 } from '../service/index.ts';
-import { homeTabRequestProvider, routeForRide } from '../shell/index.ts';
+import { homeTabRequestProvider, screenForRide } from '../shell/index.ts';
 import { ShuttleFallbackIntent } from './fallback-intent.ts';
 import {
   shuttleActiveBookingsProvider,
@@ -255,7 +255,7 @@ export class ShuttleWaitingActions {
     s.setBusy(true);
     let route: string | undefined;
     try {
-      route = routeForRide(await this.repository.ride(rideId));
+      route = screenForRide(await this.repository.ride(rideId));
     } catch {
       route = undefined;
     }

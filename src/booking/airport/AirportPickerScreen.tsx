@@ -1,5 +1,5 @@
 import { airplane, airplaneOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { type Airport, AirportTripDirection } from '../../domain/index.ts';
 import { invalidateHolder, readHolder } from '../../service/index.ts';
 import {
@@ -23,19 +23,17 @@ import {
   useRouteExtra,
 } from '../../ui/index.ts';
 import { bookingProvider } from '../holders.ts';
+import { useLeaveFor } from '../views/use-leave-for.ts';
 import { airportsProvider, useAsyncHolder } from './holders.ts';
-import { filterAirports, stepAfterPick } from './steps.ts';
+import { AIRPORT_PICK, filterAirports, stepAfterPick } from './steps.ts';
 import { airportTexts } from './texts.ts';
 import './airport.css';
 
 /** The direction of the trip comes with the navigation; without it there is nothing to pick. */
 export function AirportPickerScreen() {
-  const router = useIonRouter();
   const extra = useRouteExtra();
   const direction = AirportTripDirection.values.find((d) => d === extra);
-  useEffect(() => {
-    if (direction === undefined) router.push('/home', 'root', 'replace');
-  }, [direction, router]);
+  useLeaveFor(direction === undefined, '/home', AIRPORT_PICK);
   if (direction === undefined) return null;
   return <AirportPicker direction={direction} />;
 }

@@ -23,9 +23,11 @@ import {
   useIonRouter,
 } from '../../ui/index.ts';
 import { bookingProvider, bookingStateProvider, toAirportRulesProvider } from '../holders.ts';
+import { useLeaveFor } from '../views/use-leave-for.ts';
 import { terminalsProvider, useAsyncHolder } from './holders.ts';
 import {
   AIRPORT_PASSENGERS,
+  AIRPORT_TERMINAL,
   BOOKING_MAP,
   pickedTerminal,
   terminalKind,
@@ -37,11 +39,8 @@ import './airport.css';
 /** The terminal of the booking's airport: dropped at for a departure, waited at for an arrival. */
 export function AirportTerminalScreen() {
   const state = useHolder(bookingStateProvider);
-  const router = useIonRouter();
   const airport = state.airport;
-  useEffect(() => {
-    if (airport === undefined) router.push(BOOKING_MAP, 'root', 'replace');
-  }, [airport, router]);
+  useLeaveFor(airport === undefined, BOOKING_MAP, AIRPORT_TERMINAL);
   if (airport === undefined) return null;
   return <TerminalStep airportId={airport.id} airportName={airport.name} />;
 }

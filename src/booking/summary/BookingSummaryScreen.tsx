@@ -1,5 +1,6 @@
 import { informationCircleOutline, wifiOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+import type { AirportTerminal } from '../../domain/index.ts';
 import { money } from '../../format/index.ts';
 import {
   activeRideProvider,
@@ -37,7 +38,9 @@ import {
 } from '../../ui/index.ts';
 import { bookingProvider, bookingStateProvider, luggageItemsProvider } from '../holders.ts';
 import { PaymentModeRow } from '../rows/index.ts';
+import { useLeaveFor } from '../views/use-leave-for.ts';
 import { type ConfirmScreen, confirmOnce } from './confirm.ts';
+import { confirmService } from './confirm-service.ts';
 import {
   bookingPoliciesProvider,
   pickupPointKey,
@@ -152,6 +155,32 @@ function Policies({
   );
 }
 
+function SummaryRows({
+  terminals,
+}: {
+  readonly terminals: readonly AirportTerminal[] | undefined;
+}) {
+  const t = useAppLocalizations();
+  const state = useHolder(bookingStateProvider);
+  const catalogue = useAsyncHolder(luggageItemsProvider);
+  const rows = summaryRows(
+    state,
+    terminals,
+    catalogue.kind === 'data' ? catalogue.value : undefined,
+    t.localeName,
+    t,
+  );
+  return rows.map((row) => (
+    <Row key={row.key} label={row.label} value={row.value} testId={`summary-${row.key}`} />
+  ));
+}
+
+/** The rows of an airport trip: its terminals are asked for only when there is an airport. */
+function AirportSummaryRows({ airportId }: { readonly airportId: string }) {
+  const terminals = useAsyncHolder(airportTerminalsProvider.member(airportId));
+  return <SummaryRows terminals={terminals.kind === 'data' ? terminals.value : undefined} />;
+}
+
 /** Review of the ride being put together, and the one tap that books it. */
 export function BookingSummaryScreen(): ReactNode {
   const t = useAppLocalizations();
@@ -159,18 +188,15 @@ export function BookingSummaryScreen(): ReactNode {
   const context = useScreenContext();
   const [presentAlert] = useIonAlert();
   const state = useHolder(bookingStateProvider);
-  const catalogue = useAsyncHolder(luggageItemsProvider);
   const airportId = state.airport?.id;
-  const terminals = useAsyncHolder(airportTerminalsProvider.member(airportId ?? ''));
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const backFromPayments = useRef<(() => void) | undefined>(undefined);
   const selected = state.selected;
   const incomplete = !selected || !state.pickup || !state.drop;
 
-  useEffect(() => {
-    if (incomplete && !busyRef.current) router.push('/home', 'root', 'replace');
-  }, [incomplete, router]);
+  // A booking that stands empties the state on its own way out: no second way home.
+  useLeaveFor(incomplete && !busyRef.current, '/home', '/booking/summary');
 
   // The policies are asked for again only when the trip under review is another one.
   useIonViewWillEnter(() => {
@@ -225,14 +251,10 @@ export function BookingSummaryScreen(): ReactNode {
     setBusy(true);
     let stands = false;
     try {
-      const repository = readHolder(repositoryProvider);
+      const controller = readHolder(bookingProvider);
       stands = await confirmOnce({
-        controller: readHolder(bookingProvider),
-        service: {
-          savedCards: () => repository.savedCards(),
-          createCardSetup: () => repository.createCardSetup(),
-          cancelRide: (rideId) => repository.cancelRide(rideId),
-        },
+        controller,
+        service: confirmService(readHolder(repositoryProvider), controller.preferences),
         screen,
       });
     } finally {
@@ -244,13 +266,6 @@ export function BookingSummaryScreen(): ReactNode {
     }
   };
 
-  const rows = summaryRows(
-    state,
-    terminals.kind === 'data' ? terminals.value : undefined,
-    catalogue.kind === 'data' ? catalogue.value : undefined,
-    t.localeName,
-    t,
-  );
   const promo = promoRow(state);
   const waiting = state.booking || busy;
 
@@ -272,9 +287,11 @@ export function BookingSummaryScreen(): ReactNode {
           </div>
         ) : null}
         <div className="summary-list">
-          {rows.map((row) => (
-            <Row key={row.key} label={row.label} value={row.value} testId={`summary-${row.key}`} />
-          ))}
+          {airportId === undefined ? (
+            <SummaryRows terminals={undefined} />
+          ) : (
+            <AirportSummaryRows airportId={airportId} />
+          )}
           <PickupLogic
             airportId={airportId}
             terminalId={state.flightTerminalId}

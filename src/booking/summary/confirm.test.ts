@@ -47,6 +47,8 @@ function harness(state: BookingState, booked: () => Promise<Ride>) {
       savedCards: vi.fn(async (): Promise<readonly SavedCard[]> => [VISA]),
       createCardSetup: vi.fn(async () => ({ publishableKey: 'pk_test_double' })),
       cancelRide: vi.fn(async () => ({})),
+      rememberBankStep: vi.fn(async () => {}),
+      forgetBankStep: vi.fn(async () => {}),
     },
     screen: {
       t,

@@ -4,6 +4,7 @@ import type { AppLocalizations } from '../../l10n/index.ts';
 import { ApiException, type StripeCheckoutResult } from '../../service/index.ts';
 import type { BookingState } from '../booking-state.ts';
 import { QuotePriceChanged } from '../quote-price-changed.ts';
+import { isGatewayFailure } from '../ride-request.ts';
 
 /** What the confirm sequence needs of the controller. */
 export interface ConfirmController {
@@ -18,6 +19,9 @@ export interface ConfirmService {
   savedCards(): Promise<readonly SavedCard[]>;
   createCardSetup(): Promise<{ readonly publishableKey: string }>;
   cancelRide(rideId: string): Promise<unknown>;
+  /** Notes on the device that this ride's hold waits for the bank, until it is settled. */
+  rememberBankStep(rideId: string): Promise<void>;
+  forgetBankStep(): Promise<void>;
 }
 
 /** The screen and the rest of the app, as the sequence reaches them. */
@@ -53,6 +57,34 @@ export interface ConfirmDeps {
   readonly screen: ConfirmScreen;
 }
 
+/** What settling a hold needs: the summary's, or the app's when it asks again after a restart. */
+export interface HoldDeps {
+  readonly service: Pick<
+    ConfirmService,
+    'createCardSetup' | 'cancelRide' | 'rememberBankStep' | 'forgetBankStep'
+  >;
+  readonly screen: Pick<
+    ConfirmScreen,
+    't' | 'shown' | 'toast' | 'appliedKey' | 'authenticate' | 'invalidateDroppedRide'
+  >;
+}
+
+// The rides whose bank step is on screen in this run of the app: asked once at a time.
+const atTheBank = new Set<string>();
+
+/** Whether this ride's bank step is already running in this run of the app. */
+export function bankStepRunning(rideId: string): boolean {
+  return atTheBank.has(rideId);
+}
+
+async function quietly(work: Promise<void>): Promise<void> {
+  try {
+    await work;
+  } catch {
+    // The record is a help for a restart; the booking never waits on the store.
+  }
+}
+
 /** Whether a saved card exists to pay with; visits the payment methods page when none does. */
 export async function cardReady({ controller, service, screen }: ConfirmDeps): Promise<boolean> {
   let cards: readonly SavedCard[];
@@ -85,7 +117,7 @@ export async function cardReady({ controller, service, screen }: ConfirmDeps): P
  * Cancels a ride whose hold did not go through. The ride holders are refreshed either way;
  * the answer says whether the ride is gone, since a failed cancellation leaves it standing.
  */
-async function dropRide({ service, screen }: ConfirmDeps, ride: Ride): Promise<boolean> {
+async function dropRide({ service, screen }: HoldDeps, ride: Ride): Promise<boolean> {
   let dropped = true;
   try {
     await service.cancelRide(ride.id);
@@ -97,41 +129,61 @@ async function dropRide({ service, screen }: ConfirmDeps, ride: Ride): Promise<b
 }
 
 /** Drops the ride and tells the rider why; the toast never claims a cancellation that failed. */
-async function dropWithToast(deps: ConfirmDeps, ride: Ride, text: string): Promise<void> {
+async function dropWithToast(deps: HoldDeps, ride: Ride, text: string): Promise<boolean> {
   const dropped = await dropRide(deps, ride);
-  deps.screen.toast(dropped ? text : deps.screen.t.summaryDropFailed);
+  if (deps.screen.shown()) deps.screen.toast(dropped ? text : deps.screen.t.summaryDropFailed);
+  return dropped;
 }
 
 /** Settles the card hold of a new ride; true when the ride may stand. */
-export async function settleHold(deps: ConfirmDeps, ride: Ride): Promise<boolean> {
-  const { service, screen } = deps;
-  const t = screen.t;
+export async function settleHold(deps: HoldDeps, ride: Ride): Promise<boolean> {
   const hold = ride.paymentHold;
   if (!hold || hold.authorized) return true;
-  if (hold.needsAction) {
-    let key = screen.appliedKey() ?? '';
-    if (key === '') {
-      try {
-        key = (await service.createCardSetup()).publishableKey;
-      } catch {
-        key = '';
-      }
-    }
-    if (key !== '') {
-      const result = await screen.authenticate(hold.clientSecret ?? '', key);
-      if (result.ok) return true;
-      await dropWithToast(
-        deps,
-        ride,
-        result.cancelled ? t.summaryBankCancelled : result.message || t.summaryCardRefused,
-      );
-      return false;
-    }
-    // Without any key the bank step cannot run; the service has the last word on the hold.
-    return true;
+  if (!hold.needsAction) {
+    await dropWithToast(deps, ride, hold.message || deps.screen.t.summaryCardRefused);
+    return false;
   }
-  await dropWithToast(deps, ride, hold.message || t.summaryCardRefused);
-  return false;
+  if (atTheBank.has(ride.id)) return true;
+  atTheBank.add(ride.id);
+  let settled = true;
+  try {
+    await quietly(deps.service.rememberBankStep(ride.id));
+    const outcome = await bankStep(deps, ride, hold.clientSecret ?? '');
+    if (outcome === 'confirmed') return true;
+    settled = outcome === 'dropped';
+    return false;
+  } finally {
+    atTheBank.delete(ride.id);
+    // A ride whose cancellation failed still waits for the bank: the next start asks again.
+    if (settled) await quietly(deps.service.forgetBankStep());
+  }
+}
+
+/** The bank's step for a hold that waits for it; a ride it does not confirm is cancelled. */
+async function bankStep(
+  deps: HoldDeps,
+  ride: Ride,
+  clientSecret: string,
+): Promise<'confirmed' | 'dropped' | 'standing'> {
+  const { service, screen } = deps;
+  const t = screen.t;
+  let key = screen.appliedKey() ?? '';
+  if (key === '') {
+    try {
+      key = (await service.createCardSetup()).publishableKey;
+    } catch {
+      key = '';
+    }
+  }
+  let text = t.summaryCardRefused;
+  // Without any key the bank step cannot run, and a hold left waiting for the bank is no
+  // payment: the ride is dropped like a refused one.
+  if (key !== '') {
+    const result = await screen.authenticate(clientSecret, key);
+    if (result.ok) return 'confirmed';
+    text = result.cancelled ? t.summaryBankCancelled : result.message || t.summaryCardRefused;
+  }
+  return (await dropWithToast(deps, ride, text)) ? 'dropped' : 'standing';
 }
 
 /**
@@ -165,6 +217,7 @@ export async function confirmOnce(deps: ConfirmDeps): Promise<boolean> {
           await dropRide(deps, ride);
           return true;
         }
+        if (ride.paymentHold?.needsAction) await quietly(deps.service.rememberBankStep(ride.id));
         return standsUnseen(deps, scheduled);
       }
       if (!(await settleHold(deps, ride))) return false;
@@ -188,15 +241,15 @@ export async function confirmOnce(deps: ConfirmDeps): Promise<boolean> {
         t.summaryPriceTitle,
         t.summaryPriceBody(money(error.oldFare), money(error.newFare)),
       );
-    } else if (error instanceof ApiException) {
+    } else if (error instanceof ApiException && !isGatewayFailure(error)) {
       if (scheduled && error.status === 400) {
         await screen.dialog('scheduleRefusedDialog', undefined, error.message);
       } else {
         screen.showError(error);
       }
     }
-    // Anything else had no answer from the service: the offline banner explains it, and
-    // the next tap sends the same request again.
+    // Anything else had no answer from the service (or only a gateway's): the offline
+    // banner explains it, and the next tap sends the same request again.
     return false;
   }
 }

@@ -440,12 +440,19 @@ export function BookScreen() {
   }, [r]);
 
   // Pages stay mounted; a page shown again, or a tab shown again, may have a new size.
+  // A hidden page's map has no size, and a camera moved meanwhile set only its centre:
+  // hiding and showing keep the centre, so the pickup set under the airport steps is in
+  // the middle when the map comes back instead of at its top-left corner.
   const resize = useCallback(() => {
     const c = r.mapController;
+    const box = pane.current?.getBoundingClientRect();
     if (!c) return;
+    const before = c.viewport();
+    const empty = (w: number, h: number) => w === 0 || h === 0;
+    const keepCentre = empty(before.width, before.height) || !box || empty(box.width, box.height);
     r.screenMoving = true;
     try {
-      c.invalidateSize();
+      c.invalidateSize(keepCentre);
     } finally {
       r.screenMoving = false;
     }

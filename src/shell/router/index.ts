@@ -5,6 +5,7 @@ export {
   type RoutableRide,
   riderRedirect,
   routeForRide,
+  screenForRide,
   signInPaths,
 } from './redirect.ts';
 export {

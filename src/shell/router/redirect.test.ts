@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { type BootstrapState, type RedirectAuth, riderRedirect, routeForRide } from './redirect.ts';
+import {
+  type BootstrapState,
+  type RedirectAuth,
+  riderRedirect,
+  routeForRide,
+  screenForRide,
+} from './redirect.ts';
 import { RiderRouter, riderLocation, riderRouterReady } from './rider-router.ts';
 
 const loading: RedirectAuth = { kind: 'loading' };
@@ -49,6 +55,26 @@ describe('riderRedirect', () => {
     [named, noRide, '/nowhere', undefined],
   ] as const)('%o with %o at %s goes to %s', (auth, bootstrap, path, target) => {
     expect(riderRedirect(auth, bootstrap, path)).toBe(target);
+  });
+});
+
+describe('screenForRide', () => {
+  it.each([
+    ['requested', '/searching/r-7'],
+    ['accepted', '/ride/r-7'],
+    ['unknown', '/ride/r-7'],
+    ['completed', '/ride/r-7/complete'],
+    ['cancelledByRider', '/receipt/r-7'],
+    ['cancelledByDriver', '/receipt/r-7'],
+    ['cancelledByAdmin', '/receipt/r-7'],
+    ['noDriversFound', '/receipt/r-7'],
+    ['expired', '/receipt/r-7'],
+  ] as const)('a ride %s the rider asks for opens at %s', (status, path) => {
+    expect(screenForRide({ id: 'r-7', status })).toBe(path);
+  });
+
+  it('keeps an odd id inside one path segment', () => {
+    expect(screenForRide({ id: 'a/b', status: 'completed' })).toBe('/ride/a%2Fb/complete');
   });
 });
 

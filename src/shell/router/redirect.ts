@@ -42,6 +42,19 @@ export function routeForRide(ride: RoutableRide | null | undefined): string | un
 }
 
 /**
+ * The screen of any ride the rider asks to see: an open one where the redirect shows it,
+ * a completed one on its completion screen, and one that ended without a trip on its
+ * receipt. The start-up redirect never opens an ended ride; a rider who asks for one
+ * does not want the search for a driver.
+ */
+export function screenForRide(ride: RoutableRide): string {
+  const open = routeForRide(ride);
+  if (open !== undefined) return open;
+  const id = encodeURIComponent(ride.id);
+  return ride.status === 'completed' ? `/ride/${id}/complete` : `/receipt/${id}`;
+}
+
+/**
  * Where the sign-in state sends a rider who is at `path` (without its query), or
  * undefined to stay. Pure: each call reads the states it is given and nothing else.
  */

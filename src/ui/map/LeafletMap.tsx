@@ -11,8 +11,11 @@ import './map.css';
 export interface MapController extends MapCamera {
   target(): LatLng;
   viewport(): Size;
-  /** Tells the map that its container changed size (a page shown again, say). */
-  invalidateSize(): void;
+  /**
+   * Tells the map that its container changed size (a page shown again, say). The top-left
+   * corner stays put unless `keepCentre` is set, as for a map hidden or shown again.
+   */
+  invalidateSize(keepCentre?: boolean): void;
 }
 
 export interface LeafletMapProps {
@@ -89,7 +92,8 @@ function controllerOf(L: L, map: LMap): MapController {
       const s = map.getSize();
       return { width: s.x, height: s.y };
     },
-    invalidateSize: () => map.invalidateSize({ pan: false }),
+    invalidateSize: (keepCentre = false) =>
+      map.invalidateSize(keepCentre ? { pan: true, animate: false } : { pan: false }),
   };
 }
 

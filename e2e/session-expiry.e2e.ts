@@ -1,0 +1,93 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { doubleOrigin, resetDouble } from './double.ts';
+import { setOpenRide, signInAsMia } from './rider.ts';
+
+// The sign-in runs out while the rider is in the middle of something: the access token has
+// expired and the service refuses the refresh. Whatever the screen, the rider lands on the
+// phone screen, in a page that still shows the app.
+
+const wharves = { latitude: -27.4651, longitude: 153.0376 };
+
+test.beforeEach(async ({ request }) => resetDouble(request));
+
+const onTop = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+async function endSession(page: Page): Promise<void> {
+  for (const path of ['/auth/expire-access', '/auth/revoke-refresh']) {
+    const res = await page.request.post(`${doubleOrigin}/__double${path}`);
+    expect(res.ok()).toBe(true);
+  }
+}
+
+async function onPhoneScreen(page: Page, title: RegExp): Promise<void> {
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('phoneNumber')).toBeVisible();
+  await expect(page.getByTestId('phoneContinue')).toBeVisible();
+  await expect(page.getByText(title).first()).toBeVisible();
+  expect(page.url()).not.toBe('about:blank');
+  // The phone screen is where the rider stays: it takes a number again.
+  await page.getByTestId('phoneNumber').locator('input').fill('0412 345 678');
+  await expect(page.getByTestId('phoneContinue')).toBeEnabled();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+async function language(page: Page, lang: 'en' | 'ar') {
+  if (lang === 'ar') {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_locale', 'ar'));
+  }
+}
+
+async function toSummary(page: Page, context: BrowserContext): Promise<void> {
+  await context.setGeolocation(wharves);
+  await signInAsMia(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('pickupAddress')).not.toBeEmpty();
+  await page.getByTestId('whereToBar').click();
+  const search = page.getByTestId('placeSearch');
+  await search.getByTestId('placeSearchField').locator('input').fill('South Bank');
+  await search
+    .getByTestId('placeSearchResults')
+    .getByText(/South Bank Parklands/)
+    .first()
+    .click();
+  await expect(page.getByTestId('tierList')).toBeVisible();
+  await page.getByTestId('tier-vt-sedan').click();
+  await page.getByTestId('confirmRide').click();
+  await expect(page).toHaveURL(/\/booking\/summary$/);
+  await expect(onTop(page).getByTestId('confirmBooking')).toBeEnabled();
+}
+
+const PHONE_TITLE = { en: /Get moving/, ar: /هيا ننطلق/ } as const;
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`a session that ends at the booking summary lands on the phone screen (${lang})`, async ({
+    page,
+    context,
+  }) => {
+    await language(page, lang);
+    await toSummary(page, context);
+    await endSession(page);
+    await onTop(page).getByTestId('confirmBooking').click();
+    await onPhoneScreen(page, PHONE_TITLE[lang]);
+  });
+}
+
+test('a session that ends on the tracking screen lands on the phone screen', async ({ page }) => {
+  const rideId = await setOpenRide(page, 'ACCEPTED');
+  await signInAsMia(page);
+  await expect(page).toHaveURL(new RegExp(`/ride/${rideId}$`));
+  await endSession(page);
+  // The screen's own reload of the ride meets the refused sign-in.
+  await onPhoneScreen(page, PHONE_TITLE.en);
+});
+
+test('a session that ends on the home lands on the phone screen', async ({ page }) => {
+  await signInAsMia(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('bookScreen')).toBeVisible();
+  await endSession(page);
+  // The Activity tab reads the ride history, which meets the refused sign-in.
+  await page.getByTestId('homeTabButton1').click();
+  await onPhoneScreen(page, PHONE_TITLE.en);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});

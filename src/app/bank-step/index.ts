@@ -1,0 +1,1 @@
+export { BankStepWatch } from './BankStepWatch.tsx';
