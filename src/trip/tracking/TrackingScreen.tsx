@@ -1,18 +1,10 @@
-import { arrowBack, chatbubbleOutline, shareSocialOutline } from 'ionicons/icons';
+import { arrowBack, shareSocialOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
-import {
-  bookingProvider,
-  bookingStateProvider,
-  locationStateProvider,
-} from '../../booking/index.ts';
 import type { LatLng } from '../../format/index.ts';
 import { appRegistry, platformConfigProvider } from '../../service/index.ts';
-import { routerProvider, shareOriginOf, shareText } from '../../shell/index.ts';
 import {
   ErrorState,
   IonContent,
-  showError,
-  showToast,
   useAppLocalizations,
   useIonRouter,
   useIonViewDidEnter,
@@ -20,43 +12,22 @@ import {
   useRouteId,
   useScreenContext,
 } from '../../ui/index.ts';
-import { fitPoints, type MapController, MapFab } from '../../ui/map/index.ts';
+import { type MapController, MapFab } from '../../ui/map/index.ts';
 import { rideProvider } from '../holders.ts';
 import { useAsyncValue } from '../use-async.ts';
 import { useCancelFlowContext } from '../use-rider-cancel.tsx';
 import { AirportTripCard } from './AirportTripCard.tsx';
 import { DriverCard, SosButton, StaleLocationChip, TrackingSkeleton } from './cards.tsx';
-import { askSos, showActionMessage } from './dialogs.ts';
-import { staleAge, trackingInsets } from './rules.ts';
+import { staleAge } from './rules.ts';
+import { screenHost, shareSheetOf } from './screen-host.ts';
 import { isLive } from './status-routing.ts';
 import { TrackingMap } from './TrackingMap.tsx';
-import {
-  type ActionMessage,
-  type ShareSheet,
-  TrackingController,
-  type TrackingHost,
-} from './tracking-controller.ts';
+import { TrackingController } from './tracking-controller.ts';
 import { tripChangePanelSlot } from './trip-change-slot.tsx';
 import './tracking.css';
 
-// The share sheet opens from the button: its place is taken when tapped, before the link.
-const shareSheetOf = (control: Element | null): ShareSheet => {
-  const origin = shareOriginOf(control);
-  return (text, subject) => shareText(control, text, origin, subject);
-};
-
 // Above the toolkit's own pages (10) and the completion screen's home handler (20).
 const BACK_PRIORITY = 30;
-
-// A dialog or sheet over the screen: a chat message then only counts as unread.
-const overlayShown = () =>
-  document.querySelector(
-    'ion-alert:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)',
-  ) !== null;
-
-const messageIcons: Partial<Record<ActionMessage['key'], string>> = {
-  chatMessage: chatbubbleOutline,
-};
 
 /** Follows an accepted ride on the map until it ends, and moves the rider on by its status. */
 export function TrackingScreen() {
@@ -78,53 +49,8 @@ export function TrackingScreen() {
   latest.current = { t, context, cancelFlow, ionRouter };
 
   const c = useMemo(() => {
-    const router = () => appRegistry.read(routerProvider);
-    // The map fills the screen under the top bar and the panels, so the points are framed
-    // in the part of it that they leave free, measured as drawn.
-    const frame = (map: MapController, points: readonly LatLng[]) => {
-      const viewport = map.viewport();
-      const origin = mapBox.current?.getBoundingClientRect().top ?? 0;
-      const barBottom = (topBar.current?.getBoundingClientRect().bottom ?? origin) - origin;
-      const panelTop = panel.current
-        ? panel.current.getBoundingClientRect().top - origin
-        : viewport.height;
-      const padding = trackingInsets(viewport.height, barBottom, panelTop);
-      void fitPoints(map, points, { padding, viewport }).catch(() => undefined);
-    };
-    const host: TrackingHost = {
-      texts: () => latest.current.t,
-      cancelFlow: () => latest.current.cancelFlow,
-      redraw: repaint,
-      toast: (text) => showToast(latest.current.context, text),
-      error: (error) => showError(latest.current.context, error),
-      actionMessage: ({ text, action, onAction, key }) =>
-        showActionMessage(text, action, onAction, key, messageIcons[key]),
-      askSos: (phone) => askSos(latest.current.t, phone),
-      covered: overlayShown,
-      frame: (map, points, afterDraw) => {
-        if (!afterDraw) return frame(map, points);
-        requestAnimationFrame(() => {
-          if (controller.isOpen) frame(map, points);
-        });
-      },
-      go: (path) => router().go(path),
-      push: (path) => router().push(path),
-      // The searching and completion screens take this page's place; the pages under it stay.
-      replace: (path, notice) =>
-        latest.current.ionRouter.push(
-          path,
-          'forward',
-          'replace',
-          // The notice rides in the route's options, where the searching screen reads it.
-          notice === undefined ? undefined : ({ extra: notice } as Record<string, unknown>),
-        ),
-      riderPosition: () => appRegistry.read(locationStateProvider).position,
-      bookingUnderway: () => {
-        const booking = appRegistry.read(bookingStateProvider);
-        return booking.stage === 'pinPickup' || Boolean(booking.booking);
-      },
-      resetBooking: () => appRegistry.read(bookingProvider).reset(),
-    };
+    const isOpen = () => controller.isOpen;
+    const host = screenHost({ latest, mapBox, topBar, panel, repaint, isOpen });
     const controller = new TrackingController(id, appRegistry, host);
     return controller;
   }, [id]);
@@ -134,8 +60,8 @@ export function TrackingScreen() {
     c.start();
     return () => c.stop();
   }, [c]);
-  useIonViewDidEnter(() => c.entered());
-  useIonViewWillLeave(() => c.left());
+  useIonViewDidEnter(() => c.entered(), [c]);
+  useIonViewWillLeave(() => c.left(), [c]);
 
   // The system back action never pops this screen: it goes home.
   const backHome = useCallback(() => c.backHome(), [c]);
