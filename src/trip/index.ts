@@ -52,7 +52,7 @@ export { SearchingScreen } from './searching/SearchingScreen.tsx';
 export { RiderRideSync } from './sync/RiderRideSync.tsx';
 export { rideSyncOpensScreen } from './sync/ride-sync.ts';
 export { type TripTexts, tripTexts, tripTextsAr, tripTextsEn } from './texts.ts';
-export { TrackingScreen, type TrackingScreenProps } from './tracking/index.ts';
+export { TrackingScreen } from './tracking/index.ts';
 export {
   type AskForPlace,
   TripChangePanel,
