@@ -1,7 +1,13 @@
 import { expect, it } from 'vitest';
-import { Registry, repositoryProvider, SessionScope } from '../service/index.ts';
-import { historyProvider } from './history.ts';
-import { rideProvider, tripSessionProviders, walletBalanceProvider } from './holders.ts';
+import {
+  historyProvider,
+  Registry,
+  repositoryProvider,
+  rideProvider,
+  SessionScope,
+  walletBalanceProvider,
+} from '../service/index.ts';
+import { tripSessionProviders } from './holders.ts';
 
 it('a change of rider drops every rider-data holder of the ride area', async () => {
   expect(SessionScope.providers()).toEqual(expect.arrayContaining([...tripSessionProviders]));

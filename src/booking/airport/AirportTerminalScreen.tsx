@@ -1,7 +1,12 @@
 import { airplaneOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { AirportTerminal } from '../../domain/index.ts';
-import { invalidateHolder, readHolder, useHolder } from '../../service/index.ts';
+import {
+  airportTerminalsProvider,
+  invalidateHolder,
+  readHolder,
+  useHolder,
+} from '../../service/index.ts';
 import {
   EmptyState,
   ErrorState,
@@ -23,7 +28,7 @@ import {
   useIonRouter,
 } from '../../ui/index.ts';
 import { bookingProvider, bookingStateProvider, toAirportRulesProvider } from '../holders.ts';
-import { terminalsProvider, useAsyncHolder } from './holders.ts';
+import { useAsyncHolder } from './holders.ts';
 import {
   AIRPORT_PASSENGERS,
   BOOKING_MAP,
@@ -59,7 +64,7 @@ function TerminalStep({
   const [selectedId, setSelectedId] = useState(
     () => readHolder(bookingProvider).state.flightTerminalId,
   );
-  const terminals = useAsyncHolder(terminalsProvider.member(airportId));
+  const terminals = useAsyncHolder(airportTerminalsProvider.member(airportId));
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -92,7 +97,7 @@ function TerminalStep({
     body = (
       <ErrorState
         error={terminals.error}
-        onRetry={() => invalidateHolder(terminalsProvider.member(airportId))}
+        onRetry={() => invalidateHolder(airportTerminalsProvider.member(airportId))}
       />
     );
   } else {

@@ -3,9 +3,12 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { money } from '../../format/index.ts';
 import {
   activeRideProvider,
+  airportTerminalsProvider,
+  historyProvider,
   invalidateHolder,
   readHolder,
   repositoryProvider,
+  rideProvider,
   StripeCheckout,
   savedCardsProvider,
   scheduledRidesProvider,
@@ -13,7 +16,6 @@ import {
   useHolder,
 } from '../../service/index.ts';
 // The trip's holders alone: its index brings the ride screens, which reach back into booking.
-import { airportTerminalsProvider, historyProvider, rideProvider } from '../../trip/holders.ts';
 import {
   IonBackButton,
   IonButton,

@@ -13,9 +13,11 @@ import {
   appLifecycleProvider,
   appRegistry,
   currentUserProvider,
+  historyProvider,
   listenSocket,
   platformConfigProvider,
   repositoryProvider,
+  rideProvider,
   type SocketService,
   type Subscription,
   socketProvider,
@@ -36,8 +38,6 @@ import {
 import { fitPoints, type MapController, MapFab } from '../../ui/map/index.ts';
 import { cancelWithServerQuote } from '../cancel-flow.ts';
 import { cancelFeeNote, rideZone } from '../fee-note.ts';
-import { historyProvider } from '../history.ts';
-import { rideProvider } from '../holders.ts';
 import { tripTexts } from '../texts.ts';
 import { useAsyncValue } from '../use-async.ts';
 import { useCancelFlowContext } from '../use-rider-cancel.tsx';
