@@ -15,7 +15,6 @@ import {
   useAsyncHolder,
   useHolder,
 } from '../../service/index.ts';
-// The trip's holders alone: its index brings the ride screens, which reach back into booking.
 import {
   IonBackButton,
   IonButton,
