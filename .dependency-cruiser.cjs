@@ -87,10 +87,18 @@ module.exports = {
     {
       name: 'feature-through-its-index',
       comment:
-        'A feature reaches another feature through its index.ts only, or through its holders.ts for the holders alone, never its other internals.',
+        'A feature reaches another feature through its index.ts only, never its internals; holders that several features read live in src/service/holders.',
       severity: 'error',
       from: { path: `^src/${features}/` },
-      to: { path: `^src/${features}/(?!(index|holders)\\.ts$)`, pathNot: '^src/$1/' },
+      to: { path: `^src/${features}/(?!index\\.ts$)`, pathNot: '^src/$1/' },
+    },
+    {
+      name: 'booking-never-imports-trip',
+      comment:
+        'Booking sits beside the ride area, not above it: the ride area may read the booking, never the other way round.',
+      severity: 'error',
+      from: { path: '^src/booking/' },
+      to: { path: '^src/trip/' },
     },
     {
       name: 'ionic-through-the-seam',

@@ -28,6 +28,7 @@ import {
   platformConfigLatestProvider,
   readHolder,
   useHolder,
+  walletBalanceProvider,
 } from '../service/index.ts';
 import {
   CompanyFooterText,
@@ -37,7 +38,6 @@ import {
   useLocale,
   useShowLanguagePicker,
 } from '../shell/index.ts';
-import { walletBalanceProvider } from '../trip/index.ts';
 import {
   IonButton,
   IonButtons,

@@ -2,7 +2,12 @@ import { ban, heart, peopleOutline, star } from 'ionicons/icons';
 import type { DriverPreference } from '../domain/index.ts';
 import { AppFormat } from '../format/index.ts';
 
-import { invalidateHolder, readHolder, repositoryProvider } from '../service/index.ts';
+import {
+  driverPreferencesProvider,
+  invalidateHolder,
+  readHolder,
+  repositoryProvider,
+} from '../service/index.ts';
 import {
   EmptyState,
   ErrorState,
@@ -26,7 +31,6 @@ import {
   useScreenContext,
 } from '../ui/index.ts';
 import { AMBER, Avatar, RED } from './parts.tsx';
-import { driverPreferencesProvider } from './state/holders.ts';
 import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 

@@ -23,6 +23,7 @@ import {
   readHolder,
   repositoryProvider,
   savedPlacesProvider,
+  scheduledRidesProvider,
   useHolder,
 } from '../service/index.ts';
 import { ShuttleUpcomingList, shuttleActiveBookingsProvider } from '../shuttle/index.ts';
@@ -64,7 +65,6 @@ import {
 } from '../ui/index.ts';
 import { EmailChangeScreen, NameChangeScreen } from './identity/index.ts';
 import { Avatar, BLUE, GREEN, RED } from './parts.tsx';
-import { scheduledRidesProvider } from './state/holders.ts';
 import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 

@@ -6,6 +6,7 @@ import { money, zonedDayStamp } from '../format/index.ts';
 import type { AppLocalizations } from '../l10n/index.ts';
 import {
   appRegistry,
+  historyProvider,
   invalidateHolder,
   listenSocket,
   readHolder,
@@ -20,7 +21,6 @@ import {
   shuttleEndedBookingsProvider,
   shuttleTripLabel,
 } from '../shuttle/index.ts';
-import { historyProvider } from '../trip/index.ts';
 import {
   EmptyState,
   ErrorState,

@@ -9,7 +9,7 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
-import { scheduledRidesProvider, useAsyncHolder } from '../account/index.ts';
+import { useAsyncHolder } from '../account/index.ts';
 import type { Ride } from '../domain/index.ts';
 import { ltrIsolate, zonedLongStamp, zonedTimeStamp } from '../format/index.ts';
 import {
@@ -18,7 +18,9 @@ import {
   invalidateHolder,
   listenSocket,
   readHolder,
+  rideProvider,
   type Subscription,
+  scheduledRidesProvider,
   socketProvider,
 } from '../service/index.ts';
 import { AppTheme } from '../shell/index.ts';
@@ -29,7 +31,6 @@ import {
   flightReferenceHasContent,
   ReceiptCancelButton,
   RidePaymentSection,
-  rideProvider,
 } from '../trip/index.ts';
 import {
   ErrorState,

@@ -4,14 +4,14 @@ import {
   type AnyHolder,
   ApiException,
   activeRideProvider,
+  historyProvider,
   type Registry,
   repositoryProvider,
+  rideProvider,
 } from '../service/index.ts';
 import { type ScreenContext, showError, showToast } from '../ui/index.ts';
 import type { CancelChoice } from './cancel-reasons.ts';
 import { cancelFeeNote, rideZone } from './fee-note.ts';
-import { historyProvider } from './history.ts';
-import { rideProvider } from './holders.ts';
 import { type TripTexts, tripTexts } from './texts.ts';
 
 /** The questions the flow asks the rider; the screens answer them with dialogs and a sheet. */

@@ -30,19 +30,7 @@ export {
   flightReferenceHasContent,
   freeWaitAllowanceText,
 } from './flight/index.ts';
-export { HistoryController, HistoryState, historyProvider } from './history.ts';
-export {
-  airportTerminalsProvider,
-  cancelReasonsProvider,
-  chatHistoryProvider,
-  notificationsProvider,
-  promosProvider,
-  ridePickupPointProvider,
-  rideProvider,
-  tripSessionProviders,
-  walletBalanceProvider,
-  walletTxnsProvider,
-} from './holders.ts';
+export { chatHistoryProvider, ridePickupPointProvider, tripSessionProviders } from './holders.ts';
 export { reloadAfterCapture, ridePaymentStatusProvider } from './payment/payment-status.ts';
 export { RidePaymentSection } from './payment/RidePaymentSection.tsx';
 export { DriverPreferenceActions } from './preferences/DriverPreferenceActions.tsx';

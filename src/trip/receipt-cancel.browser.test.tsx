@@ -7,13 +7,13 @@ import { AppFormat } from '../format/index.ts';
 
 import {
   activeRideProvider,
+  historyProvider,
   Registry,
   repositoryProvider,
+  rideProvider,
   serviceSettingsProvider,
 } from '../service/index.ts';
 import '../shell/theme/theme.css';
-import { historyProvider } from './history.ts';
-import { rideProvider } from './holders.ts';
 import { ReceiptCancelButton } from './ReceiptCancelButton.tsx';
 import { tripTextsAr, tripTextsEn } from './texts.ts';
 

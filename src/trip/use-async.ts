@@ -1,8 +1,7 @@
 import { useAtomValue } from 'jotai/react';
 import { loadable } from 'jotai/vanilla/utils';
 import { useRef } from 'react';
-import type { Holder, Registry } from '../service/index.ts';
-import { SessionScope } from '../service/index.ts';
+import type { Holder } from '../service/index.ts';
 
 export type AsyncValue<T> =
   | { readonly kind: 'loading' }
@@ -39,13 +38,4 @@ export function useAsyncValue<T>(target: Holder<Promise<T> | T>): AsyncValue<T> 
   }
   if (last.current && last.current.target === target) return last.current.view;
   return { kind: 'loading' };
-}
-
-/**
- * Invalidates a rider-data holder of another area by its name. The account area's
- * holders import this area, so this one cannot import them back; each is registered with
- * the session scope, where it is found.
- */
-export function invalidateSessionHolder(registry: Registry, name: string): void {
-  for (const h of SessionScope.providers()) if (h.name === name) registry.invalidate(h);
 }

@@ -1,8 +1,7 @@
 import { copyOutline, pricetagOutline } from 'ionicons/icons';
 import { dayStamp } from '../../format/index.ts';
 import { clipboard } from '../../platform/index.ts';
-import { invalidateHolder } from '../../service/index.ts';
-import { promosProvider } from '../../trip/index.ts';
+import { invalidateHolder, promosProvider } from '../../service/index.ts';
 import {
   EmptyState,
   ErrorState,

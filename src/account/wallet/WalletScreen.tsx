@@ -15,8 +15,10 @@ import {
   readHolder,
   repositoryProvider,
   StripeCheckout,
+  walletBalanceProvider,
+  walletInfoProvider,
+  walletTxnsProvider,
 } from '../../service/index.ts';
-import { walletBalanceProvider, walletTxnsProvider } from '../../trip/index.ts';
 import {
   EmptyState,
   ErrorState,
@@ -42,7 +44,6 @@ import {
 } from '../../ui/index.ts';
 import { useAsyncHolder } from '../kit/index.ts';
 import '../kit/money.css';
-import { walletInfoProvider } from './holders.ts';
 import { parseTopupAmount, runTopup, type TopupState } from './topup.ts';
 import './wallet.css';
 

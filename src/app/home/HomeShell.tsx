@@ -16,9 +16,11 @@ import {
   activeRideProvider,
   appLifecycleProvider,
   appRegistry,
+  historyProvider,
   invalidateHolder,
   listenSocket,
   readHolder,
+  rideProvider,
   type Subscription,
   socketProvider,
   useHolder,
@@ -29,7 +31,7 @@ import {
   shuttleActiveBookingsProvider,
   shuttleEndedBookingsProvider,
 } from '../../shuttle/index.ts';
-import { historyProvider, RiderRideSync, rideProvider } from '../../trip/index.ts';
+import { RiderRideSync } from '../../trip/index.ts';
 import { bottomBarClass, IonIcon, useAppLocalizations } from '../../ui/index.ts';
 import { holdBrowserBack } from './browser-back.ts';
 import { useConfirmExitApp } from './confirm-exit.ts';

@@ -1,7 +1,12 @@
 import { airplaneOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { AirportTerminal } from '../../domain/index.ts';
-import { invalidateHolder, readHolder, useHolder } from '../../service/index.ts';
+import {
+  airportTerminalsProvider,
+  invalidateHolder,
+  readHolder,
+  useHolder,
+} from '../../service/index.ts';
 import {
   EmptyState,
   ErrorState,
@@ -24,7 +29,7 @@ import {
 } from '../../ui/index.ts';
 import { bookingProvider, bookingStateProvider, toAirportRulesProvider } from '../holders.ts';
 import { useLeaveFor } from '../views/use-leave-for.ts';
-import { terminalsProvider, useAsyncHolder } from './holders.ts';
+import { useAsyncHolder } from './holders.ts';
 import {
   AIRPORT_PASSENGERS,
   AIRPORT_TERMINAL,
@@ -58,7 +63,7 @@ function TerminalStep({
   const [selectedId, setSelectedId] = useState(
     () => readHolder(bookingProvider).state.flightTerminalId,
   );
-  const terminals = useAsyncHolder(terminalsProvider.member(airportId));
+  const terminals = useAsyncHolder(airportTerminalsProvider.member(airportId));
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -91,7 +96,7 @@ function TerminalStep({
     body = (
       <ErrorState
         error={terminals.error}
-        onRetry={() => invalidateHolder(terminalsProvider.member(airportId))}
+        onRetry={() => invalidateHolder(airportTerminalsProvider.member(airportId))}
       />
     );
   } else {

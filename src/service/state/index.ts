@@ -44,7 +44,6 @@ export {
   notificationsListProvider,
   savedCardsProvider,
   savedPlacesProvider,
-  scheduledRidesProvider,
   unreadCountProvider,
 } from './session-holders.ts';
 export { type AsyncView, useAsyncHolder } from './use-async.ts';

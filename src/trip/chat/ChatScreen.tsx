@@ -7,6 +7,7 @@ import {
   currentUserProvider,
   listenSocket,
   repositoryProvider,
+  rideProvider,
   type Subscription,
   socketProvider,
   useHolder,
@@ -28,7 +29,7 @@ import {
   useRouteId,
   useScreenContext,
 } from '../../ui/index.ts';
-import { chatHistoryProvider, rideProvider } from '../holders.ts';
+import { chatHistoryProvider } from '../holders.ts';
 import { useAsyncValue } from '../use-async.ts';
 import { chatZone, fieldAfterFailedSend, liveMessageOf, shownMessages } from './chat-list.ts';
 import '../after-ride.css';

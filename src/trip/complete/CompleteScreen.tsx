@@ -2,7 +2,14 @@ import { checkmarkCircle, star, starOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { PaymentMode, type Ride } from '../../domain/index.ts';
 import { currentTable, money } from '../../format/index.ts';
-import { appRegistry, repositoryProvider, StripeCheckout } from '../../service/index.ts';
+import {
+  appRegistry,
+  historyProvider,
+  repositoryProvider,
+  rideProvider,
+  StripeCheckout,
+  walletBalanceProvider,
+} from '../../service/index.ts';
 import {
   ErrorState,
   FareBreakdownCard,
@@ -28,8 +35,6 @@ import {
 import { FareAdjustmentSection } from '../adjustment/FareAdjustmentSection.tsx';
 import { AMBER, GREEN } from '../adjustment/fare-adjustment.ts';
 import { FlightReferenceLine, flightReferenceHasContent } from '../flight/index.ts';
-import { historyProvider } from '../history.ts';
-import { rideProvider, walletBalanceProvider } from '../holders.ts';
 import { ridePaymentStatusProvider } from '../payment/payment-status.ts';
 import { RidePaymentSection } from '../payment/RidePaymentSection.tsx';
 import { DriverPreferenceActions } from '../preferences/DriverPreferenceActions.tsx';

@@ -9,7 +9,13 @@ import {
   resolveFlightHold,
   rideFlightProvider,
 } from '../../service/flight/index.ts';
-import { appRegistry, type Registry, repositoryProvider } from '../../service/index.ts';
+import {
+  airportTerminalsProvider,
+  appRegistry,
+  type Registry,
+  repositoryProvider,
+  scheduledRidesProvider,
+} from '../../service/index.ts';
 import {
   IonButton,
   IonIcon,
@@ -20,8 +26,7 @@ import {
   useScreenContext,
 } from '../../ui/index.ts';
 import { rideZone } from '../fee-note.ts';
-import { airportTerminalsProvider } from '../holders.ts';
-import { invalidateSessionHolder, useAsyncValue } from '../use-async.ts';
+import { useAsyncValue } from '../use-async.ts';
 import {
   FLIGHT_RED,
   flightBanner,
@@ -118,7 +123,7 @@ export function FlightStatusCard({ rideId }: { readonly rideId: string }) {
 /** After the service resolved a hold: the flight card and the scheduled rides read again. */
 function reloadAfterHold(registry: Registry, rideId: string): void {
   registry.invalidate(rideFlightProvider.member(rideId));
-  invalidateSessionHolder(registry, 'scheduledRidesProvider');
+  registry.invalidate(scheduledRidesProvider);
 }
 
 /** The three ways out of a booking held for the rider's flight. */

@@ -1,7 +1,7 @@
 import { ban, heart, heartOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { DriverPreferenceType } from '../../domain/index.ts';
-import { appRegistry, repositoryProvider } from '../../service/index.ts';
+import { appRegistry, driverPreferencesProvider, repositoryProvider } from '../../service/index.ts';
 import {
   IonButton,
   IonIcon,
@@ -11,7 +11,6 @@ import {
   useScreenContext,
 } from '../../ui/index.ts';
 import { RED } from '../adjustment/fare-adjustment.ts';
-import { invalidateSessionHolder } from '../use-async.ts';
 import '../after-ride.css';
 
 /**
@@ -29,7 +28,7 @@ export function DriverPreferenceActions({ driverId }: { readonly driverId: strin
     try {
       await call();
       if (!context.mounted) return;
-      invalidateSessionHolder(appRegistry, 'driverPreferencesProvider');
+      appRegistry.invalidate(driverPreferencesProvider);
       setChosen(after);
     } catch (error) {
       showError(context, error);

@@ -2,7 +2,7 @@ import { briefcaseOutline, checkmarkCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Ride } from '../../domain/index.ts';
 import { type RideFlightCard, rideFlightProvider } from '../../service/flight/index.ts';
-import { appRegistry, repositoryProvider } from '../../service/index.ts';
+import { appRegistry, repositoryProvider, rideProvider } from '../../service/index.ts';
 import {
   ErrorState,
   IonBackButton,
@@ -23,7 +23,6 @@ import {
   useScreenContext,
 } from '../../ui/index.ts';
 import { GREEN } from '../adjustment/fare-adjustment.ts';
-import { rideProvider } from '../holders.ts';
 import { useAsyncValue } from '../use-async.ts';
 import '../after-ride.css';
 

@@ -1,7 +1,7 @@
 import { arrowBack, shareSocialOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import type { LatLng } from '../../format/index.ts';
-import { appRegistry, platformConfigProvider } from '../../service/index.ts';
+import { appRegistry, platformConfigProvider, rideProvider } from '../../service/index.ts';
 import {
   ErrorState,
   IonContent,
@@ -13,7 +13,6 @@ import {
   useScreenContext,
 } from '../../ui/index.ts';
 import { type MapController, MapFab } from '../../ui/map/index.ts';
-import { rideProvider } from '../holders.ts';
 import { useAsyncValue } from '../use-async.ts';
 import { useCancelFlowContext } from '../use-rider-cancel.tsx';
 import { AirportTripCard } from './AirportTripCard.tsx';

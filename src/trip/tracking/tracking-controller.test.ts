@@ -9,10 +9,10 @@ import {
   authProvider,
   Config,
   Registry,
+  rideProvider,
   serviceSettingsProvider,
 } from '../../service/index.ts';
 import type { CancelFlowContext } from '../cancel-flow.ts';
-import { rideProvider } from '../holders.ts';
 import { TrackingController, type TrackingTimings } from './tracking-controller.ts';
 
 // The tracking screen's wiring against the double: its room and events, the 6 s reload and

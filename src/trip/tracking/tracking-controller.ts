@@ -6,9 +6,11 @@ import {
   activeRideProvider,
   appLifecycleProvider,
   currentUserProvider,
+  historyProvider,
   listenSocket,
   type Registry,
   repositoryProvider,
+  rideProvider,
   type SocketService,
   type Subscription,
   socketProvider,
@@ -16,8 +18,6 @@ import {
 import type { MapController } from '../../ui/map/index.ts';
 import { type CancelFlowContext, cancelWithServerQuote } from '../cancel-flow.ts';
 import { cancelFeeNote, rideZone } from '../fee-note.ts';
-import { historyProvider } from '../history.ts';
-import { rideProvider } from '../holders.ts';
 import { tripTexts } from '../texts.ts';
 import { driverPingOf } from './car.ts';
 import type { SosAnswer } from './dialogs.ts';

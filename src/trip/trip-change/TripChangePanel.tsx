@@ -5,6 +5,7 @@ import { AppFormat } from '../../format/index.ts';
 import {
   appRegistry,
   listenSocket,
+  rideProvider,
   type Subscription,
   socketProvider,
 } from '../../service/index.ts';
@@ -15,7 +16,6 @@ import {
   useAppLocalizations,
   useScreenContext,
 } from '../../ui/index.ts';
-import { rideProvider } from '../holders.ts';
 import {
   awaitingDriver,
   changeable,
