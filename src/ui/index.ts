@@ -7,5 +7,6 @@ export * from './idle/index.ts';
 export * from './ionic.ts';
 export * from './localizations/index.ts';
 export * from './notifications/index.ts';
+export * from './overlays/index.ts';
 export * from './placeholder/index.ts';
 export * from './stops/index.ts';
