@@ -1,3 +1,5 @@
+import { returnFocusAfterOverlays } from './focus-return.ts';
+
 // The toolkit hides the page from assistive technology while a dialog or sheet is up, and
 // shows it again only at the start of an overlay's closing, and only when no other overlay
 // is up at that moment. An overlay still animating out counts as up, so closing a sheet
@@ -59,8 +61,9 @@ function touchesOverlays(record: MutationRecord): boolean {
 }
 
 /**
- * Keeps the page exposed whenever no overlay is up. Returns the function that stops it.
- * The app calls it once at start.
+ * Has every overlay leave the page as it found it: exposed to assistive technology once
+ * nothing is up, free of a screen's sheets once the screen has gone, and with focus back
+ * on what opened them. Returns the function that stops it; the app calls it once at start.
  */
 export function keepPageExposed(doc: Document = document): () => void {
   const observer = new MutationObserver((records) => {
@@ -73,9 +76,11 @@ export function keepPageExposed(doc: Document = document): () => void {
     attributeFilter: ['class', 'aria-hidden'],
   });
   const stopLeaving = closeOverlaysOfLeavingPages(doc);
+  const stopFocus = returnFocusAfterOverlays(doc);
   return () => {
     observer.disconnect();
     stopLeaving();
+    stopFocus();
   };
 }
 
