@@ -64,7 +64,7 @@ import {
   useScreenContext,
 } from '../ui/index.ts';
 import { EmailChangeScreen, NameChangeScreen } from './identity/index.ts';
-import { Avatar, BLUE, GREEN, RED } from './parts.tsx';
+import { Avatar, BLUE, GREEN } from './parts.tsx';
 import { scheduledRidesProvider } from './state/holders.ts';
 import { useAsyncHolder } from './state/index.ts';
 import './account.css';
@@ -231,6 +231,7 @@ export function SavedPlacesScreen({ search }: { readonly search?: PlaceSearch } 
                     fill="clear"
                     color="medium"
                     onClick={() => remove(p)}
+                    aria-label={t.placesRemoveNamed(p.label)}
                     data-testid="placeRemove"
                   >
                     <IonIcon slot="icon-only" icon={trashOutline} />
@@ -469,7 +470,7 @@ function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCan
   return (
     <div className="acct-card" data-testid="scheduledCard">
       <div className="acct-row" style={{ flexWrap: 'wrap' }}>
-        <span className="acct-chip" style={{ color: BLUE, background: `${BLUE}1f` }}>
+        <span className="acct-chip app-tone" style={{ '--tone': BLUE } as Record<string, string>}>
           <IonIcon icon={timeOutline} aria-hidden="true" />
           {ride.scheduledFor ? zonedLongStamp(ride.scheduledFor, zone) : t.schedScheduled}
         </span>
@@ -543,7 +544,7 @@ function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCan
         ) : (
           <IonButton
             fill="clear"
-            style={{ color: RED }}
+            style={{ color: 'var(--app-tone-red)' }}
             onClick={() => void onCancel(ride, (b) => context.mounted && setBusy(b))}
             data-testid="scheduledCancel"
           >

@@ -166,12 +166,9 @@ function Receipt({ ride }: { readonly ride: Ride }) {
           </div>
         </div>
         <span
-          className="receipt-chip"
+          className="receipt-chip app-tone"
           data-testid="receiptStatus"
-          style={{
-            color: chipColour,
-            background: `color-mix(in srgb, ${chipColour} 12%, transparent)`,
-          }}
+          style={{ '--tone': chipColour } as Record<string, string>}
         >
           {receiptStatusLabel(ride, t)}
         </span>

@@ -86,6 +86,7 @@ export const accountPagesEn = {
   placesRemoveTitle: (label: string): string => `Remove ${label}?`,
   placesKeep: 'Keep',
   placesRemove: 'Remove',
+  placesRemoveNamed: (label: string): string => `Remove ${label}`,
   safetyTitle: 'Safety Center',
   safetyExplainTitle: 'When you raise an SOS',
   safetyExplainBody:
@@ -97,6 +98,7 @@ export const accountPagesEn = {
   safetyLimit: 'Contact limit reached',
   safetyAlertsOff: 'SOS alerts off',
   safetyEdit: 'Edit',
+  safetyOptionsFor: (name: string): string => `Options for ${name}`,
   safetyRemove: 'Remove',
   safetyRemoved: 'Contact removed.',
   safetyAddContact: 'Add contact',
@@ -217,6 +219,7 @@ export const accountPagesAr: typeof accountPagesEn = {
   placesRemoveTitle: (label: string): string => `إزالة ${label}؟`,
   placesKeep: 'إبقاء',
   placesRemove: 'إزالة',
+  placesRemoveNamed: (label: string): string => `إزالة ${label}`,
   safetyTitle: 'مركز السلامة',
   safetyExplainTitle: 'عند طلب النجدة (SOS)',
   safetyExplainBody:
@@ -227,6 +230,7 @@ export const accountPagesAr: typeof accountPagesEn = {
   safetyLimit: 'بلغت الحد الأقصى لجهات الاتصال',
   safetyAlertsOff: 'تنبيهات SOS متوقفة',
   safetyEdit: 'تعديل',
+  safetyOptionsFor: (name: string): string => `خيارات ${name}`,
   safetyRemove: 'إزالة',
   safetyRemoved: 'أُزيلت جهة الاتصال.',
   safetyAddContact: 'إضافة جهة اتصال',

@@ -1,3 +1,4 @@
+import { nameDialogsFromHeadings } from './dialog-name.ts';
 import { returnFocusAfterOverlays } from './focus-return.ts';
 
 // The toolkit hides the page from assistive technology while a dialog or sheet is up, and
@@ -77,7 +78,9 @@ export function keepPageExposed(doc: Document = document): () => void {
   });
   const stopLeaving = closeOverlaysOfLeavingPages(doc);
   const stopFocus = returnFocusAfterOverlays(doc);
+  const stopNames = nameDialogsFromHeadings(doc);
   return () => {
+    stopNames();
     observer.disconnect();
     stopLeaving();
     stopFocus();
