@@ -11,7 +11,7 @@ import {
 import { useEffect, useMemo, useRef } from 'react';
 import { scheduledRidesProvider, useAsyncHolder } from '../account/index.ts';
 import type { Ride } from '../domain/index.ts';
-import { ltrIsolate, zonedLongStamp, zonedTimeStamp } from '../format/index.ts';
+import { clipped, ltrIsolate, zonedLongStamp, zonedTimeStamp } from '../format/index.ts';
 import {
   appLifecycleProvider,
   appRegistry,
@@ -162,7 +162,7 @@ function Receipt({ ride }: { readonly ride: Ride }) {
         <div className="receipt-header-text">
           <div className="receipt-when">{zonedLongStamp(when, zone)}</div>
           <div className="receipt-vehicle">
-            <bdi>{ride.vehicleTypeName}</bdi> · {ltrIsolate(ride.code)}
+            <bdi>{clipped(ride.vehicleTypeName)}</bdi> · {ltrIsolate(ride.code)}
           </div>
         </div>
         <span
@@ -249,7 +249,7 @@ function Receipt({ ride }: { readonly ride: Ride }) {
           </div>
           <div>
             <div>
-              <bdi>{ride.driver.name || t.receiptYourDriver}</bdi>
+              <bdi>{clipped(ride.driver.name) || t.receiptYourDriver}</bdi>
             </div>
             {ride.vehicle !== undefined ? (
               <div className="receipt-vehicle">{ltrIsolate(ride.vehicle.plateNumber)}</div>

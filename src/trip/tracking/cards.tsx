@@ -12,7 +12,14 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import type { PickupPoint, Ride } from '../../domain/index.ts';
-import { AppFormat, ltrIsolate, money, zonedDayStamp } from '../../format/index.ts';
+import {
+  AppFormat,
+  clipped,
+  LINE_MAX,
+  ltrIsolate,
+  money,
+  zonedDayStamp,
+} from '../../format/index.ts';
 import { AppTheme } from '../../shell/index.ts';
 import {
   FareBreakdownCard,
@@ -60,7 +67,7 @@ export function DriverCard({
   const pin = pinText(ride);
   const driver = ride.driver;
   const vehicle = ride.vehicle;
-  const name = driver?.name ?? '';
+  const name = clipped(driver?.name ?? '');
   const initial = name === '' ? '?' : (name[0] ?? '?').toUpperCase();
   return (
     <div className="trk-card trk-driver-card" data-testid="driverCard" data-status={ride.status}>
@@ -114,7 +121,7 @@ export function DriverCard({
             </span>
             <span className="app-text-body-small trk-muted trk-ellipsis">
               ★ {AppFormat.digits(driver.ratingAvg.toFixed(1))}
-              {vehicle ? ` • ${vehicle.displayName}` : ''}
+              {vehicle ? ` • ${clipped(vehicle.displayName)}` : ''}
             </span>
           </div>
           {vehicle ? (
@@ -262,7 +269,7 @@ export function PickupPointCard({
     <div className="trk-point" data-testid="pickupPointCard">
       <span className="app-text-label-medium trk-muted">{t.trkPickupPoint}</span>
       <span className="app-text-title-small" dir="auto" data-testid="pickupPointName">
-        {point.level ? `${point.name} · ${point.level}` : point.name}
+        {clipped(point.level ? `${point.name} · ${point.level}` : point.name, LINE_MAX)}
       </span>
       {point.instructions ? (
         <span className="app-text-body-small">{point.instructions}</span>
