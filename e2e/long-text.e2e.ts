@@ -37,3 +37,21 @@ for (const locale of ['en', 'ar'] as const) {
     await expect(page.getByTestId('chatTitle')).toContainText(`${name.slice(0, 59)}…`);
   });
 }
+
+test('addresses of 200,000 letters without a space leave tracking quick to answer', async ({
+  page,
+}) => {
+  const long = 'Q'.repeat(200_000);
+  await control(page, '/tracking/ride', {
+    status: 'IN_PROGRESS',
+    fields: { pickupAddress: long, dropAddress: long },
+  });
+  await signInAsMia(page);
+  await expect(page).toHaveURL(/\/ride\/[^/]+$/);
+  await expect(page.getByTestId('driverCard')).toBeVisible();
+  await expect(page.getByTestId('trackingDrop')).toHaveText(/^Q{159}…$/);
+  // Nothing runs off the screen sideways.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(412);
+  await page.getByTestId('driverChat').click();
+  await expect(page).toHaveURL(/\/chat$/);
+});

@@ -152,7 +152,7 @@ export function DriverCard({
         <div className="trk-drop" data-testid="trackingDrop">
           <IonIcon icon={square} aria-hidden="true" />
           <span className="trk-ellipsis" dir="auto">
-            {ride.drop.address}
+            {clipped(ride.drop.address, LINE_MAX)}
           </span>
         </div>
       ) : (
