@@ -52,6 +52,8 @@ test('the Safety Center sheet, from the add button and from a menu, leaves the p
     if (round % 2 === 0) await page.keyboard.press('Escape');
     else await pressBack(page);
     await expectExposed(page, title);
+    // Back closed the sheet on top and left the screen where it was.
+    await expect(page).toHaveURL(/\/account\/safety$/);
   }
   // Closed by leaving its screen: the sheet goes with the screen.
   await page.getByTestId('safetyAdd').click();
@@ -125,6 +127,8 @@ test('the country picker on the phone screen leaves the page exposed', async ({ 
     await page.getByTestId('phoneCountryButton').click();
     await expect(page.getByTestId('phoneCountrySearch')).toBeVisible();
     await page.keyboard.press('Escape');
+    // A tap while the picker is still closing is lost (the picker reopens only once closed).
+    await expect(page.getByTestId('phoneCountrySearch')).toHaveCount(0);
   }
   await expectExposed(page, page.getByTestId('phoneCountryButton'));
   await expect(
