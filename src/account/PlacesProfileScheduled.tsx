@@ -64,7 +64,7 @@ import {
   useScreenContext,
 } from '../ui/index.ts';
 import { EmailChangeScreen, NameChangeScreen } from './identity/index.ts';
-import { Avatar, BLUE, GREEN, RED } from './parts.tsx';
+import { Avatar, BLUE, GREEN } from './parts.tsx';
 import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
@@ -471,7 +471,7 @@ function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCan
   return (
     <div className="acct-card" data-testid="scheduledCard">
       <div className="acct-row" style={{ flexWrap: 'wrap' }}>
-        <span className="acct-chip" style={{ color: BLUE, background: `${BLUE}1f` }}>
+        <span className="acct-chip app-tone" style={{ '--tone': BLUE } as Record<string, string>}>
           <IonIcon icon={timeOutline} aria-hidden="true" />
           {ride.scheduledFor ? zonedLongStamp(ride.scheduledFor, zone) : t.schedScheduled}
         </span>
@@ -546,7 +546,7 @@ function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCan
         ) : (
           <IonButton
             fill="clear"
-            style={{ color: RED }}
+            style={{ color: 'var(--app-tone-red)' }}
             onClick={() => void onCancel(ride, (b) => context.mounted && setBusy(b))}
             data-testid="scheduledCancel"
           >

@@ -185,6 +185,7 @@ export function SafetyScreen() {
                       slot="end"
                       fill="clear"
                       onClick={() => openMenu(c)}
+                      aria-label={t.safetyOptionsFor(c.name)}
                       data-testid="safetyMenu"
                     >
                       <IonIcon slot="icon-only" icon={ellipsisVertical} />

@@ -391,13 +391,14 @@ export function TicketScreen() {
             <div className="acct-pad">
               <h2 style={{ margin: 0 }}>{ticket.value.subject}</h2>
               <span
-                className="acct-chip"
-                style={{
-                  color: ticket.value.isOpen ? BLUE : GREEN,
-                  background: `${ticket.value.isOpen ? BLUE : GREEN}1f`,
-                  marginTop: 8,
-                  fontSize: 12,
-                }}
+                className="acct-chip app-tone"
+                style={
+                  {
+                    '--tone': ticket.value.isOpen ? BLUE : GREEN,
+                    marginTop: 8,
+                    fontSize: 12,
+                  } as Record<string, string | number>
+                }
               >
                 {ticket.value.statusLabel(t)}
               </span>
@@ -469,13 +470,16 @@ function Bubble({
       className={`acct-bubble ${staff ? 'acct-bubble-staff' : 'acct-bubble-rider'}`}
       data-testid={staff ? 'ticketStaffBubble' : 'ticketRiderBubble'}
     >
-      {staff && <div style={{ color: BLUE, fontWeight: 700, fontSize: 12 }}>{staffLabel}</div>}
+      {staff && (
+        <div style={{ color: 'var(--app-tone-blue)', fontWeight: 700, fontSize: 12 }}>
+          {staffLabel}
+        </div>
+      )}
       <div>{body}</div>
       {at !== undefined && (
         <div
           style={{
             fontSize: 11,
-            opacity: staff ? 1 : 0.7,
             color: staff ? 'var(--ion-color-medium)' : undefined,
           }}
         >

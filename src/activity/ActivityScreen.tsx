@@ -143,23 +143,29 @@ const RideTile = memo(function RideTile({
     </div>
   );
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the tile holds a button of its own
-    <div
-      className="activity-tile"
-      role="button"
-      tabIndex={0}
-      data-testid={`activityRide-${ride.id}`}
-      onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen();
-      }}
-    >
+    // A button may not hold the tile's own "Book again" button, so the tap opens the tile
+    // from anywhere while the title is the button that keyboards and screen readers use.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the title inside takes the keys
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
+    <div className="activity-tile" data-testid={`activityRide-${ride.id}`} onClick={onOpen}>
       <div className="activity-leading" aria-hidden="true">
         <IonIcon icon={vehicleIcon(ride)} />
       </div>
       <div className="activity-body">
         {/* In its own direction, so that a cut address loses its end, not its start. */}
-        <div className="activity-title" dir="auto">
+        {/* biome-ignore lint/a11y/useSemanticElements: a line of the tile, laid out as one */}
+        <div
+          className="activity-title"
+          dir="auto"
+          role="button"
+          tabIndex={0}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              onOpen();
+            }
+          }}
+        >
           {ride.drop.address}
         </div>
         <div className={`activity-subtitle${stacked ? ' activity-subtitle-stacked' : ''}`}>

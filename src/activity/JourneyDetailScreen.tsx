@@ -31,7 +31,7 @@ function Banner({ banner }: { readonly banner: JourneyBanner }) {
         ? busOutline
         : timeOutline;
   return (
-    <div className="journey-banner" style={{ color: colour, background: `${colour}1a` }}>
+    <div className="journey-banner app-tone" style={{ '--tone': colour } as Record<string, string>}>
       <IonIcon icon={icon} aria-hidden="true" />
       <span>{banner.text}</span>
     </div>

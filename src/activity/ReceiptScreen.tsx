@@ -11,7 +11,7 @@ import {
 import { useEffect, useMemo, useRef } from 'react';
 import { useAsyncHolder } from '../account/index.ts';
 import type { Ride } from '../domain/index.ts';
-import { ltrIsolate, zonedLongStamp, zonedTimeStamp } from '../format/index.ts';
+import { clipped, ltrIsolate, zonedLongStamp, zonedTimeStamp } from '../format/index.ts';
 import {
   appLifecycleProvider,
   appRegistry,
@@ -165,16 +165,13 @@ function Receipt({ ride }: { readonly ride: Ride }) {
         <div className="receipt-header-text">
           <div className="receipt-when">{zonedLongStamp(when, zone)}</div>
           <div className="receipt-vehicle">
-            <bdi>{ride.vehicleTypeName}</bdi> · {ltrIsolate(ride.code)}
+            <bdi>{clipped(ride.vehicleTypeName)}</bdi> · {ltrIsolate(ride.code)}
           </div>
         </div>
         <span
-          className="receipt-chip"
+          className="receipt-chip app-tone"
           data-testid="receiptStatus"
-          style={{
-            color: chipColour,
-            background: `color-mix(in srgb, ${chipColour} 12%, transparent)`,
-          }}
+          style={{ '--tone': chipColour } as Record<string, string>}
         >
           {receiptStatusLabel(ride, t)}
         </span>
@@ -260,7 +257,7 @@ function Receipt({ ride }: { readonly ride: Ride }) {
           </div>
           <div>
             <div>
-              <bdi>{ride.driver.name || t.receiptYourDriver}</bdi>
+              <bdi>{clipped(ride.driver.name) || t.receiptYourDriver}</bdi>
             </div>
             {ride.vehicle !== undefined ? (
               <div className="receipt-vehicle">{ltrIsolate(ride.vehicle.plateNumber)}</div>

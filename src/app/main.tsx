@@ -4,7 +4,7 @@ import { AppFormat } from '../format/index.ts';
 import { portraitOnly, transparentSystemBars } from '../platform/index.ts';
 import { AppInfo, ChatNotificationChannel, initPushPlatform } from '../service/index.ts';
 import { LocaleController } from '../shell/index.ts';
-import { setupIonicReact } from '../ui/index.ts';
+import { keepPageExposed, setupIonicReact } from '../ui/index.ts';
 import { takeOverBootShell } from './boot-shell.ts';
 import { CustomerApp } from './CustomerApp.tsx';
 // Alone, not through the home's index: the home itself loads later, with its own chunk.
@@ -13,6 +13,7 @@ import { listenForBrowserBack } from './home/browser-back.ts';
 /** Prepares the process and shows the app. */
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  keepPageExposed();
   await AppInfo.init();
   // The first frame is already in the stored language.
   await LocaleController.init();

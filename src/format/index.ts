@@ -1,4 +1,5 @@
 export { type AppDateFormat, AppFormat, currentTable, type MoneyFormatter } from './app-format.ts';
+export { clipped, LINE_MAX, NAME_MAX } from './clip.ts';
 export { convertDigits, type DigitStyle } from './digits.ts';
 export {
   bearing,

@@ -32,7 +32,7 @@ const palettes: Readonly<Record<Brightness, AppPalette>> = {
     background: '#F7F7F8',
     outline: '#E4E4E7',
     text: '#09090B',
-    mutedText: '#71717A',
+    mutedText: '#5E5E66',
     primary: '#007C69',
     onPrimary: '#FFFFFF',
     container: '#D6F1EC',

@@ -1,7 +1,7 @@
 import { arrowUp, chatbubblesOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ChatMessage } from '../../domain/index.ts';
-import { zonedTimeStamp } from '../../format/index.ts';
+import { clipped, zonedTimeStamp } from '../../format/index.ts';
 import {
   appRegistry,
   currentUserProvider,
@@ -119,7 +119,7 @@ export function ChatScreen() {
     }
   };
 
-  const driverName = ride.kind === 'data' ? (ride.value.driver?.name ?? '') : '';
+  const driverName = clipped(ride.kind === 'data' ? (ride.value.driver?.name ?? '') : '');
   const zone = chatZone(ride.kind === 'data' ? ride.value : undefined);
   const myId = me?.id;
   const canSend = text.trim() !== '';

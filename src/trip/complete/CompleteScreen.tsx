@@ -1,7 +1,7 @@
 import { checkmarkCircle, star, starOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { PaymentMode, type Ride } from '../../domain/index.ts';
-import { currentTable, money } from '../../format/index.ts';
+import { clipped, currentTable, money } from '../../format/index.ts';
 import {
   appRegistry,
   historyProvider,
@@ -162,7 +162,7 @@ export function CompleteScreen() {
             <h2 className="app-text-title-large ar-centre">{t.completeHow}</h2>
             {ride.value.driver && ride.value.driver.name !== '' && (
               <p className="app-text-body-small ar-centre" data-testid="completeWith">
-                {t.completeWith(ride.value.driver.name)}
+                {t.completeWith(clipped(ride.value.driver.name))}
               </p>
             )}
             <StarBar value={stars} onRate={rateWith} />

@@ -91,8 +91,8 @@ export function FlightStatusCard({ rideId }: { readonly rideId: string }) {
           {t.trkFlight(ltrIsolate(flight.number))}
         </span>
         <span
-          className="fl-chip"
-          style={{ color: colour, background: `color-mix(in srgb, ${colour} 14%, transparent)` }}
+          className="fl-chip app-tone"
+          style={{ '--tone': colour } as Record<string, string>}
           data-testid="flightStatusChip"
         >
           {flightStatusLabel(t, flight.status)}

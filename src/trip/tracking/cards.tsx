@@ -12,7 +12,14 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import type { PickupPoint, Ride } from '../../domain/index.ts';
-import { AppFormat, ltrIsolate, money, zonedDayStamp } from '../../format/index.ts';
+import {
+  AppFormat,
+  clipped,
+  LINE_MAX,
+  ltrIsolate,
+  money,
+  zonedDayStamp,
+} from '../../format/index.ts';
 import { AppTheme } from '../../shell/index.ts';
 import {
   FareBreakdownCard,
@@ -61,7 +68,7 @@ export function DriverCard({
   const pin = pinText(ride);
   const driver = ride.driver;
   const vehicle = ride.vehicle;
-  const name = driver?.name ?? '';
+  const name = clipped(driver?.name ?? '');
   const initial = name === '' ? '?' : (name[0] ?? '?').toUpperCase();
   return (
     <div className="trk-card trk-driver-card" data-testid="driverCard" data-status={ride.status}>
@@ -113,7 +120,7 @@ export function DriverCard({
             </span>
             <span className="app-text-body-small trk-muted trk-ellipsis">
               ★ {AppFormat.digits(driver.ratingAvg.toFixed(1))}
-              {vehicle ? ` • ${vehicle.displayName}` : ''}
+              {vehicle ? ` • ${clipped(vehicle.displayName)}` : ''}
             </span>
           </div>
           {vehicle ? (
@@ -144,7 +151,7 @@ export function DriverCard({
         <div className="trk-drop" data-testid="trackingDrop">
           <IonIcon icon={square} aria-hidden="true" />
           <span className="trk-ellipsis" dir="auto">
-            {ride.drop.address}
+            {clipped(ride.drop.address, LINE_MAX)}
           </span>
         </div>
       ) : (
@@ -261,7 +268,7 @@ export function PickupPointCard({
     <div className="trk-point" data-testid="pickupPointCard">
       <span className="app-text-label-medium trk-muted">{t.trkPickupPoint}</span>
       <span className="app-text-title-small" dir="auto" data-testid="pickupPointName">
-        {point.level ? `${point.name} · ${point.level}` : point.name}
+        {clipped(point.level ? `${point.name} · ${point.level}` : point.name, LINE_MAX)}
       </span>
       {point.instructions ? (
         <span className="app-text-body-small">{point.instructions}</span>
