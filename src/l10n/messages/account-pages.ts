@@ -179,7 +179,7 @@ export const accountPagesAr: typeof accountPagesEn = {
   supportCatOther: 'أخرى',
   supportQ1: 'نسيت شيئًا في السيارة',
   supportA1: 'افتح تذكرة دعم من الرحلة وسيتواصل KIVET مع السائق نيابةً عنك.',
-  supportQ2: 'دفعت أجرة غير صحيحة',
+  supportQ2: 'حُصِّلت مني أجرة غير صحيحة',
   supportA2:
     'لكل رحلة تفصيل كامل للأجرة في إيصالها. إن بدا لك شيء غير صحيح، افتح تذكرة برمز الرحلة المرجعي.',
   supportQ3: 'لم يصل السائق',
@@ -262,5 +262,5 @@ export const accountPagesAr: typeof accountPagesEn = {
     `انتظار مجاني: ${minutes} دقيقة من موعد الاصطحاب المجدول (${terminal})`,
   schedTerminalIntl: 'مبنى الركاب الدولي',
   schedTerminalDom: 'مبنى الركاب الداخلي',
-  schedTerminalUnset: 'لم يُحدَّد مبنى الركاب، مهلة المبنى الداخلي',
+  schedTerminalUnset: 'لم يُحدَّد مبنى الركاب، مهلة الانتظار للرحلات الداخلية',
 };

@@ -194,10 +194,10 @@ export const bookingAr: typeof bookingEn = {
   summaryWheelchair: 'سيارة مهيّأة للكراسي المتحركة',
   summaryChildSeats: 'مقاعد الأطفال',
   summaryChildSeatsValue: (infant: number, toddler: number, booster: number): string =>
-    `رضيع: ${infant}، طفل صغير: ${toddler}، مقعد رافع: ${booster}`,
+    `مقعد رضيع: ${infant}، مقعد طفل صغير: ${toddler}، مقعد رافع: ${booster}`,
   summaryLuggage: 'الأمتعة',
   summaryLuggageValue: (cabin: number, checked: number, oversized: number): string =>
-    `مقصورة: ${cabin}، مشحونة: ${checked}، كبيرة الحجم: ${oversized}`,
+    `حقائب اليد: ${cabin}، حقائب مسجّلة: ${checked}، حقائب كبيرة الحجم: ${oversized}`,
   summarySpecialItems: 'أغراض خاصة',
   summaryVehicle: 'السيارة',
   summaryScheduled: 'الموعد',

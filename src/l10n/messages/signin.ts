@@ -15,7 +15,7 @@ export const signinEn = {
   signinCountryNoMatch: 'No country matches that',
   signinOtpTitle: 'Enter the code',
   signinOtpSentTo: (phone: string) => `Sent to ${phone}`,
-  signinOtpCodeLabel: 'Six-digit code',
+  signinOtpCodeLabel: '6-digit code',
   signinOtpVerify: 'Verify',
   signinOtpResendIn: (clock: string) => `Resend code in ${clock}`,
   signinOtpResend: 'Resend code',

@@ -67,7 +67,7 @@ export const tripChangeAr: typeof tripChangeEn = {
   tcBankFailed: 'لم يوافق مصرفك على هذا.',
   tcTripChanged: 'تم تغيير الرحلة',
   tcChangeNotAccepted: 'لم يُقبل التغيير',
-  tcExpired: 'انتهت صلاحية هذا السعر. اطلبه مرة أخرى.',
+  tcExpired: 'انتهت صلاحية هذا السعر. اطلب سعرًا جديدًا.',
   tcGetNewPrice: 'احصل على سعر جديد',
   tcNotAvailable: 'التغييرات غير متاحة لهذه الرحلة.',
   tcExtra: (amount: string): string => `مبلغ إضافي: ${amount}`,
