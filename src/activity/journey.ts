@@ -70,17 +70,17 @@ export function fareRows(t: AppLocalizations, fare: unknown): JourneyRow[] {
   const f = objectOf(fare);
   if (f === undefined) return [];
   const rows: JourneyRow[] = [];
-  const add = (label: string, key: string, always = false, prefix = '') => {
+  const add = (label: string, key: string, always = false, taken = false) => {
     const amount = _n(f[key]);
     if (amount === undefined || (!always && amount === 0)) return;
-    rows.push({ label, value: `${prefix}${money(amount)}` });
+    rows.push({ label, value: money(taken ? -Math.abs(amount) : amount) });
   };
   add(t.jrnTransport, 'transport', true);
   add(t.jrnBookingFee, 'bookingFee');
   add(t.jrnReservationFee, 'reservationFee');
   add(t.jrnAirportFee, 'airportFee');
   add(t.jrnTolls, 'tollFare');
-  add(t.jrnDiscount, 'discountAmount', false, '-');
+  add(t.jrnDiscount, 'discountAmount', false, true);
   add(t.jrnTip, 'tipAmount');
   add(t.jrnTipAfter, 'tipAfterTrip');
   add(t.jrnTotal, present(f.totalWithTips) ? 'totalWithTips' : 'totalFare', true);

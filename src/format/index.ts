@@ -1,3 +1,4 @@
+export { currencySymbol, MINUS, money, signedMoney } from './amount.ts';
 export { type AppDateFormat, AppFormat, currentTable, type MoneyFormatter } from './app-format.ts';
 export { convertDigits, type DigitStyle } from './digits.ts';
 export {
@@ -21,7 +22,6 @@ export {
   LONG_STAMP,
   LONG_STAMP_AR,
   longStamp,
-  money,
   TIME_STAMP,
   timeStamp,
   zonedDayStamp,

@@ -12,10 +12,6 @@ function inLanguage(pattern: string, arabic: string): string {
   return AppFormat.dateLocale === 'ar' ? arabic : pattern;
 }
 
-export function money(amount: number, decimals = true): string {
-  return AppFormat.money(amount, decimals);
-}
-
 export function dayStamp(instant: Date): string {
   return AppFormat.date(inLanguage(DAY_STAMP, DAY_STAMP_AR)).format(instant);
 }

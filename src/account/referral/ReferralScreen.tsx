@@ -150,7 +150,7 @@ function Stats({ info }: { readonly info: ReferralInfo }) {
       </div>
       {rewardsOn(info) && (
         <div>
-          <strong className="money-ltr">{money(info.totalEarned, false)}</strong>
+          <strong>{money(info.totalEarned, false)}</strong>
           <span>{t.referralEarned}</span>
         </div>
       )}

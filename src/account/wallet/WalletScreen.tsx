@@ -8,7 +8,14 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { WalletTxn } from '../../domain/index.ts';
-import { dayStamp, money, PlatformCurrency, walletTxnTypeLabel } from '../../format/index.ts';
+import {
+  currencySymbol,
+  dayStamp,
+  money,
+  PlatformCurrency,
+  signedMoney,
+  walletTxnTypeLabel,
+} from '../../format/index.ts';
 import {
   appRegistry,
   invalidateHolder,
@@ -157,9 +164,9 @@ function TxnTile({ txn }: { readonly txn: WalletTxn }) {
         <h3 className="wallet-txn-title">{txn.description || walletTxnTypeLabel(t, txn.type)}</h3>
         <p>{dayStamp(txn.createdAt)}</p>
       </IonLabel>
-      <div slot="end" className="wallet-txn-amounts money-ltr">
+      <div slot="end" className="wallet-txn-amounts">
         <div className={credit ? 'wallet-credit' : ''} data-testid="walletTxnAmount">
-          {credit ? `+${money(txn.amount)}` : `\u2212${money(Math.abs(txn.amount))}`}
+          {credit ? signedMoney(txn.amount) : money(-Math.abs(txn.amount))}
         </div>
         <div className="money-small money-muted">{money(txn.balanceAfter)}</div>
       </div>
@@ -255,7 +262,7 @@ function AddFundsBody() {
             onIonInput={(e) => setAmount(String(e.detail.value ?? ''))}
             data-testid="topupAmount"
           >
-            <span slot="start" className="money-ltr">{`${PlatformCurrency.symbol} `}</span>
+            <span slot="start">{`${currencySymbol(PlatformCurrency.symbol)} `}</span>
           </IonInput>
           <IonButton expand="block" type="submit" data-testid="topupSubmit">
             {t.walletAddFunds}

@@ -83,7 +83,7 @@ export function summaryRows(
 export function promoRow(state: BookingState): SummaryRow | undefined {
   const { code, discount } = state.promo;
   if (!code || discount === undefined) return undefined;
-  return { key: 'promo', label: code, value: `\u2212${money(discount)}` };
+  return { key: 'promo', label: code, value: money(-Math.abs(discount)) };
 }
 
 /** How pickup works: at the address, or at the airport's pickup point once it is known. */

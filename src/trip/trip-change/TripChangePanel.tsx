@@ -1,7 +1,7 @@
 import { addCircleOutline, createOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Place, Ride, RideStop } from '../../domain/index.ts';
-import { AppFormat } from '../../format/index.ts';
+import { money } from '../../format/index.ts';
 import {
   appRegistry,
   listenSocket,
@@ -100,7 +100,7 @@ export function TripChangePanel({
             latest.current.reloadRide(rideId);
             if (event === 'ride:change_result') {
               context.messages?.enqueue(
-                changeResultMessage(payload, latest.current.t, (n) => AppFormat.money(n)),
+                changeResultMessage(payload, latest.current.t, (n) => money(n)),
               );
             }
           });
