@@ -13,7 +13,7 @@ export {
 export { prettyPhone } from './phone.ts';
 export { PlatformCurrency } from './platform-currency.ts';
 export { routeDeltaText } from './route-delta.ts';
-export { ltrIsolate } from './rtl.ts';
+export { isolate, ltrIsolate, placeText, zoneText } from './rtl.ts';
 export {
   DAY_STAMP,
   DAY_STAMP_AR,

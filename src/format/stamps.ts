@@ -1,4 +1,5 @@
 import { AppFormat } from './app-format.ts';
+import { zoneText } from './rtl.ts';
 import { inZone, zoneLabel } from './zoned-time.ts';
 
 export const DAY_STAMP = 'd MMM, h:mm a';
@@ -26,7 +27,7 @@ export function longStamp(instant: Date): string {
 
 function withZone(stamp: string, instant: Date, zone: string | null | undefined): string {
   const label = zoneLabel(instant, zone);
-  return label ? `${stamp} ${label}` : stamp;
+  return label ? `${stamp} ${zoneText(label)}` : stamp;
 }
 
 export function zonedDayStamp(instant: Date, zone: string | null | undefined): string {

@@ -1,5 +1,5 @@
 import type { AirportTerminal, LuggageItem, PickupPoint } from '../../domain/index.ts';
-import { money, zonedDayStamp } from '../../format/index.ts';
+import { AppFormat, money, zonedDayStamp } from '../../format/index.ts';
 import type { AppLocalizations } from '../../l10n/index.ts';
 import type { BookingState } from '../booking-state.ts';
 
@@ -67,9 +67,9 @@ export function summaryRows(
   if (state.specialItems.length > 0) {
     const named = state.specialItems.map((item) => {
       const known = catalogue?.find((entry) => entry.code === item.code);
-      return `${item.qty} × ${known ? known.label(language) : item.code}`;
+      return `${AppFormat.digits(String(item.qty))} × ${known ? known.label(language) : item.code}`;
     });
-    add('specialItems', t.summarySpecialItems, named.join(', '));
+    add('specialItems', t.summarySpecialItems, named.join(t.listSeparator));
   }
   const selected = state.selected;
   if (selected) add('vehicle', t.summaryVehicle, selected.name);
@@ -94,6 +94,6 @@ export function pickupArrangement(
 ): string {
   if (!(state.airportDirection === 'fromAirport' && state.airport)) return t.summaryPickupAtAddress;
   if (point === 'unknown' || point === undefined) return t.summaryPickupLater;
-  const where = point.level ? `${point.name}, ${point.level}` : point.name;
+  const where = point.level ? `${point.name}${t.listSeparator}${point.level}` : point.name;
   return t.summaryMeetAt(where);
 }

@@ -1,4 +1,4 @@
-import { ltrIsolate } from '../bidi.ts';
+import { isolate, ltrIsolate } from '../bidi.ts';
 
 // Texts of the booking flow: the controller's own texts, the vehicle sheet with its rows, and
 // the booking summary with its confirmation.
@@ -206,7 +206,7 @@ export const bookingAr: typeof bookingEn = {
   summaryHowPickup: 'كيف يتم الاصطحاب',
   summaryPickupAtAddress: 'يأتي السائق لاصطحابك من العنوان الظاهر أعلاه.',
   summaryPickupLater: 'ستعرف مكان الاصطحاب بالضبط فور تعيين سائق.',
-  summaryMeetAt: (point: string): string => `قابل السائق عند ${point}.`,
+  summaryMeetAt: (point: string): string => `قابل السائق عند ${isolate(point)}.`,
   summaryPolicies: 'الإلغاء والانتظار',
   summaryPoliciesFailed: 'تعذّر تحميل سياسات هذا الحجز.',
   summaryConfirm: (amount: string): string => `تأكيد الحجز · ${amount}`,

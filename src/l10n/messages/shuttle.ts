@@ -1,6 +1,7 @@
 // The Shuttle waiting screen, the rider's Shuttle booking card and the upcoming list.
 // Values (times, amounts, PINs, flight numbers) arrive already formatted and, where they
 // must read left to right, already isolated.
+import { isolate } from '../bidi.ts';
 
 export const shuttleEn = {
   shuttleTitle: 'Shuttle',
@@ -162,9 +163,9 @@ export const shuttleAr: typeof shuttleEn = {
   shuttleNotCharged: 'لم يُخصم منك أي مبلغ.',
   shuttleBackHome: 'العودة إلى الرئيسية',
   shuttleBoardsAtAirport: 'الصعود من المطار',
-  shuttleMeetingPointLine: (place) => `نقطة التجمع: ${place}`,
-  shuttleDropOffAt: (hotel) => `النزول في ${hotel}`,
-  shuttlePickupAt: (hotel) => `الاصطحاب من ${hotel}`,
+  shuttleMeetingPointLine: (place) => `نقطة التجمع: ${isolate(place)}`,
+  shuttleDropOffAt: (hotel) => `النزول في ${isolate(hotel)}`,
+  shuttlePickupAt: (hotel) => `الاصطحاب من ${isolate(hotel)}`,
   shuttleDropOffOf: (n, count) => `محطة النزول ${n} من ${count}`,
   shuttleStopOnTheWay: (n, count) => `المحطة ${n} من ${count} في الطريق إلى المطار`,
   shuttleWindowAndType: (name, type) => `فترة ${name} · ${type}`,

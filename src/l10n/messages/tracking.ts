@@ -1,4 +1,6 @@
 import { ltrIsolate } from '../bidi.ts';
+import { counted } from '../plural.ts';
+import { minutes as minutesAfter } from './counts.ts';
 
 // Texts of the live ride: the tracking screen with its cards and actions, the wait clock,
 // the flight status card, the flight hold actions and the airport trip card.
@@ -53,10 +55,10 @@ export const trackingEn = {
   trkAboutSoFar: (amount: string): string =>
     `About ${amount} so far, billed at the end of the trip`,
   trkAllowanceEnded: 'Waiting allowance ended',
-  trkPaidStopped: (minutes: string, amount: string): string =>
+  trkPaidStopped: (minutes: number, amount: string): string =>
     `Paid waiting stopped at ${minutes} min (${amount}, charged only if the trip goes ahead). If you do not meet your driver now, the booking may end as a no-show.`,
 
-  trkFreeWait: (minutes: string, terminal: string): string =>
+  trkFreeWait: (minutes: number, terminal: string): string =>
     `Free waiting: ${minutes} min from the scheduled pickup (${terminal})`,
   trkTerminalIntl: 'International Terminal',
   trkTerminalDom: 'Domestic Terminal',
@@ -144,22 +146,34 @@ export const trackingAr: typeof trackingEn = {
   trkNoDialler: 'تعذّر فتح تطبيق الاتصال.',
 
   trkWaiting: (time: string): string => `الانتظار ${time}`,
-  trkFreeWaitingLeft: (time: string): string => `انتظار مجاني: متبقي ${time}`,
+  trkFreeWaitingLeft: (time: string): string => `انتظار مجاني: بقي ${time}`,
   trkPaidWaiting: (time: string): string => `انتظار مدفوع: ${time}`,
   trkProvisional: (amount: string): string => `${amount} مؤقتًا، يُحتسب فقط إذا تمت الرحلة`,
-  trkAboutSoFar: (amount: string): string => `نحو ${amount} حتى الآن، تُحتسب في نهاية الرحلة`,
+  trkAboutSoFar: (amount: string): string => `نحو ${amount} حتى الآن، يُحتسب في نهاية الرحلة`,
   trkAllowanceEnded: 'انتهت مدة الانتظار المسموح بها',
-  trkPaidStopped: (minutes: string, amount: string): string =>
-    `توقف الانتظار المدفوع عند ${minutes} دقيقة (${amount}، يُحتسب فقط إذا تمت الرحلة). إذا لم تلتقِ بسائقك الآن، فقد يُنهى الحجز لعدم الحضور.`,
+  trkPaidStopped: (minutes: number, amount: string): string =>
+    counted(
+      'ar',
+      minutes,
+      minutesAfter(
+        'توقف الانتظار المدفوع عند ',
+        ` (${amount}، يُحتسب فقط إذا تمت الرحلة). إذا لم تلتقِ بسائقك الآن، فقد يُنهى الحجز لعدم الحضور.`,
+      ),
+    ),
 
-  trkFreeWait: (minutes: string, terminal: string): string =>
-    `انتظار مجاني: ${minutes} دقيقة من موعد الاصطحاب المحدد (${terminal})`,
+  trkFreeWait: (minutes: number, terminal: string): string =>
+    counted('ar', minutes, {
+      one: `انتظار مجاني: دقيقة واحدة من موعد الاصطحاب المحدد (${terminal})`,
+      two: `انتظار مجاني: دقيقتان من موعد الاصطحاب المحدد (${terminal})`,
+      few: `انتظار مجاني: {n} دقائق من موعد الاصطحاب المحدد (${terminal})`,
+      other: `انتظار مجاني: {n} دقيقة من موعد الاصطحاب المحدد (${terminal})`,
+    }),
   trkTerminalIntl: 'مبنى الركاب الدولي',
   trkTerminalDom: 'مبنى الركاب الداخلي',
   trkTerminalUnset: 'لم يُحدَّد مبنى الركاب، مهلة الانتظار للرحلات الداخلية',
   trkDomestic: 'داخلي',
   trkInternational: 'دولي',
-  trkArrives: (stamp: string): string => `يصل ${stamp}`,
+  trkArrives: (stamp: string): string => `تصل ${stamp}`,
 
   trkFlight: (number: string): string => `الرحلة الجوية ${ltrIsolate(number)}`,
   trkFlightScheduled: 'مجدولة',

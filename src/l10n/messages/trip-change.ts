@@ -1,3 +1,5 @@
+import { counted } from '../plural.ts';
+
 // Texts of changes to a ride under way: the panel on the tracking screen and the sheet that
 // prices, approves and follows one change.
 export const tripChangeEn = {
@@ -79,6 +81,12 @@ export const tripChangeAr: typeof tripChangeEn = {
   tcCardNote: (amount: string): string => `سيُعلَّق مبلغ ${amount} على بطاقتك الآن.`,
   tcApprove: 'موافقة',
   tcPriceHeld: (duration: string): string => `يبقى هذا السعر ساريًا لمدة ${duration}.`,
-  tcDriverHas: (seconds: number): string => `بعد موافقتك، أمام السائق ${seconds} ثانية للقبول.`,
+  tcDriverHas: (seconds: number): string =>
+    counted('ar', seconds, {
+      one: 'بعد موافقتك، أمام السائق ثانية واحدة للقبول.',
+      two: 'بعد موافقتك، أمام السائق ثانيتان للقبول.',
+      few: 'بعد موافقتك، أمام السائق {n} ثوانٍ للقبول.',
+      other: 'بعد موافقتك، أمام السائق {n} ثانية للقبول.',
+    }),
   tcKeepTrip: 'إبقاء رحلتي كما هي',
 };

@@ -1,7 +1,7 @@
 import { addCircleOutline, createOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Place, Ride, RideStop } from '../../domain/index.ts';
-import { money } from '../../format/index.ts';
+import { AppFormat, money } from '../../format/index.ts';
 import {
   appRegistry,
   listenSocket,
@@ -164,7 +164,7 @@ export function TripChangePanel({
       {waiting ? (
         <div className="tc-panel-waiting" data-testid="tcPanelWaiting">
           <IonSpinner name="crescent" />
-          <span>{t.tcWaitingDriver(pendingSecondsLeft(ride.pendingChange))}</span>
+          <span>{t.tcWaitingDriver(AppFormat.digits(pendingSecondsLeft(ride.pendingChange)))}</span>
         </div>
       ) : canChange ? (
         <div className="tc-panel-buttons">

@@ -92,7 +92,9 @@ export function TripChangeSheet({ request, services, onClosed }: TripChangeSheet
             </IonButton>
           ) : null}
         </div>
-        <p className="tc-address">{request.place.address}</p>
+        <p className="tc-address">
+          <bdi>{request.place.address}</bdi>
+        </p>
         <StepView
           step={state.step}
           quote={state.quote}
@@ -141,7 +143,9 @@ function StepView({
     case 'authorising':
       return <Centered text={t.tcAuthorising} />;
     case 'waitingDriver':
-      return <Centered text={t.tcWaitingDriver(String(driverSecondsLeft(quote)))} />;
+      return (
+        <Centered text={t.tcWaitingDriver(AppFormat.digits(String(driverSecondsLeft(quote))))} />
+      );
     case 'review':
       return quote ? <Review quote={quote} t={t} machine={machine} /> : null;
     case 'bank':
@@ -253,7 +257,9 @@ function Review({
       <div className="tc-route">
         {routeDeltaText(t, quote.addedDistanceM, quote.addedDurationS)}
       </div>
-      {minutes !== undefined ? <div className="tc-route">{t.chgNewEta(minutes)}</div> : null}
+      {minutes !== undefined ? (
+        <div className="tc-route">{AppFormat.digits(t.chgNewEta(minutes))}</div>
+      ) : null}
       {note ? (
         <div className="tc-note" data-testid="tcNote">
           {note}
@@ -272,7 +278,7 @@ function Review({
         <p className="tc-held" data-testid="tcHeld">
           {t.tcPriceHeld(AppFormat.durationShort(left))}
           {quote.driverResponseSeconds !== undefined
-            ? ` ${t.tcDriverHas(quote.driverResponseSeconds)}`
+            ? ` ${AppFormat.digits(t.tcDriverHas(quote.driverResponseSeconds))}`
             : ''}
         </p>
       ) : null}

@@ -1,5 +1,5 @@
 import type { Ride, RideStop } from '../../domain/index.ts';
-import { AppFormat, money, signedMoney } from '../../format/index.ts';
+import { AppFormat, money, placeText, signedMoney } from '../../format/index.ts';
 import type { StopTexts } from './texts.ts';
 
 export type StopIcon = 'done' | 'origin' | 'flag' | 'circle';
@@ -34,7 +34,7 @@ export function stopRows(t: StopTexts, ride: Ride): StopRow[] {
     return {
       stop,
       icon: stop.isDone ? 'done' : icon,
-      text: `${label}: ${stop.address}`,
+      text: `${label}: ${placeText(stop.address)}`,
       removable: stop.kind === 'STOP' && stop.status === 'PLANNED' && stop.id !== undefined,
     };
   });
