@@ -175,7 +175,9 @@ export function journeyView(t: AppLocalizations, record: Json): JourneyView {
     routeRows.push({ label: t.jrnDropOff, value: textForm(route?.dropoff) });
   for (const stop of objectsOf(route?.stops)) {
     const label =
-      stop.kind === 'DROPOFF' ? t.jrnDropOff : t.jrnStop(Math.trunc(_n(stop.sequence) ?? 0));
+      stop.kind === 'DROPOFF'
+        ? t.jrnDropOff
+        : AppFormat.digits(t.jrnStop(Math.trunc(_n(stop.sequence) ?? 0)));
     const parts = [present(stop.address) ? textForm(stop.address) : ''];
     if (present(stop.arrivedAt)) parts.push(time(stop.arrivedAt));
     routeRows.push({ label, value: parts.filter((p) => p !== '').join(' • ') });

@@ -16,7 +16,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { ShuttleParty, ShuttlePrivateRideOffer } from '../domain/index.ts';
-import { inZone, money, timeStamp, zonedDayStamp } from '../format/index.ts';
+import { AppFormat, inZone, money, timeStamp, zonedDayStamp } from '../format/index.ts';
 import type { AppLocalizations } from '../l10n/index.ts';
 import { IonButton, IonIcon, IonSpinner, Skeleton, useAppLocalizations } from '../ui/index.ts';
 import { ShuttleMyBookingCard } from './booking-card.tsx';
@@ -124,7 +124,7 @@ export function WaitingBody({ party, busy, actions, now }: BodyProps) {
       )}
       {party.validBookings !== undefined && party.threshold !== undefined && (
         <span className="shuttle-chip shuttle-tone-blue" data-testid="shuttlePaidSoFar">
-          {t.shuttlePaidSoFar(party.validBookings, party.threshold)}
+          {AppFormat.digits(t.shuttlePaidSoFar(party.validBookings, party.threshold))}
         </span>
       )}
       {!party.isValid && <p className="shuttle-small shuttle-red">{t.shuttleHoldNotThrough}</p>}
@@ -365,8 +365,12 @@ export function DetailsCard({
             {stops && (
               <div className="shuttle-small" data-testid="shuttleStopLine">
                 {inbound
-                  ? t.shuttleDropOffOf(party.stopSequence ?? 0, party.stopCount ?? 0)
-                  : t.shuttleStopOnTheWay(party.stopSequence ?? 0, party.stopCount ?? 0)}
+                  ? AppFormat.digits(
+                      t.shuttleDropOffOf(party.stopSequence ?? 0, party.stopCount ?? 0),
+                    )
+                  : AppFormat.digits(
+                      t.shuttleStopOnTheWay(party.stopSequence ?? 0, party.stopCount ?? 0),
+                    )}
               </div>
             )}
           </div>

@@ -36,7 +36,9 @@ export function summaryRows(
     add(
       'passengers',
       t.summaryPassengers,
-      t.jrnSummaryPassengersValue(state.passengerAdults, state.passengerChildren ?? 0),
+      AppFormat.digits(
+        t.jrnSummaryPassengersValue(state.passengerAdults, state.passengerChildren ?? 0),
+      ),
     );
   }
   if (state.wheelchairRequired) add('wheelchair', t.summaryWheelchair, '✓');
