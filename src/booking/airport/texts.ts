@@ -2,7 +2,7 @@ import { type AppLanguage, ltrIsolate } from '../../l10n/index.ts';
 
 // The airport steps' own texts in both languages, chosen by the page's language.
 
-const en = {
+export const airportTextsEn = {
   pickArrivalAirport: 'Pick your arrival airport',
   pickDepartureAirport: 'Pick your departure airport',
   searchAirports: 'Search airports',
@@ -71,9 +71,9 @@ const en = {
   more: (label: string) => `More: ${label}`,
 };
 
-export type AirportTexts = typeof en;
+export type AirportTexts = typeof airportTextsEn;
 
-const ar: AirportTexts = {
+export const airportTextsAr: AirportTexts = {
   pickArrivalAirport: 'اختر مطار الوصول',
   pickDepartureAirport: 'اختر مطار المغادرة',
   searchAirports: 'ابحث عن مطار',
@@ -91,7 +91,7 @@ const ar: AirportTexts = {
   continue: 'متابعة',
 
   flightTitle: 'تفاصيل الرحلة الجوية',
-  skip: 'تخطي',
+  skip: 'تخطٍّ',
   flightLead: 'ساعد سائقك في العثور عليك عند صالة الوصول.',
   airline: 'شركة الطيران',
   airlineHint: 'مثل Qantas',
@@ -104,7 +104,7 @@ const ar: AirportTexts = {
   lookupNeedsNumber: 'أدخل رقم الرحلة أولاً.',
   lookupFound: (number: string, arrival: string) =>
     `عُثر على ${ltrIsolate(number)}: موعد الوصول ${arrival}.`,
-  terminalFilled: (name: string) => `مُلئ مبنى الركاب: ${name}. يمكنك تغييره أدناه.`,
+  terminalFilled: (name: string) => `أضفنا مبنى الركاب: ${name}. يمكنك تغييره أدناه.`,
   lookupNotFound: 'لم نعثر على هذه الرحلة. تحقّق من الرقم واليوم، أو أدخل وقت وصولك بنفسك.',
   lookupUnavailable: 'البحث عن الرحلات غير متاح الآن. أدخل وقت وصولك وسنعتمده.',
   pnr: 'رقم الحجز / PNR',
@@ -140,5 +140,5 @@ const ar: AirportTexts = {
 };
 
 export function airportTexts(language: AppLanguage): AirportTexts {
-  return language === 'ar' ? ar : en;
+  return language === 'ar' ? airportTextsAr : airportTextsEn;
 }

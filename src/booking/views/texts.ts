@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
+import { isolate } from '../../l10n/index.ts';
 import { useAppLocalizations } from '../../ui/index.ts';
 
 // Texts of the booking map's views: the place search, the stops, the location banner and
 // explanation, and the cards over the map. They live with the screen, in its own chunk,
 // so that the first screen does not carry them.
-const en = {
+export const bookingMapTextsEn = {
   mapCentreOnMe: 'Centre on my location',
   mapPickupLabel: 'Pickup',
   placeSearchHint: 'Search for an address or landmark',
@@ -52,9 +53,9 @@ const en = {
   resumeRideTapToOpen: (status: string): string => `${status} · tap to open`,
 };
 
-export type BookingMapTexts = typeof en;
+export type BookingMapTexts = typeof bookingMapTextsEn;
 
-const ar: BookingMapTexts = {
+export const bookingMapTextsAr: BookingMapTexts = {
   mapCentreOnMe: 'التوسيط على موقعي',
   mapPickupLabel: 'الاصطحاب',
   placeSearchHint: 'ابحث عن عنوان أو معلم',
@@ -66,11 +67,12 @@ const ar: BookingMapTexts = {
   placeSearchNoMatch: (query: string): string =>
     `لا توجد أماكن مطابقة لـ «${query}». جرّب تهجئة أخرى أو معلمًا قريبًا.`,
   placeSearchWhereTo: 'إلى أين؟',
-  placeSearchPickupPoint: 'موقع الاصطحاب',
+  placeSearchPickupPoint: 'نقطة الاصطحاب',
   placeSearchStopTitle: 'أين يتوقف السائق؟',
-  stopsStopLine: (position: string, address: string): string => `التوقف ${position}: ${address}`,
-  stopsRemove: 'إزالة هذا التوقف',
-  stopsAdd: 'إضافة توقف',
+  stopsStopLine: (position: string, address: string): string =>
+    `نقطة التوقف ${position}: ${isolate(address)}`,
+  stopsRemove: 'إزالة نقطة التوقف هذه',
+  stopsAdd: 'إضافة نقطة توقف',
   locationExplainTitle: 'يحتاج Kivet Ride إلى موقعك',
   locationExplainBody:
     'يحدّد موقعك نقطة الاصطحاب ويُظهر السيارات القريبة منك، وذلك أثناء استخدامك للتطبيق فقط. في الشاشة التالية يمكنك أن تختار مشاركته أو لا. ويمكنك أيضًا تحديد موقع الاصطحاب بالبحث أو بسحب الخريطة.',
@@ -103,5 +105,5 @@ const ar: BookingMapTexts = {
 /** The booking map's texts in the language of the screen's table, which they extend. */
 export function useBookingMapTexts() {
   const table = useAppLocalizations();
-  return useMemo(() => ({ ...table, ...(table.localeName === 'ar' ? ar : en) }), [table]);
+  return useMemo(() => ({ ...table, ...(table.localeName === 'ar' ? bookingMapTextsAr : bookingMapTextsEn) }), [table]);
 }

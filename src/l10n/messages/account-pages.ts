@@ -1,5 +1,3 @@
-import { ltrIsolate } from '../bidi.ts';
-
 // Texts of the account tab and its pages: inbox, support, profile, places, safety,
 // driver preferences and upcoming rides.
 export const accountPagesEn = {
@@ -63,9 +61,7 @@ export const accountPagesEn = {
   profileFirstName: 'First name',
   profileLastName: 'Last name',
   profileFirstNameRequired: 'We need a first name',
-  profileNameLocked: 'Your name is confirmed. To change it, send a name change request.',
   profileEmail: 'Email',
-  profileAddEmail: 'Add an email address',
   profilePhone: 'Phone',
   profilePhoneHelp: 'Your number is how drivers reach you. Contact support to change it.',
   profileSave: 'Save',
@@ -126,13 +122,6 @@ export const accountPagesEn = {
   schedFindingBody: 'No driver is assigned yet. We will tell you as soon as one is.',
   schedAssigned: 'Driver assigned',
   schedCancel: 'Cancel',
-  schedFlight: (flight: string): string => `Flight ${flight}`,
-  schedLands: (time: string): string => `Lands ${time}`,
-  schedFreeWait: (minutes: string, terminal: string): string =>
-    `Free waiting: ${minutes} min from the scheduled pickup (${terminal})`,
-  schedTerminalIntl: 'International Terminal',
-  schedTerminalDom: 'Domestic Terminal',
-  schedTerminalUnset: 'terminal not set, Domestic allowance',
 };
 
 export const accountPagesAr: typeof accountPagesEn = {
@@ -195,9 +184,7 @@ export const accountPagesAr: typeof accountPagesEn = {
   profileFirstName: 'الاسم الأول',
   profileLastName: 'اسم العائلة',
   profileFirstNameRequired: 'نحتاج إلى اسمك الأول',
-  profileNameLocked: 'اسمك مؤكَّد. لتغييره أرسل طلب تغيير الاسم.',
   profileEmail: 'البريد الإلكتروني',
-  profileAddEmail: 'أضف بريدًا إلكترونيًا',
   profilePhone: 'الهاتف',
   profilePhoneHelp: 'يتواصل معك السائقون عبر رقمك. لتغييره تواصل مع فريق الدعم.',
   profileSave: 'حفظ',
@@ -256,11 +243,4 @@ export const accountPagesAr: typeof accountPagesEn = {
   schedFindingBody: 'لم يُعيَّن سائق بعد. سنخبرك فور تعيينه.',
   schedAssigned: 'تم تعيين السائق',
   schedCancel: 'إلغاء',
-  schedFlight: (flight: string): string => `الرحلة الجوية ${ltrIsolate(flight)}`,
-  schedLands: (time: string): string => `تهبط ${time}`,
-  schedFreeWait: (minutes: string, terminal: string): string =>
-    `انتظار مجاني: ${minutes} دقيقة من موعد الاصطحاب المجدول (${terminal})`,
-  schedTerminalIntl: 'مبنى الركاب الدولي',
-  schedTerminalDom: 'مبنى الركاب الداخلي',
-  schedTerminalUnset: 'لم يُحدَّد مبنى الركاب، مهلة الانتظار للرحلات الداخلية',
 };

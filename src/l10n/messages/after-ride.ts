@@ -154,8 +154,8 @@ export const afterRideAr: typeof afterRideEn = {
 
   drvPrefFavourite: 'إضافة إلى المفضلة',
   drvPrefBlock: 'حظر',
-  drvPrefFavourited: 'أُضيف إلى المفضّلين — ستُطابَق معه أولًا.',
-  drvPrefBlocked: 'تم الحظر — لن تُطابَق معه مرة أخرى.',
+  drvPrefFavourited: 'أُضيف إلى المفضّلين — ستكون له الأولوية في مطابقتك مع السائقين.',
+  drvPrefBlocked: 'حُظر السائق — لن تُطابَق معه بعد الآن.',
   drvPrefUndo: 'تراجع',
 
   adjTitle: 'تعديل عادل للأجرة',

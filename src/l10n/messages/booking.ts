@@ -122,7 +122,7 @@ export const bookingAr: typeof bookingEn = {
   sheetNoPickupTitle: 'من أين نصطحبك؟',
   sheetNoPickupBody: 'حدّد موقع الاصطحاب وسنحسب سعر هذه الرحلة. وجهتك محفوظة.',
   sheetSetPickupPoint: 'تحديد موقع الاصطحاب',
-  sheetFindingVehicles: 'نبحث عن السيارات والأسعار...',
+  sheetFindingVehicles: 'نبحث عن المركبات والأسعار...',
   sheetAirportOnlyTitle: 'رحلات المطار فقط',
   sheetAirportOnlyBody:
     'تبدأ الرحلات هنا من المطار أو تنتهي إليه. اختر المطار موقعًا للاصطحاب أو وجهةً.',
@@ -151,7 +151,7 @@ export const bookingAr: typeof bookingEn = {
   sheetScheduleTier: (name: string, amount: string): string => `جدولة ${name} • ${amount}`,
 
   scheduleChooseTime: 'اختر تاريخ الاصطحاب ووقته',
-  scheduleRideNow: 'رحلة الآن',
+  scheduleRideNow: 'رحلة فورية',
   scheduleScheduledAt: (stamp: string): string => `مجدولة · ${stamp}`,
   scheduleAction: 'جدولة',
   scheduleClear: 'مسح',
@@ -177,7 +177,8 @@ export const bookingAr: typeof bookingEn = {
   payWith: 'الدفع بواسطة',
   payBrandEnding: (brand: string, last4: string): string =>
     `${brand} تنتهي بـ ${ltrIsolate(last4)}`,
-  payExpires: (month: string, year: string): string => `تنتهي في ${ltrIsolate(`${month}/${year}`)}`,
+  payExpires: (month: string, year: string): string =>
+    `تنتهي صلاحيتها في ${ltrIsolate(`${month}/${year}`)}`,
   payDefault: 'الافتراضية',
   payAddCard: 'إضافة بطاقة',
   payNoteAddCard: 'أضف بطاقة للدفع بالبطاقة، أو اختر الدفع نقدًا.',
@@ -188,10 +189,10 @@ export const bookingAr: typeof bookingEn = {
   summaryOffline: 'لا يوجد اتصال. أعد الاتصال واضغط تأكيد مرة أخرى. لن يُكرَّر حجزك.',
   summaryFlight: 'الرحلة الجوية',
   summaryTerminal: 'مبنى الركاب',
-  summaryPickup: 'الاصطحاب',
+  summaryPickup: 'نقطة الاصطحاب',
   summaryDestination: 'الوجهة',
   summaryPassengers: 'الركاب',
-  summaryWheelchair: 'سيارة مهيّأة للكراسي المتحركة',
+  summaryWheelchair: 'مركبة مهيّأة للكراسي المتحركة',
   summaryChildSeats: 'مقاعد الأطفال',
   summaryChildSeatsValue: (infant: number, toddler: number, booster: number): string =>
     `مقعد رضيع: ${infant}، مقعد طفل صغير: ${toddler}، مقعد رافع: ${booster}`,
@@ -199,7 +200,7 @@ export const bookingAr: typeof bookingEn = {
   summaryLuggageValue: (cabin: number, checked: number, oversized: number): string =>
     `حقائب اليد: ${cabin}، حقائب مسجّلة: ${checked}، حقائب كبيرة الحجم: ${oversized}`,
   summarySpecialItems: 'أغراض خاصة',
-  summaryVehicle: 'السيارة',
+  summaryVehicle: 'المركبة',
   summaryScheduled: 'الموعد',
   summaryTotal: 'الإجمالي',
   summaryPayment: 'الدفع',

@@ -1,5 +1,9 @@
 import { counted } from '../plural.ts';
 
+// A duration after a preposition (لمدة) takes the genitive dual: دقيقتين, not دقيقتان.
+const afterPreposition = (duration: string): string =>
+  String(duration).replace(/(دقيقت|ساعت|ثانيت|يوم)ان/gu, '$1ين');
+
 // Texts of changes to a ride under way: the panel on the tracking screen and the sheet that
 // prices, approves and follows one change.
 export const tripChangeEn = {
@@ -47,7 +51,7 @@ export const tripChangeEn = {
 };
 
 export const tripChangeAr: typeof tripChangeEn = {
-  tcAddStop: 'إضافة توقف',
+  tcAddStop: 'إضافة نقطة توقف',
   tcChangeDestination: 'تغيير الوجهة',
   tcSearchAddStop: 'أين يتوقف السائق؟',
   tcSearchDestination: 'إلى أين بدلًا من ذلك؟',
@@ -56,13 +60,13 @@ export const tripChangeAr: typeof tripChangeEn = {
   tcAcceptedNewTotal: (amount: string): string => `وافق السائق. الإجمالي الجديد: ${amount}.`,
   tcDeclinedTimeout: 'لم يردّ السائق في الوقت المحدد. رحلتك الأصلية وسعرها دون تغيير.',
   tcDeclinedOther: 'تعذّر على السائق قبول هذا التغيير. رحلتك وسعرها دون تغيير.',
-  tcRefusedLead: 'تعذّر علينا التفويض. رحلتك دون تغيير.',
+  tcRefusedLead: 'تعذّر علينا تعليق المبلغ. رحلتك دون تغيير.',
   tcRefusedTail: 'تحقق من بطاقتك أو استخدم بطاقة أخرى، ثم حاول مرة أخرى.',
   tcTitle: 'تغيير رحلتك',
   tcClose: 'إغلاق',
   tcPricing: 'نحسب السعر…',
   tcAuthorising: 'نتحقق من بطاقتك…',
-  tcNotAuthorised: 'لم يتم التفويض',
+  tcNotAuthorised: 'لم يُعلَّق المبلغ',
   tcBankMessage: 'يطلب مصرفك موافقتك على هذا. أكمل ذلك، ثم تحقق مرة أخرى.',
   tcCheckAgain: 'تحقق مرة أخرى',
   tcBankNoKey: 'الدفع بالبطاقة غير متاح حاليًا.',
@@ -80,7 +84,8 @@ export const tripChangeAr: typeof tripChangeEn = {
   tcCashNote: (amount: string): string => `يُدفع المبلغ الإضافي ${amount} للسائق نقدًا.`,
   tcCardNote: (amount: string): string => `سيُعلَّق مبلغ ${amount} على بطاقتك الآن.`,
   tcApprove: 'موافقة',
-  tcPriceHeld: (duration: string): string => `يبقى هذا السعر ساريًا لمدة ${duration}.`,
+  tcPriceHeld: (duration: string): string =>
+    `يبقى هذا السعر ساريًا لمدة ${afterPreposition(duration)}.`,
   tcDriverHas: (seconds: number): string =>
     counted('ar', seconds, {
       one: 'بعد موافقتك، أمام السائق ثانية واحدة للقبول.',
