@@ -82,7 +82,7 @@ export const tripTextsAr: TripTexts = {
   noteFreeNow: 'الإلغاء الآن مجاني.',
   noteV81Fee: (fee: string, hours: number) =>
     `تُطبق رسوم إلغاء قدرها ${fee}. تم تعيين سائق وموعد الاصطحاب بعد أقل من ${hoursAfter(hours)}.`,
-  noteV81NotAdvance: 'لا توجد رسوم إلغاء لرحلة محجوزة للآن.',
+  noteV81NotAdvance: 'لا رسوم إلغاء على الرحلة الفورية.',
   noteV81FreeUntil: (stamp: string, hours: number, fee: string) =>
     `الإلغاء مجاني حتى ${stamp} (قبل ${hoursAfter(hours)} من موعد الاصطحاب). بعد ذلك، وبمجرد تعيين سائق، تُطبق رسوم إلغاء قدرها ${fee}.`,
   noteV81NoDriver: (fee: string, hours: number) =>
