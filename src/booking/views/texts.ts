@@ -105,5 +105,8 @@ export const bookingMapTextsAr: BookingMapTexts = {
 /** The booking map's texts in the language of the screen's table, which they extend. */
 export function useBookingMapTexts() {
   const table = useAppLocalizations();
-  return useMemo(() => ({ ...table, ...(table.localeName === 'ar' ? bookingMapTextsAr : bookingMapTextsEn) }), [table]);
+  return useMemo(
+    () => ({ ...table, ...(table.localeName === 'ar' ? bookingMapTextsAr : bookingMapTextsEn) }),
+    [table],
+  );
 }
