@@ -92,7 +92,7 @@ export function WalletScreen() {
           <div className="money-label">{t.walletBalance}</div>
           {info.kind === 'loading' && <Skeleton height={32} width={140} radius={8} />}
           {info.kind === 'data' && (
-            <div className="wallet-amount money-ltr" data-testid="walletBalance">
+            <div className="wallet-amount" data-testid="walletBalance">
               {money(info.value.balance)}
             </div>
           )}
