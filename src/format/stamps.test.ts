@@ -70,7 +70,7 @@ describe('zoned stamps', () => {
     AppFormat.applyLocale('ar');
     AppFormat.applyDigitStyle('arabic-indic');
     expect(zonedTimeStamp(tenUtc, 'Australia/Brisbane')).toBe('٨:٠٠ م \u2066AEST\u2069');
-    expect(zonedTimeStamp(tenUtc, 'Asia/Dubai')).toBe('٢:٠٠ م \u2066+04\u2069');
+    expect(zonedTimeStamp(tenUtc, 'Asia/Dubai')).toBe('٢:٠٠ م \u2066+٠٤\u2069');
   });
 });
 

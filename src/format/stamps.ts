@@ -27,7 +27,7 @@ export function longStamp(instant: Date): string {
 
 function withZone(stamp: string, instant: Date, zone: string | null | undefined): string {
   const label = zoneLabel(instant, zone);
-  return label ? `${stamp} ${zoneText(label)}` : stamp;
+  return label ? `${stamp} ${zoneText(AppFormat.digits(label))}` : stamp;
 }
 
 export function zonedDayStamp(instant: Date, zone: string | null | undefined): string {
