@@ -152,7 +152,7 @@ export function WalletScreen() {
   );
 }
 
-function TxnTile({ txn }: { readonly txn: WalletTxn }) {
+export function TxnTile({ txn }: { readonly txn: WalletTxn }) {
   const t = useAppLocalizations();
   const credit = txn.amount > 0;
   return (
