@@ -48,6 +48,11 @@ export const countsEn = {
 // Arabic counts of one and two: the singular or dual already carries the count, so these
 // forms name it in words ("يوم واحد", "دقيقتان") instead of repeating a digit before it.
 // `days` and `minutes` give the genitive forms that follow a preposition or adverb.
+// A formatted duration after a preposition (لمدة، بعد، قبل) takes the genitive dual:
+// دقيقتين, not دقيقتان.
+export const afterPreposition = (duration: string): string =>
+  String(duration).replace(/(دقيقت|ساعت|ثانيت|يوم)ان/gu, '$1ين');
+
 export const days = (before: string, after: string): PluralForms => ({
   one: `${before}يوم واحد${after}`,
   two: `${before}يومين${after}`,

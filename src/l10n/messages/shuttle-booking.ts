@@ -2,6 +2,7 @@
 // its price block. Values (times, amounts, names) arrive already formatted.
 
 import { isolate } from '../bidi.ts';
+import { afterPreposition } from './counts.ts';
 
 export const shuttleBookingEn = {
   sbChecking: 'Checking Shuttle…',
@@ -84,8 +85,8 @@ export const shuttleBookingAr: typeof shuttleBookingEn = {
   sbChooseWindow: 'اختر موعد الاصطحاب',
   sbScheduled: 'مجدولة',
   sbNextShuttle: (time: string, day: string): string => `الحافلة التالية ${time}، ${day}`,
-  sbLeavesIn: (duration: string): string => `تغادر المطار بعد ${duration}`,
-  sbPickupStartsIn: (duration: string): string => `يبدأ الاصطحاب بعد ${duration}`,
+  sbLeavesIn: (duration: string): string => `تغادر المطار بعد ${afterPreposition(duration)}`,
+  sbPickupStartsIn: (duration: string): string => `يبدأ الاصطحاب بعد ${afterPreposition(duration)}`,
   sbNotImmediate: 'ليست رحلة فورية. الحافلة مشتركة ويجب حجزها لهذا الموعد اللاحق.',
   sbReserve: 'احجز',
   sbPickupAt: (place: string): string => `الاصطحاب من ${isolate(place)}`,

@@ -1,6 +1,6 @@
 import { ltrIsolate } from '../bidi.ts';
 import { counted } from '../plural.ts';
-import { minutes as minutesAfter } from './counts.ts';
+import { afterPreposition, minutes as minutesAfter } from './counts.ts';
 
 // Texts of the live ride: the tracking screen with its cards and actions, the wait clock,
 // the flight status card, the flight hold actions and the airport trip card.
@@ -119,7 +119,7 @@ export const trackingAr: typeof trackingEn = {
   trkChat: 'دردشة',
   trkCancelRide: 'إلغاء الرحلة',
   trkTripFare: 'أجرة الرحلة',
-  trkLocationAsOf: (age: string): string => `الموقع قبل ${age}`,
+  trkLocationAsOf: (age: string): string => `الموقع قبل ${afterPreposition(age)}`,
   trkReadyBanner: 'أخبر سائقك عندما تكون مستعدًا للاصطحاب',
   trkReadyButton: 'أنا مستعد للاصطحاب',
   trkReadyConfirmed: 'أخبرت سائقك بأنك مستعد للاصطحاب.',

@@ -1,8 +1,5 @@
 import { counted } from '../plural.ts';
-
-// A duration after a preposition (لمدة) takes the genitive dual: دقيقتين, not دقيقتان.
-const afterPreposition = (duration: string): string =>
-  String(duration).replace(/(دقيقت|ساعت|ثانيت|يوم)ان/gu, '$1ين');
+import { afterPreposition } from './counts.ts';
 
 // Texts of changes to a ride under way: the panel on the tracking screen and the sheet that
 // prices, approves and follows one change.
