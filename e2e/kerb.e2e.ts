@@ -212,10 +212,10 @@ test('the rider tells the driver they are ready at the kerb', async ({ page }) =
     fields: { airportDirection: 'FROM_AIRPORT', riderReadyAt: null },
   });
   await openInApp(page, `/ride/${RIDE}/ready`);
-  await expect(page.getByTestId('readyHeadline')).toHaveText('Let your driver know you’ve landed');
+  await expect(page.getByTestId('readyHeadline')).toHaveText("Let your driver know you've landed");
   await shoot(page, 'ready-en');
   await page.getByTestId('readyButton').click();
-  await expect(floating(page)).toContainText('Your driver has been notified you’re ready.');
+  await expect(floating(page)).toContainText("Your driver has been notified you're ready.");
   expect(await posts(page, `/rides/${RIDE}/ready`)).toHaveLength(1);
   await openInApp(page, `/ride/${RIDE}/ready`);
   await expect(page.getByTestId('readyHeadline').last()).toHaveText("You're all set");

@@ -48,8 +48,8 @@ export const countsEn = {
 // Arabic counts of one and two: the singular or dual already carries the count, so these
 // forms name it in words ("يوم واحد", "دقيقتان") instead of repeating a digit before it.
 // `days` and `minutes` give the genitive forms that follow a preposition or adverb.
-// A formatted duration after a preposition (لمدة، بعد، قبل) takes the genitive dual:
-// دقيقتين, not دقيقتان.
+// A formatted duration after a preposition (لمدة، بعد، قبل) or as a verb's object takes the
+// oblique dual: دقيقتين, not دقيقتان.
 export const afterPreposition = (duration: string): string =>
   String(duration).replace(/(دقيقت|ساعت|ثانيت|يوم)ان/gu, '$1ين');
 

@@ -265,7 +265,9 @@ export function PickupPointCard({
         {point.level ? `${point.name} · ${point.level}` : point.name}
       </span>
       {point.instructions ? (
-        <span className="app-text-body-small">{point.instructions}</span>
+        <span className="app-text-body-small">
+          <bdi>{point.instructions}</bdi>
+        </span>
       ) : null}
       {lat !== undefined && lng !== undefined ? (
         <IonButton
