@@ -136,12 +136,7 @@ describe('every text table', () => {
     'driver', // a help topic, a preference and a row label
     'your driver', // a chat header and a card's label
     'on board', // the Shuttle bus and a car
-    'tip', // a wallet entry and a fare line
-    'pickup', // the map pin, the booking's row and the trip's point
-    'drop-off', // the receipt's row and the stops list
-    'cancellation fee', // a wallet entry and a fare line
-    'shuttle bookings', // the Activity heading and the Shuttle list
-    'vehicle', // the Shuttle's and the ride's
+    'pickup', // the map pin's short label and the trip's pickup point
   ]);
   const plain = (text: string) =>
     text

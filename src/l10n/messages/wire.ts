@@ -46,7 +46,7 @@ export const wireAr: typeof wireEn = {
   walletTxnFoundingDriverContribution: 'مساهمة السائق المؤسس',
   walletTxnFoundingDriverDiscount: 'خصم السائق المؤسس',
   walletTxnStayUnitContribution: 'مساهمة وحدات الإقامة',
-  walletTxnTip: 'إكرامية',
+  walletTxnTip: 'الإكرامية',
   walletTxnPassThroughReimbursement: 'تعويض',
   walletTxnRefundClawback: 'حصة الاسترداد',
   cancelReasonDriverTooFar: 'السائق بعيد جدًا',
