@@ -60,30 +60,7 @@ describe('Arabic wording', () => {
   const ar = lookupAppLocalizations('ar');
   const en = lookupAppLocalizations('en');
 
-  // Every Arabic text as a rider can meet it: constants as they stand, messages with values
-  // called with a few counts (a text parameter just shows the number).
-  const arabicTexts = Object.entries(messagesAr).flatMap(([key, value]) =>
-    typeof value === 'function'
-      ? [1, 2, 5, 11].map((n) => [key, (value as (...v: number[]) => string)(n, n)] as const)
-      : typeof value === 'string'
-        ? [[key, value] as const]
-        : [],
-  );
-
-  // Terms that were settled on one word: pickup اصطحاب, support as a party فريق الدعم,
-  // يُرجى with its vowel mark.
-  it.each([
-    ['the old pickup words', /الالتقاء|الانطلاق/],
-    ['يرجى without its vowel mark', /يرجى/],
-    ['support as a party without فريق', /(?<!فريق )الدعم/],
-  ])('no text uses %s', (_, retired) => {
-    // The support section's own title is the one bare الدعم.
-    const found = arabicTexts
-      .filter(([key, text]) => key !== 'pageSupport' && retired.test(text))
-      .map(([key]) => key);
-    expect([...new Set(found)]).toEqual([]);
-  });
-
+  // The retired terms are checked over every table of the app in every-table.test.ts.
   it('the card hold is never called a booking', () => {
     expect(ar.u42CardLeadLimit(3)).toContain('تعليق المبلغ');
     expect(ar.u42CardLeadLimit(3).match(/حجز/g)).toEqual(['حجز']);

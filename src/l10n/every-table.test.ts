@@ -105,6 +105,14 @@ describe('every text table', () => {
     expect([...new Set(found)]).toEqual([]);
   });
 
+  // The support section's own title is the one bare الدعم.
+  it('support acts as فريق الدعم everywhere but the section title', () => {
+    const found = entries
+      .filter((e) => /(?<!فريق )الدعم/.test(e.ar) && !e.where.endsWith(' pageSupport'))
+      .map((e) => e.where);
+    expect([...new Set(found)]).toEqual([]);
+  });
+
   it('no retired term sits in an Arabic text outside a table either', () => {
     const found: string[] = [];
     for (const file of arabicFiles.filter((f) => !tableFiles.has(f))) {
