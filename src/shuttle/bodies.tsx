@@ -395,7 +395,9 @@ export function DetailsCard({
       )}
       <div className="shuttle-row">
         <IonIcon icon={peopleOutline} aria-hidden="true" />
-        <div data-testid="shuttlePartyCount">{t.riderShuttlePartyCountLabel(party.partyCount)}</div>
+        <div data-testid="shuttlePartyCount">
+          {AppFormat.digits(t.riderShuttlePartyCountLabel(party.partyCount))}
+        </div>
       </div>
       <div className="shuttle-row">
         <IonIcon icon={personOutline} aria-hidden="true" />

@@ -47,10 +47,12 @@ export function summaryRows(
     add(
       'childSeats',
       t.summaryChildSeats,
-      t.summaryChildSeatsValue(
-        state.childSeatsInfant,
-        state.childSeatsToddler,
-        state.childSeatsBooster,
+      AppFormat.digits(
+        t.summaryChildSeatsValue(
+          state.childSeatsInfant,
+          state.childSeatsToddler,
+          state.childSeatsBooster,
+        ),
       ),
     );
   }
@@ -59,10 +61,12 @@ export function summaryRows(
     add(
       'luggage',
       t.summaryLuggage,
-      t.summaryLuggageValue(
-        state.luggageCarryOn ?? 0,
-        state.luggageChecked ?? 0,
-        state.luggageLarge ?? 0,
+      AppFormat.digits(
+        t.summaryLuggageValue(
+          state.luggageCarryOn ?? 0,
+          state.luggageChecked ?? 0,
+          state.luggageLarge ?? 0,
+        ),
       ),
     );
   }
