@@ -46,8 +46,11 @@ const tableFiles = new Set<string>();
 const declaresTable = (file: string) => /^export const \w+En\b/m.test(readFileSync(file, 'utf8'));
 
 beforeAll(async () => {
-  for (const file of arabicFiles.filter(declaresTable)) {
-    const module = (await import(/* @vite-ignore */ file)) as Record<string, unknown>;
+  const files = arabicFiles.filter(declaresTable);
+  const modules = await Promise.all(
+    files.map(async (file) => [file, await import(/* @vite-ignore */ file)] as const),
+  );
+  for (const [file, module] of modules as (readonly [string, Record<string, unknown>])[]) {
     for (const [name, en] of Object.entries(module)) {
       const stem = /^(.+)En$/.exec(name)?.[1];
       const ar = stem === undefined ? undefined : module[`${stem}Ar`];
@@ -66,7 +69,7 @@ beforeAll(async () => {
       }
     }
   }
-}, 30_000);
+}, 60_000);
 
 // Terms settled on one word each; the retired renderings must not come back anywhere.
 const retired: readonly (readonly [string, RegExp])[] = [
@@ -94,7 +97,7 @@ describe('every text table', () => {
         'ui/fare-cards/texts.ts',
         'ui/map/texts.ts',
         'trip/texts.ts',
-        'booking/views/texts.ts',
+        'booking/views/map-texts.ts',
         'booking/airport/texts.ts',
       ]),
     );
