@@ -19,7 +19,7 @@ import {
   trashOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { money, prettyPhone } from '../format/index.ts';
+import { AppFormat, money, prettyPhone } from '../format/index.ts';
 import { ltrIsolate } from '../l10n/index.ts';
 import {
   appRegistry,
@@ -90,7 +90,7 @@ function MenuRow({ item }: { readonly item: Item }) {
         <div slot="end" className="acct-row">
           {badge !== undefined && (
             <span className="acct-badge" data-testid={`${item.testId}Badge`}>
-              {badge}
+              {AppFormat.digits(badge)}
             </span>
           )}
           <IonIcon icon={chevronForward} flipRtl aria-hidden="true" color="medium" />

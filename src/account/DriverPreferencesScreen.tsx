@@ -140,7 +140,9 @@ function PrefTile({ preference: p }: { readonly preference: DriverPreference }) 
         <h3>{p.driverName !== '' ? p.driverName : t.prefsDriver}</h3>
         <p className="acct-row" style={{ gap: 4 }}>
           <IonIcon icon={star} style={{ color: AMBER }} aria-hidden="true" />
-          {`${AppFormat.digits(p.ratingAvg.toFixed(1))} · ${t.riderDriverPrefsTripsCount(p.totalRides)}`}
+          {AppFormat.digits(
+            `${p.ratingAvg.toFixed(1)} · ${t.riderDriverPrefsTripsCount(p.totalRides)}`,
+          )}
         </p>
       </IonLabel>
       <IonButton slot="end" fill="clear" onClick={() => void remove()} data-testid="prefRemove">

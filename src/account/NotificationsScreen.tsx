@@ -7,7 +7,7 @@ import {
 } from 'ionicons/icons';
 import { useAtomValue } from 'jotai/react';
 import type { AppNotification } from '../domain/index.ts';
-import { zonedDayStamp } from '../format/index.ts';
+import { AppFormat, zonedDayStamp } from '../format/index.ts';
 
 import {
   invalidateHolder,
@@ -116,7 +116,7 @@ export function NotificationsScreen() {
             <IonBackButton defaultHref="/home" />
           </IonButtons>
           <IonTitle data-testid="pageTitle">
-            {unread < 1 ? t.acctNotifications : t.inboxTitleCount(String(unread))}
+            {unread < 1 ? t.acctNotifications : t.inboxTitleCount(AppFormat.digits(String(unread)))}
           </IonTitle>
           {unread > 0 && (
             <IonButtons slot="end">

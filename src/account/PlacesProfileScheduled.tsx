@@ -535,7 +535,7 @@ function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCan
         )}
       </div>
       <div className="acct-row" style={{ marginTop: 16 }}>
-        <strong dir="ltr">{money(ride.estimatedFare)}</strong>
+        <strong>{money(ride.estimatedFare)}</strong>
         <span style={{ flex: 1 }}>{`· ${PaymentMode.label(ride.paymentMode, t)}`}</span>
         {busy ? (
           <IonSpinner

@@ -1,5 +1,5 @@
 import type { CancelOutcome, Ride } from '../domain/index.ts';
-import { AppFormat } from '../format/index.ts';
+import { money } from '../format/index.ts';
 import {
   type AnyHolder,
   ApiException,
@@ -65,7 +65,7 @@ export function changedAmountTexts(
   t: TripTexts,
   amount: number,
 ): { readonly title: string; readonly message: string; readonly confirm: string } {
-  const shown = AppFormat.money(amount);
+  const shown = money(amount);
   return amount > 0
     ? { title: t.changedTitle, message: t.changedCosts(shown), confirm: t.cancelFor(shown) }
     : { title: t.changedTitle, message: t.changedFree, confirm: t.cancelBooking };
@@ -157,7 +157,7 @@ export async function runRiderCancel(
   }
   if (!outcome) {
     onBusy(false);
-    if (gaveUp) showToast(ctx.screen, t.changedGaveUp(AppFormat.money(gaveUp.amount)));
+    if (gaveUp) showToast(ctx.screen, t.changedGaveUp(money(gaveUp.amount)));
     return undefined;
   }
   if (!ctx.screen.mounted) return outcome;

@@ -8,7 +8,14 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { WalletTxn } from '../../domain/index.ts';
-import { dayStamp, money, PlatformCurrency, walletTxnTypeLabel } from '../../format/index.ts';
+import {
+  currencySymbol,
+  dayStamp,
+  money,
+  PlatformCurrency,
+  signedMoney,
+  walletTxnTypeLabel,
+} from '../../format/index.ts';
 import {
   appRegistry,
   invalidateHolder,
@@ -86,7 +93,7 @@ export function WalletScreen() {
           <div className="money-label">{t.walletBalance}</div>
           {info.kind === 'loading' && <Skeleton height={32} width={140} radius={8} />}
           {info.kind === 'data' && (
-            <div className="wallet-amount money-ltr" data-testid="walletBalance">
+            <div className="wallet-amount" data-testid="walletBalance">
               {money(info.value.balance)}
             </div>
           )}
@@ -146,7 +153,7 @@ export function WalletScreen() {
   );
 }
 
-function TxnTile({ txn }: { readonly txn: WalletTxn }) {
+export function TxnTile({ txn }: { readonly txn: WalletTxn }) {
   const t = useAppLocalizations();
   const credit = txn.amount > 0;
   return (
@@ -158,9 +165,9 @@ function TxnTile({ txn }: { readonly txn: WalletTxn }) {
         <h3 className="wallet-txn-title">{txn.description || walletTxnTypeLabel(t, txn.type)}</h3>
         <p>{dayStamp(txn.createdAt)}</p>
       </IonLabel>
-      <div slot="end" className="wallet-txn-amounts money-ltr">
+      <div slot="end" className="wallet-txn-amounts">
         <div className={credit ? 'wallet-credit' : ''} data-testid="walletTxnAmount">
-          {credit ? `+${money(txn.amount)}` : `\u2212${money(Math.abs(txn.amount))}`}
+          {credit ? signedMoney(txn.amount) : money(-Math.abs(txn.amount))}
         </div>
         <div className="money-small money-muted">{money(txn.balanceAfter)}</div>
       </div>
@@ -256,7 +263,7 @@ function AddFundsBody() {
             onIonInput={(e) => setAmount(String(e.detail.value ?? ''))}
             data-testid="topupAmount"
           >
-            <span slot="start" className="money-ltr">{`${PlatformCurrency.symbol} `}</span>
+            <span slot="start">{`${currencySymbol(PlatformCurrency.symbol)} `}</span>
           </IonInput>
           <IonButton expand="block" type="submit" data-testid="topupSubmit">
             {t.walletAddFunds}

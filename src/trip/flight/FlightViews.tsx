@@ -243,7 +243,7 @@ export function FreeWaitAllowanceLine({
   return (
     <div className="fl-line" key="u39-free-wait-allowance" data-testid="u39-free-wait-allowance">
       <IonIcon icon={timerOutline} className="fl-line-icon" aria-hidden="true" />
-      <span className="app-text-body-small">{text}</span>
+      <span className="app-text-body-small">{AppFormat.digits(text)}</span>
     </div>
   );
 }

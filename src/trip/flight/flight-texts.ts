@@ -89,7 +89,7 @@ export function freeWaitAllowanceText(
       : terminalType === 'DOMESTIC'
         ? t.trkTerminalDom
         : t.trkTerminalUnset;
-  return t.trkFreeWait(String(minutes), label);
+  return t.trkFreeWait(minutes, label);
 }
 
 /** Whether the ride carries any flight detail worth a reference line (blanks count). */

@@ -2,7 +2,7 @@ import { ellipse, informationCircle, sadOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { bookingProvider } from '../../booking/index.ts';
 import type { Ride } from '../../domain/index.ts';
-import { AppFormat, type LatLng, latLng } from '../../format/index.ts';
+import { type LatLng, latLng, money } from '../../format/index.ts';
 import {
   activeRideProvider,
   appRegistry,
@@ -222,7 +222,7 @@ function Searching({ id, notice }: { readonly id: string; readonly notice: strin
                   {rideValue.pickup.address}
                 </span>
                 <span className="searching-fare" data-testid="searchingFare">
-                  {AppFormat.money(rideValue.estimatedFare)}
+                  {money(rideValue.estimatedFare)}
                 </span>
               </div>
             ) : null}

@@ -271,7 +271,9 @@ export function PickupPointCard({
         {clipped(point.level ? `${point.name} · ${point.level}` : point.name, LINE_MAX)}
       </span>
       {point.instructions ? (
-        <span className="app-text-body-small">{point.instructions}</span>
+        <span className="app-text-body-small">
+          <bdi>{point.instructions}</bdi>
+        </span>
       ) : null}
       {lat !== undefined && lng !== undefined ? (
         <IonButton
