@@ -5,6 +5,7 @@ export * from './feedback/index.ts';
 export * from './fitted-button-row/index.ts';
 export * from './idle/index.ts';
 export * from './ionic.ts';
+export { loadToastElement, toastController } from './ionic-overlays.ts';
 export * from './localizations/index.ts';
 export * from './notifications/index.ts';
 export * from './placeholder/index.ts';
