@@ -103,10 +103,10 @@ module.exports = {
     {
       name: 'ionic-through-the-seam',
       comment:
-        "Ionic's components come from src/ui (src/ui/ionic.ts) so that how they load can change in one place.",
+        "Ionic's components and overlay controllers come from src/ui (src/ui/ionic.ts, src/ui/ionic-overlays.ts) so that how they load can change in one place.",
       severity: 'error',
-      from: { pathNot: '^src/ui/ionic(\\.ts$|/)' },
-      to: { path: '^node_modules/@ionic/react/dist/' },
+      from: { pathNot: '^src/ui/ionic(\\.ts$|-overlays\\.ts$|/)' },
+      to: { path: ['^node_modules/@ionic/react/dist/', '^node_modules/@ionic/core/'] },
     },
     {
       name: 'testing-entries-for-tests',
@@ -136,7 +136,7 @@ module.exports = {
     babelConfig: { fileName: 'scripts/layers.babel.json' },
     enhancedResolveOptions: {
       exportsFields: ['exports'],
-      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      conditionNames: ['import', 'require', 'node', 'default'],
       extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
       mainFields: ['module', 'main', 'types', 'typings'],
     },

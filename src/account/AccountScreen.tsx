@@ -56,7 +56,7 @@ import {
   useIonRouter,
   useScreenContext,
 } from '../ui/index.ts';
-import { Avatar, badgeText, RED } from './parts.tsx';
+import { Avatar, badgeText } from './parts.tsx';
 import { unreadCountProvider } from './state/holders.ts';
 import { useAsyncHolder } from './state/index.ts';
 import './account.css';
@@ -74,17 +74,17 @@ interface Item {
 
 function MenuRow({ item }: { readonly item: Item }) {
   const badge = item.destructive ? undefined : badgeText(item.badge ?? 0);
-  const colour = item.destructive ? { color: RED } : undefined;
+  const tone = item.destructive ? 'acct-tone-error acct-toned' : undefined;
   return (
     <IonItem button detail={false} onClick={item.action} data-testid={item.testId}>
       <IonIcon
         icon={item.icon}
         slot="start"
         aria-hidden="true"
-        style={colour}
+        className={tone}
         flipRtl={item.flipRtl ?? false}
       />
-      <IonLabel style={colour}>{item.label}</IonLabel>
+      <IonLabel className={tone}>{item.label}</IonLabel>
       {item.note !== undefined && <IonNote slot="end">{item.note}</IonNote>}
       {!item.destructive && (
         <div slot="end" className="acct-row">

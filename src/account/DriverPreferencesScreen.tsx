@@ -30,7 +30,7 @@ import {
   useAppLocalizations,
   useScreenContext,
 } from '../ui/index.ts';
-import { AMBER, Avatar, RED } from './parts.tsx';
+import { Avatar } from './parts.tsx';
 import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
@@ -75,12 +75,8 @@ export function DriverPreferencesScreen() {
             </IonRefresher>
             {favourites.length > 0 && (
               <>
-                <div
-                  className="acct-section"
-                  style={{ justifyContent: 'flex-start' }}
-                  data-testid="prefsFavourites"
-                >
-                  <IonIcon icon={heart} style={{ color: RED }} aria-hidden="true" />
+                <div className="acct-section acct-section-start" data-testid="prefsFavourites">
+                  <IonIcon icon={heart} className="acct-tone-error acct-toned" aria-hidden="true" />
                   {t.prefsFavourites}
                 </div>
                 <IonList>
@@ -92,11 +88,7 @@ export function DriverPreferencesScreen() {
             )}
             {blocked.length > 0 && (
               <>
-                <div
-                  className="acct-section"
-                  style={{ justifyContent: 'flex-start' }}
-                  data-testid="prefsBlocked"
-                >
+                <div className="acct-section acct-section-start" data-testid="prefsBlocked">
                   <IonIcon icon={ban} color="medium" aria-hidden="true" />
                   {t.prefsBlocked}
                 </div>
@@ -138,8 +130,8 @@ function PrefTile({ preference: p }: { readonly preference: DriverPreference }) 
       </div>
       <IonLabel>
         <h3>{p.driverName !== '' ? p.driverName : t.prefsDriver}</h3>
-        <p className="acct-row" style={{ gap: 4 }}>
-          <IonIcon icon={star} style={{ color: AMBER }} aria-hidden="true" />
+        <p className="acct-row acct-row-tight">
+          <IonIcon icon={star} className="acct-tone-warning acct-toned" aria-hidden="true" />
           {AppFormat.digits(
             `${p.ratingAvg.toFixed(1)} · ${t.riderDriverPrefsTripsCount(p.totalRides)}`,
           )}

@@ -64,7 +64,7 @@ import {
   useScreenContext,
 } from '../ui/index.ts';
 import { EmailChangeScreen, NameChangeScreen } from './identity/index.ts';
-import { Avatar, BLUE, GREEN } from './parts.tsx';
+import { Avatar } from './parts.tsx';
 import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
@@ -201,11 +201,7 @@ export function SavedPlacesScreen({ search }: { readonly search?: PlaceSearch } 
               const kind = placeIcon(p.label);
               return (
                 <IonItem key={p.id} data-testid="placeRow" data-icon={kind}>
-                  <div
-                    slot="start"
-                    className="acct-circle"
-                    style={{ background: 'var(--ion-color-step-100, #eceff3)' }}
-                  >
+                  <div slot="start" className="acct-circle acct-fill-muted">
                     <IonIcon
                       icon={
                         kind === 'home'
@@ -309,7 +305,7 @@ export function ProfileEditScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="acct-pad">
-        <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 16 }}>
+        <div className="acct-avatar-row">
           <Avatar
             url={user?.avatarUrl}
             fallback={user ? user.initials || '?' : '?'}
@@ -358,14 +354,10 @@ export function ProfileEditScreen() {
           expand="block"
           onClick={() => void save()}
           disabled={saving}
-          style={{ marginTop: 24 }}
+          className="acct-mt-24"
           data-testid="profileSave"
         >
-          {saving ? (
-            <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
-          ) : (
-            t.profileSave
-          )}
+          {saving ? <IonSpinner name="crescent" className="acct-spinner-20" /> : t.profileSave}
         </IonButton>
       </IonContent>
     </>
@@ -470,16 +462,20 @@ function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCan
   const zone = ride.timeZone ? ride.timeZone : FALLBACK_ZONE;
   return (
     <div className="acct-card" data-testid="scheduledCard">
-      <div className="acct-row" style={{ flexWrap: 'wrap' }}>
-        <span className="acct-chip app-tone" style={{ '--tone': BLUE } as Record<string, string>}>
+      <div className="acct-row acct-wrap">
+        <span className="acct-chip acct-tone-info acct-toned acct-washed">
           <IonIcon icon={timeOutline} aria-hidden="true" />
           {ride.scheduledFor ? zonedLongStamp(ride.scheduledFor, zone) : t.schedScheduled}
         </span>
         <span className="acct-muted">{ride.vehicleTypeName}</span>
       </div>
-      <div style={{ marginTop: 16 }}>
+      <div className="acct-mt-16">
         <div className="acct-row">
-          <IonIcon icon={radioButtonOn} style={{ color: GREEN }} aria-hidden="true" />
+          <IonIcon
+            icon={radioButtonOn}
+            className="acct-tone-success acct-toned"
+            aria-hidden="true"
+          />
           <span className="acct-lines">
             <bdi>{ride.pickup.address}</bdi>
           </span>
@@ -493,14 +489,14 @@ function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCan
         </div>
       </div>
       {ride.airportId !== undefined && (
-        <div style={{ marginTop: 16 }}>
+        <div className="acct-mt-16">
           <FlightStatusCard rideId={ride.id} />
           <FlightHoldActions rideId={ride.id} />
           <FlightReadyButton rideId={ride.id} />
         </div>
       )}
       {ride.airportId !== undefined && (
-        <div style={{ marginTop: 8 }}>
+        <div className="acct-mt-8">
           <FreeWaitAllowanceLine
             minutes={ride.fromAirportFreeWaitMin}
             terminalType={ride.flightTerminalType}
@@ -508,17 +504,12 @@ function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCan
         </div>
       )}
       <div
-        style={{
-          marginTop: 16,
-          padding: 12,
-          borderRadius: 12,
-          background: ride.driver ? `${GREEN}1a` : 'var(--ion-color-step-100, #eceff3)',
-        }}
+        className={`acct-driver-box ${ride.driver ? 'acct-tone-success acct-washed' : 'acct-fill-muted'}`}
         data-testid="scheduledDriver"
       >
         {ride.driver ? (
           <>
-            <div className="acct-row" style={{ color: GREEN, fontWeight: 700 }}>
+            <div className="acct-row acct-tone-success acct-toned acct-strong">
               <IonIcon icon={checkmarkCircle} aria-hidden="true" />
               {t.schedAssigned}
             </div>
@@ -534,19 +525,15 @@ function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCan
           </>
         )}
       </div>
-      <div className="acct-row" style={{ marginTop: 16 }}>
+      <div className="acct-row acct-mt-16">
         <strong>{money(ride.estimatedFare)}</strong>
-        <span style={{ flex: 1 }}>{`· ${PaymentMode.label(ride.paymentMode, t)}`}</span>
+        <span className="acct-grow">{`· ${PaymentMode.label(ride.paymentMode, t)}`}</span>
         {busy ? (
-          <IonSpinner
-            name="crescent"
-            style={{ width: 18, height: 18 }}
-            data-testid="scheduledBusy"
-          />
+          <IonSpinner name="crescent" className="acct-spinner-18" data-testid="scheduledBusy" />
         ) : (
           <IonButton
             fill="clear"
-            style={{ color: 'var(--app-tone-red)' }}
+            className="acct-tone-error acct-toned"
             onClick={() => void onCancel(ride, (b) => context.mounted && setBusy(b))}
             data-testid="scheduledCancel"
           >

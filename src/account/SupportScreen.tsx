@@ -51,7 +51,6 @@ import {
   useRouteId,
   useScreenContext,
 } from '../ui/index.ts';
-import { BLUE, GREEN } from './parts.tsx';
 import { supportTicketProvider, supportTicketsProvider } from './state/holders.ts';
 import { useAsyncHolder } from './state/index.ts';
 import './account.css';
@@ -180,13 +179,12 @@ export function SupportScreen() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <div className="acct-row" style={{ padding: 16, gap: 16 }}>
+        <div className="acct-row acct-contact-row">
           {phone !== undefined && (
             <IonItem
               button
               lines="none"
-              className="acct-wallet acct-contact-tile"
-              style={{ flex: 1, margin: 0 }}
+              className="acct-wallet acct-contact-tile acct-contact-button"
               onClick={() => void open(telLink(phone))}
               data-testid="supportCall"
             >
@@ -201,8 +199,7 @@ export function SupportScreen() {
             <IonItem
               button
               lines="none"
-              className="acct-wallet acct-contact-tile"
-              style={{ flex: 1, margin: 0 }}
+              className="acct-wallet acct-contact-tile acct-contact-button"
               onClick={() => void open(mailtoLink(email))}
               data-testid="supportEmail"
             >
@@ -222,7 +219,7 @@ export function SupportScreen() {
           </IonButton>
         </div>
         {tickets.kind === 'loading' ? (
-          <div style={{ textAlign: 'center', padding: '24px 0' }}>
+          <div className="acct-loading">
             <IonSpinner />
           </div>
         ) : tickets.kind === 'error' ? (
@@ -251,11 +248,7 @@ export function SupportScreen() {
               >
                 <div
                   slot="start"
-                  className="acct-circle"
-                  style={{
-                    background: `${ticket.isOpen ? BLUE : GREEN}1f`,
-                    color: ticket.isOpen ? BLUE : GREEN,
-                  }}
+                  className={`acct-circle acct-toned acct-washed ${ticket.isOpen ? 'acct-tone-info' : 'acct-tone-success'}`}
                 >
                   <IonIcon icon={ticket.isOpen ? headsetOutline : checkmark} aria-hidden="true" />
                 </div>
@@ -283,7 +276,7 @@ export function SupportScreen() {
               <IonItem slot="header">
                 <IonLabel className="ion-text-wrap">{q}</IonLabel>
               </IonItem>
-              <div slot="content" className="acct-pad" style={{ textAlign: 'start' }}>
+              <div slot="content" className="acct-pad acct-text-start">
                 {a}
               </div>
             </IonAccordion>
@@ -389,16 +382,9 @@ export function TicketScreen() {
         ) : (
           <div data-testid="ticketThread">
             <div className="acct-pad">
-              <h2 style={{ margin: 0 }}>{ticket.value.subject}</h2>
+              <h2 className="acct-flush">{ticket.value.subject}</h2>
               <span
-                className="acct-chip app-tone"
-                style={
-                  {
-                    '--tone': ticket.value.isOpen ? BLUE : GREEN,
-                    marginTop: 8,
-                    fontSize: 12,
-                  } as Record<string, string | number>
-                }
+                className={`acct-chip acct-ticket-status acct-toned acct-washed ${ticket.value.isOpen ? 'acct-tone-info' : 'acct-tone-success'}`}
               >
                 {ticket.value.statusLabel(t)}
               </span>
@@ -424,7 +410,7 @@ export function TicketScreen() {
       </IonContent>
       <IonFooter>
         <IonToolbar>
-          <div className="acct-row" style={{ padding: '0 8px' }}>
+          <div className="acct-row acct-reply-row">
             <IonTextarea
               autoGrow
               rows={1}
@@ -432,7 +418,7 @@ export function TicketScreen() {
               autocapitalize="sentences"
               value={text}
               onIonInput={(e) => setText(String(e.detail.value ?? ''))}
-              style={{ flex: 1, maxHeight: 110 }}
+              className="acct-reply-field"
               data-testid="ticketReply"
             />
             <IonButton
@@ -442,7 +428,7 @@ export function TicketScreen() {
               data-testid="ticketSend"
             >
               {sending ? (
-                <IonSpinner name="crescent" style={{ width: 18, height: 18 }} />
+                <IonSpinner name="crescent" className="acct-spinner-18" />
               ) : (
                 <IonIcon slot="icon-only" icon={sendOutline} flipRtl />
               )}
@@ -470,22 +456,9 @@ function Bubble({
       className={`acct-bubble ${staff ? 'acct-bubble-staff' : 'acct-bubble-rider'}`}
       data-testid={staff ? 'ticketStaffBubble' : 'ticketRiderBubble'}
     >
-      {staff && (
-        <div style={{ color: 'var(--app-tone-blue)', fontWeight: 700, fontSize: 12 }}>
-          {staffLabel}
-        </div>
-      )}
+      {staff && <div className="acct-bubble-author">{staffLabel}</div>}
       <div>{body}</div>
-      {at !== undefined && (
-        <div
-          style={{
-            fontSize: 11,
-            color: staff ? 'var(--ion-color-medium)' : undefined,
-          }}
-        >
-          {dayStamp(at)}
-        </div>
-      )}
+      {at !== undefined && <div className="acct-bubble-time">{dayStamp(at)}</div>}
     </div>
   );
 }

@@ -19,11 +19,7 @@ import { journeyDetailProvider } from './holders.ts';
 import { type JourneyBanner, journeyView } from './journey.ts';
 import './activity.css';
 
-const GREEN = '#0E8345';
-const AMBER = '#B25E09';
-
 function Banner({ banner }: { readonly banner: JourneyBanner }) {
-  const colour = banner.positive ? GREEN : AMBER;
   const icon =
     banner.icon === 'verified'
       ? checkmarkCircleOutline
@@ -31,7 +27,9 @@ function Banner({ banner }: { readonly banner: JourneyBanner }) {
         ? busOutline
         : timeOutline;
   return (
-    <div className="journey-banner app-tone" style={{ '--tone': colour } as Record<string, string>}>
+    <div
+      className={`journey-banner ${banner.positive ? 'journey-banner-done' : 'journey-banner-waiting'}`}
+    >
       <IonIcon icon={icon} aria-hidden="true" />
       <span>{banner.text}</span>
     </div>

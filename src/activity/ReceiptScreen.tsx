@@ -23,7 +23,7 @@ import {
   scheduledRidesProvider,
   socketProvider,
 } from '../service/index.ts';
-import { AppTheme } from '../shell/index.ts';
+import { AppTheme, statusColours } from '../shell/index.ts';
 import {
   DriverPreferenceActions,
   FareAdjustmentSection,
@@ -179,7 +179,7 @@ function Receipt({ ride }: { readonly ride: Ride }) {
       <div className="receipt-stops">
         <Stop
           icon={radioButtonOnOutline}
-          colour="#0E8345"
+          colour={statusColours.success}
           address={ride.pickup.address}
           time={ride.startedAt}
           zone={zone}
@@ -232,15 +232,11 @@ function Receipt({ ride }: { readonly ride: Ride }) {
         </>
       ) : null}
       {payment === 'notCharged' ? (
-        <InfoCard
-          icon={cashOutline}
-          colour="var(--ion-color-medium, #6b7280)"
-          text={t.activityNotCharged}
-        />
+        <InfoCard icon={cashOutline} colour="var(--ion-color-medium)" text={t.activityNotCharged} />
       ) : payment === 'hold' ? (
         <InfoCard
           icon={lockClosedOutline}
-          colour="var(--ion-color-primary, #0b6bcb)"
+          colour="var(--ion-color-primary)"
           text={t.receiptCardHold}
         />
       ) : payment === 'collect' ? (

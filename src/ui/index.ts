@@ -7,6 +7,7 @@ export * from './fitted-button-row/index.ts';
 export { IonIcon } from './icon/index.ts';
 export * from './idle/index.ts';
 export * from './ionic.ts';
+export { loadToastElement, toastController } from './ionic-overlays.ts';
 export * from './localizations/index.ts';
 export * from './notifications/index.ts';
 export * from './overlays/index.ts';

@@ -40,7 +40,7 @@ export function PhoneCountryButton({
         <span dir="ltr" className="phone-country-label">
           {country.label}
         </span>
-        <IonIcon icon={caretDown} aria-hidden="true" style={{ fontSize: 20 }} />
+        <IonIcon icon={caretDown} aria-hidden="true" className="signin-caret" />
       </button>
       {wanted && (
         <Suspense fallback={null}>

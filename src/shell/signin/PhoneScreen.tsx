@@ -87,7 +87,7 @@ export function PhoneScreen() {
     <IonPage>
       <IonContent>
         <form className="signin-column phone-screen" onSubmit={submit} noValidate>
-          <div style={{ flex: 2 }} />
+          <div className="signin-space-above" />
           <BrandIcon size={56} radius={16} />
           <h1 className="signin-title">{table.signinPhoneTitle}</h1>
           <p className="signin-muted">{table.signinPhoneSubtitle}</p>
@@ -137,12 +137,12 @@ export function PhoneScreen() {
             aria-label={table.signinContinue}
           >
             {busy ? (
-              <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+              <IonSpinner name="crescent" className="signin-spinner" />
             ) : (
               table.signinContinue
             )}
           </IonButton>
-          <div style={{ flex: 3 }} />
+          <div className="signin-space-below" />
           <div className="signin-footer">
             <LegalFooter />
           </div>

@@ -33,7 +33,6 @@ import {
   useScreenContext,
 } from '../../ui/index.ts';
 import { FareAdjustmentSection } from '../adjustment/FareAdjustmentSection.tsx';
-import { AMBER, GREEN } from '../adjustment/fare-adjustment.ts';
 import { FlightReferenceLine, flightReferenceHasContent } from '../flight/index.ts';
 import { ridePaymentStatusProvider } from '../payment/payment-status.ts';
 import { RidePaymentSection } from '../payment/RidePaymentSection.tsx';
@@ -243,7 +242,7 @@ function StarBar({
         >
           <IonIcon
             icon={n <= value ? star : starOutline}
-            style={{ color: n <= value ? AMBER : 'var(--ion-color-medium)' }}
+            className={n <= value ? 'ar-tone-warning' : 'ar-tone-muted'}
             aria-hidden="true"
           />
         </button>
@@ -276,7 +275,7 @@ function TotalView({ ride, paid }: { readonly ride: Ride; readonly paid: boolean
       </strong>
       {ride.paymentMode !== 'card' && (
         <span className="ar-paid-with app-text-body-small" data-testid="completePaidWith">
-          <IonIcon icon={checkmarkCircle} style={{ color: GREEN }} aria-hidden="true" />
+          <IonIcon icon={checkmarkCircle} className="ar-tone-success" aria-hidden="true" />
           {t.totalPaidWith(PaymentMode.label(ride.paymentMode, t))}
         </span>
       )}

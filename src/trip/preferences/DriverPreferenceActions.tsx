@@ -72,7 +72,7 @@ export function DriverPreferenceActions({ driverId }: { readonly driverId: strin
     <div className="ar-pref-row ar-pref-set" data-testid="driverPrefSet" data-pref={chosen}>
       <IonIcon
         icon={favourite ? heart : ban}
-        style={{ color: favourite ? RED : 'var(--ion-color-medium)', fontSize: 20 }}
+        className={`ar-pref-icon ${favourite ? 'ar-tone-error' : 'ar-tone-muted'}`}
         aria-hidden="true"
       />
       <span className="ar-pref-text app-text-body-small">

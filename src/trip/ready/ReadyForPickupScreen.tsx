@@ -108,8 +108,7 @@ function Welcome({
       <div className="ar-ready-middle">
         <IonIcon
           icon={ready ? checkmarkCircle : briefcaseOutline}
-          className="ar-ready-icon"
-          style={{ color: ready ? GREEN : 'var(--ion-color-primary)' }}
+          className={`ar-ready-icon ${ready ? 'ar-tone-success' : 'ar-tone-primary'}`}
           aria-hidden="true"
         />
         <h2 className="app-text-headline-small" data-testid="readyHeadline">

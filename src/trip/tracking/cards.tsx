@@ -42,10 +42,6 @@ import {
   statusCode,
 } from './rules.ts';
 
-export const TRK_GREEN = '#0E8345';
-export const TRK_AMBER = '#B25E09';
-export const TRK_RED = '#D11F1F';
-
 export interface DriverCardProps {
   readonly ride: Ride;
   readonly cancelling: boolean;
@@ -205,7 +201,7 @@ export function StaleLocationChip({ ageSeconds }: { readonly ageSeconds: number 
   const t = useAppLocalizations();
   return (
     <div className="trk-stale" data-testid="staleChip">
-      <IonIcon icon={timeOutline} style={{ color: TRK_AMBER }} aria-hidden="true" />
+      <IonIcon icon={timeOutline} className="trk-tone-warning" aria-hidden="true" />
       <span>{t.trkLocationAsOf(AppFormat.durationShort(ageSeconds))}</span>
     </div>
   );
@@ -240,7 +236,7 @@ export function ReadyConfirmedRow() {
   const t = useAppLocalizations();
   return (
     <div className="trk-line" data-testid="readyConfirmed">
-      <IonIcon icon={checkmarkCircle} style={{ color: TRK_GREEN }} aria-hidden="true" />
+      <IonIcon icon={checkmarkCircle} className="trk-tone-success" aria-hidden="true" />
       <span className="app-text-body-medium">{t.trkReadyConfirmed}</span>
     </div>
   );
