@@ -10,7 +10,6 @@ import {
   useAppLocalizations,
   useScreenContext,
 } from '../../ui/index.ts';
-import { RED } from '../adjustment/fare-adjustment.ts';
 import '../after-ride.css';
 
 /**

@@ -22,7 +22,6 @@ import {
   useRouteId,
   useScreenContext,
 } from '../../ui/index.ts';
-import { GREEN } from '../adjustment/fare-adjustment.ts';
 import { useAsyncValue } from '../use-async.ts';
 import '../after-ride.css';
 
