@@ -6,7 +6,7 @@ import { CancellationReceiptCard, FareBreakdownCard } from '../fare-cards/index.
 import { AppLocalizationsScope } from '../localizations/index.ts';
 
 import '../../shell/theme/theme.css';
-import { TripChangeReceiptLines, TripStopsList } from './index.ts';
+import { TripStopsList } from './index.ts';
 
 // What a rider sees is the order of the glyphs on screen, not of the characters: each check
 // reads the boxes the characters take in Chromium's layout of an Arabic page.
