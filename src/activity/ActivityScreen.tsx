@@ -1,5 +1,6 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { busOutline, carOutline, carSportOutline, receiptOutline } from 'ionicons/icons';
-import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAsyncHolder } from '../account/index.ts';
 import type { Ride, ShuttleParty } from '../domain/index.ts';
 import { money, zonedDayStamp } from '../format/index.ts';
@@ -39,6 +40,7 @@ import {
 } from '../ui/index.ts';
 import { bookAgainFrom } from './book-again.ts';
 import {
+  type ActivityRow,
   activityRows,
   activityStacked,
   activityUpcomingLabel,
@@ -50,7 +52,12 @@ import {
 } from './rows.ts';
 import './activity.css';
 
-const PAGING_LEAD_PX = 400;
+// The next page is asked for while this many rows are still left below the screen.
+const PAGING_LEAD_ROWS = 6;
+// Rows kept in the page above and below the screen, so that a fling shows no gap.
+const OVERSCAN_ROWS = 6;
+// A one-line tile and its divider; each row is measured once it is in the page.
+const ESTIMATED_ROW_PX = 73;
 const LIVE_EVENTS = ['shuttle:booking', 'ride:completed', 'ride:cancelled'] as const;
 
 /** The rider's text size against the normal one, from the root font size. */
@@ -240,6 +247,106 @@ const ShuttleEndedTile = memo(function ShuttleEndedTile({
   );
 });
 
+/**
+ * Only the rows on screen and a margin either side are in the page; the rest are space.
+ * Each row is measured as it comes in, since a long address or a larger text wraps it.
+ */
+function VirtualRows({
+  rows,
+  scroller,
+  t,
+  stacked,
+  exhausted,
+  onOpenRide,
+  onOpenParty,
+  onBookAgain,
+}: TileProps & {
+  readonly rows: readonly ActivityRow[];
+  readonly scroller: HTMLElement | null;
+  readonly exhausted: boolean;
+  readonly onOpenRide: (ride: Ride) => void;
+  readonly onOpenParty: (party: ShuttleParty) => void;
+  readonly onBookAgain: (ride: Ride) => void;
+}) {
+  const list = useRef<HTMLDivElement | null>(null);
+  // Where the rows start in the scroller: below the upcoming Shuttle booking, whose height
+  // changes as it loads.
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!scroller || !element) return;
+    const measure = () =>
+      setMargin(
+        element.getBoundingClientRect().top -
+          scroller.getBoundingClientRect().top +
+          scroller.scrollTop,
+      );
+    measure();
+    // Again when the tab is shown (a hidden tab measures nothing) and when what is above moves.
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    const above = element.closest('.activity-list')?.previousElementSibling;
+    if (above) observer.observe(above);
+    return () => observer.disconnect();
+  }, [scroller]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ESTIMATED_ROW_PX,
+    getItemKey: (index) => {
+      const row = rows[index];
+      return row === undefined ? index : rowKey(row);
+    },
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: margin,
+    // Until the scroller is known the first screenful is shown, as tall as the window.
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    useFlushSync: false,
+  });
+  const items = virtualizer.getVirtualItems();
+  const last = items.at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (!exhausted && rows.length > 0 && last >= rows.length - 1 - PAGING_LEAD_ROWS) {
+      void readHolder(historyProvider.notifier).loadMore();
+    }
+  }, [exhausted, last, rows.length]);
+  return (
+    <div ref={list} className="activity-rows" style={{ blockSize: virtualizer.getTotalSize() }}>
+      {items.map((item) => {
+        const row = rows[item.index];
+        if (row === undefined) return null;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="activity-row"
+            style={{ transform: `translateY(${item.start - margin}px)` }}
+          >
+            {item.index > 0 ? <div className="activity-divider" /> : null}
+            {row.kind === 'ride' ? (
+              <RideTile
+                ride={row.ride}
+                t={t}
+                stacked={stacked}
+                onOpenRide={onOpenRide}
+                onBookAgain={onBookAgain}
+              />
+            ) : (
+              <ShuttleEndedTile
+                party={row.party}
+                t={t}
+                stacked={stacked}
+                onOpenParty={onOpenParty}
+              />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
 const NO_PARTIES: readonly ShuttleParty[] = Object.freeze([]);
 
 function partiesOf(
@@ -256,6 +363,7 @@ export function ActivityScreen() {
   const ended = partiesOf(useAsyncHolder(shuttleEndedBookingsProvider));
   const active = partiesOf(useAsyncHolder(shuttleActiveBookingsProvider));
   const content = useRef<HTMLIonContentElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const closed = useRef(false);
   const bookAgain = useBookAgain();
   // Read once per size change: reading styles on every render would restyle the whole list.
@@ -285,13 +393,15 @@ export function ActivityScreen() {
   );
   const again = useCallback((ride: Ride) => void latest.current.bookAgain(ride), []);
 
-  const onScroll = useCallback(async () => {
-    const element = await content.current?.getScrollElement();
-    if (!element) return;
-    const max = element.scrollHeight - element.clientHeight;
-    if (element.scrollTop >= max - PAGING_LEAD_PX) {
-      void readHolder(historyProvider.notifier).loadMore();
-    }
+  // The rows scroll in the content's own element, inside its shadow root.
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScroller(element);
+    });
+    return () => {
+      live = false;
+    };
   }, []);
 
   useEffect(() => {
@@ -345,22 +455,16 @@ export function ActivityScreen() {
   } else {
     body = (
       <div className="activity-list" data-testid="activityList">
-        {rows.map((row, index) => (
-          <Fragment key={rowKey(row)}>
-            {index > 0 ? <div className="activity-divider" /> : null}
-            {row.kind === 'ride' ? (
-              <RideTile
-                ride={row.ride}
-                t={t}
-                stacked={stacked}
-                onOpenRide={openRide}
-                onBookAgain={again}
-              />
-            ) : (
-              <ShuttleEndedTile party={row.party} t={t} stacked={stacked} onOpenParty={openParty} />
-            )}
-          </Fragment>
-        ))}
+        <VirtualRows
+          rows={rows}
+          scroller={scroller}
+          t={t}
+          stacked={stacked}
+          exhausted={history.exhausted}
+          onOpenRide={openRide}
+          onOpenParty={openParty}
+          onBookAgain={again}
+        />
         {history.exhausted ? null : (
           <>
             {rows.length > 0 ? <div className="activity-divider" /> : null}
@@ -389,7 +493,7 @@ export function ActivityScreen() {
           <IonTitle data-testid="activityTitle">{t.pageActivity}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content} scrollEvents onIonScroll={() => void onScroll()}>
+      <IonContent ref={content}>
         <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>
           <IonRefresherContent />
         </IonRefresher>
