@@ -54,8 +54,9 @@ import './activity.css';
 
 // The next page is asked for while this many rows are still left below the screen.
 const PAGING_LEAD_ROWS = 6;
-// Rows kept in the page above and below the screen, so that a fling shows no gap.
-const OVERSCAN_ROWS = 6;
+// Rows kept in the page above and below the screen (under a screenful), so that a fling
+// shows no gap.
+const OVERSCAN_ROWS = 10;
 // A one-line tile and its divider; each row is measured once it is in the page.
 const ESTIMATED_ROW_PX = 73;
 const LIVE_EVENTS = ['shuttle:booking', 'ride:completed', 'ride:cancelled'] as const;
