@@ -28,7 +28,6 @@ import {
   IonButton,
   IonContent,
   IonHeader,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
@@ -76,6 +75,32 @@ function refreshShuttleLists(): void {
 function vehicleIcon(ride: Ride): string {
   if (ride.isShuttleTrip) return busOutline;
   return (ride.vehicleCapacity ?? 4) > 4 ? carSportOutline : carOutline;
+}
+
+// A tile's icon as a mask over the text colour: a list that mounts rows as it scrolls would
+// otherwise build one icon element, with its shadow root and its parsed drawing, per row.
+// The icons' outlines are drawn by class names the icon element styles, so they are given
+// as attributes here.
+const masks = new Map<string, string>();
+function maskOf(icon: string): string {
+  let mask = masks.get(icon);
+  if (mask === undefined) {
+    const comma = icon.indexOf(',');
+    const drawing = icon
+      .slice(comma + 1)
+      .replaceAll(
+        "class='ionicon-fill-none ionicon-stroke-width'",
+        "fill='none' stroke='black' stroke-width='32'",
+      );
+    mask = `url("data:image/svg+xml,${encodeURIComponent(drawing)}")`;
+    masks.set(icon, mask);
+  }
+  return mask;
+}
+
+function TileIcon({ icon }: { readonly icon: string }) {
+  const mask = maskOf(icon);
+  return <span className="activity-icon" style={{ maskImage: mask, WebkitMaskImage: mask }} />;
 }
 
 function useBookAgain() {
@@ -169,7 +194,7 @@ const RideTile = memo(function RideTile({
       }}
     >
       <div className="activity-leading" aria-hidden="true">
-        <IonIcon icon={vehicleIcon(ride)} />
+        <TileIcon icon={vehicleIcon(ride)} />
       </div>
       <div className="activity-body">
         {/* In its own direction, so that a cut address loses its end, not its start. */}
@@ -234,7 +259,7 @@ const ShuttleEndedTile = memo(function ShuttleEndedTile({
       onClick={onOpen}
     >
       <div className="activity-leading" aria-hidden="true">
-        <IonIcon icon={busOutline} />
+        <TileIcon icon={busOutline} />
       </div>
       <div className="activity-body">
         <div className="activity-title" dir="auto">
