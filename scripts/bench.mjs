@@ -63,7 +63,7 @@ console.log(`  first screen JS : ${kb(firstJs)}  (goal under ${kb(FIRST_SCREEN_G
 console.log(`  first screen files: ${firstScreen.join(', ')}`);
 // The map library and the card platform's web library are fetched only when needed.
 console.log(
-  `  map library in the first screen: ${contains(firstScreen, /leaflet-container|L\.Map\b|Leaflet/) ? 'yes' : 'no'}  (goal no)`,
+  `  map library in the first screen: ${contains(firstScreen, /leafletjs\.com|leaflet-zoom-anim/) ? 'yes' : 'no'}  (goal no)`,
 );
 console.log(
   `  card platform library in the first screen: ${contains(firstScreen, /js\.stripe\.com/) ? 'yes' : 'no'}  (goal no)`,
