@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { busOutline, carOutline, carSportOutline, receiptOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAsyncHolder } from '../account/index.ts';
@@ -58,6 +58,20 @@ const PAGING_LEAD_ROWS = 6;
 const OVERSCAN_ROWS = 10;
 // A one-line tile and its divider; each row is measured once it is in the page.
 const ESTIMATED_ROW_PX = 73;
+const estimateSize = () => ESTIMATED_ROW_PX;
+// A row's height as the resize observer reports it once the row is laid out. Read as it
+// mounts, the height would lay the whole list out again in the middle of a scroll frame;
+// until the observer reports, the row keeps the height it had before or the estimate.
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box !== undefined) return Math.round(box.blockSize);
+  const key = instance.options.getItemKey(instance.indexFromElement(element));
+  return instance.itemSizeCache.get(key) ?? ESTIMATED_ROW_PX;
+}
 const LIVE_EVENTS = ['shuttle:booking', 'ride:completed', 'ride:cancelled'] as const;
 
 /** The rider's text size against the normal one, from the root font size. */
@@ -315,20 +329,38 @@ function VirtualRows({
     if (above) observer.observe(above);
     return () => observer.disconnect();
   }, [scroller]);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATED_ROW_PX,
-    getItemKey: (index) => {
+  // Kept while the rows are the same, so that the row positions are not worked out afresh
+  // at every render.
+  const getItemKey = useCallback(
+    (index: number) => {
       const row = rows[index];
       return row === undefined ? index : rowKey(row);
     },
+    [rows],
+  );
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize,
+    measureElement: measureRow,
+    getItemKey,
+    // Positions are written to the rows as the list scrolls; React renders only when rows
+    // come into or leave the page.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     overscan: OVERSCAN_ROWS,
     scrollMargin: margin,
     // Until the scroller is known the first screenful is shown, as tall as the window.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
     useFlushSync: false,
   });
+  const container = useCallback(
+    (element: HTMLDivElement | null) => {
+      list.current = element;
+      virtualizer.containerRef(element);
+    },
+    [virtualizer],
+  );
   const items = virtualizer.getVirtualItems();
   const last = items.at(-1)?.index ?? -1;
   useEffect(() => {
@@ -337,7 +369,7 @@ function VirtualRows({
     }
   }, [exhausted, last, rows.length]);
   return (
-    <div ref={list} className="activity-rows" style={{ blockSize: virtualizer.getTotalSize() }}>
+    <div ref={container} className="activity-rows">
       {items.map((item) => {
         const row = rows[item.index];
         if (row === undefined) return null;
@@ -347,7 +379,6 @@ function VirtualRows({
             ref={virtualizer.measureElement}
             data-index={item.index}
             className="activity-row"
-            style={{ transform: `translateY(${item.start - margin}px)` }}
           >
             {item.index > 0 ? <div className="activity-divider" /> : null}
             {row.kind === 'ride' ? (
