@@ -29,25 +29,31 @@ function walk(dir, prefix = '') {
   });
 }
 
-// ---- sizes: the files index.html names and every chunk they import statically (an
-// import() is fetched later and is not counted).
+// ---- sizes: the files index.html names, the stages the entry asks for at once (its own
+// import() calls), and every chunk those import statically. An import() anywhere else is
+// fetched later and is not counted.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const named = [...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const staticImport =
+  /(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["'`](\.\/[^"'`]+\.js)["'`]/g;
+const dynamicImport = /\bimport\(\s*["'`](\.\/[^"'`]+\.js)["'`]\s*\)/g;
 function withStaticImports(files) {
   const seen = new Set();
-  const visit = (file) => {
+  const visit = (file, entry) => {
     if (seen.has(file)) return;
     seen.add(file);
     if (!file.endsWith('.js')) return;
     const code = readFileSync(join(dist, file), 'utf8');
     const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/')) : '';
-    for (const m of code.matchAll(
-      /(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["'](\.\/[^"']+\.js)["']/g,
-    )) {
-      visit(join(dir, m[1]).replace(/\\/g, '/'));
-    }
+    const next = [...code.matchAll(staticImport), ...(entry ? code.matchAll(dynamicImport) : [])];
+    for (const m of next) visit(join(dir, m[1]).replace(/\\/g, '/'), false);
   };
-  for (const file of files) visit(file);
+  for (const file of files) visit(file, true);
+  // The style sheets those stages bring, which the entry lists beside them.
+  for (const file of files.filter((f) => f.endsWith('.js'))) {
+    const deps = readFileSync(join(dist, file), 'utf8').match(/m\.f=\[([^\]]*)\]/);
+    for (const m of deps?.[1].matchAll(/"([^"]+\.css)"/g) ?? []) seen.add(m[1]);
+  }
   return [...seen];
 }
 const firstScreen = withStaticImports(named);
