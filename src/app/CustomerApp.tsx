@@ -15,7 +15,7 @@ import {
   SignInPortsProvider,
 } from '../shell/index.ts';
 import { shuttleBookingTargetProvider } from '../shuttle/booking-target.ts';
-import { IonApp } from '../ui/index.ts';
+import { IonApp, whenFirstInput } from '../ui/index.ts';
 import { onBootShellReleased, releaseBootShell, rememberSignedIn } from './boot-shell.ts';
 import { ConsentGate, UpgradeGate } from './gates/index.ts';
 import { AppRouter } from './router/index.ts';
@@ -37,7 +37,7 @@ export function CustomerApp() {
   // for the rider's sign-in even if the rider signs in at once.
   useHolder(partnerLinkServiceProvider);
   const router = readHolder(routerProvider);
-  const firstScreenUp = useFirstScreenUp();
+  const wiringWanted = useWiringWanted();
 
   useEffect(() => {
     let live = true;
@@ -62,7 +62,7 @@ export function CustomerApp() {
             )}
           </AppRouter>
           <SignedInHint />
-          {firstScreenUp ? (
+          {wiringWanted ? (
             <Suspense fallback={null}>
               <SignedInWiring />
             </Suspense>
@@ -84,9 +84,14 @@ function SignedInHint() {
   return null;
 }
 
-// True once the first screen has taken over from the page's own first frame.
-function useFirstScreenUp(): boolean {
+// True once the first screen has taken over from the page's own first frame and the rider
+// is signed in, or has started on the way in (a first touch or key): a rider who only looks
+// at the phone screen downloads none of the signed-in wiring.
+function useWiringWanted(): boolean {
   const [up, setUp] = useState(false);
+  const [acted, setActed] = useState(false);
+  const signedIn = useHolder(authProvider).kind === 'signedIn';
   useEffect(() => onBootShellReleased(() => setUp(true)), []);
-  return up;
+  useEffect(() => whenFirstInput(() => setActed(true)), []);
+  return up && (signedIn || acted);
 }

@@ -4,6 +4,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -221,7 +222,9 @@ export function AppRouter({
   // No page is built for the path the app opened at until the redirect has let it stand:
   // a signed-out rider opening a signed-in path never mounts that screen.
   const [settled, setSettled] = useState(false);
-  const onSettled = useCallback(() => setSettled(true), []);
+  // The first page is built in slices that give way to input (a state update from an
+  // effect would otherwise build the page and the toolkit's elements in one long task).
+  const onSettled = useCallback(() => startTransition(() => setSettled(true)), []);
   const outlet = (
     <IonRouterOutlet>
       {appRoutes.map(({ path, screen, screen: Screen }) => (
