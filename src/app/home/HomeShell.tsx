@@ -82,7 +82,11 @@ function LaterTab({
 export function refreshActivity(): void {
   invalidateHolder(shuttleActiveBookingsProvider);
   invalidateHolder(shuttleEndedBookingsProvider);
-  void appRegistry.read(historyProvider.notifier).refresh();
+  const history = appRegistry.read(historyProvider.notifier);
+  // A history read for the first time just now is already loading its first page; a second
+  // load beside it would race it (the Activity tab's code may come only with this visit).
+  const firstLoad = history.state.loading && history.state.page === 0;
+  if (!firstLoad) void history.refresh();
 }
 
 // The home is the page on top only while the router's location is its own.
