@@ -9,7 +9,7 @@ import {
   type RouterOptions,
   useIonRouter,
   useIonViewDidEnter,
-  whenIdle,
+  whenFirstInput,
 } from '../../ui/index.ts';
 import { LegalFooter } from '../legal/index.ts';
 import { kDefaultPhoneCountry, type PhoneCountry } from '../phone/index.ts';
@@ -46,7 +46,8 @@ export function PhoneScreen() {
     busyRef.current = false;
     void input.current?.setFocus();
   });
-  useEffect(() => whenIdle(prefetchSignInSteps), []);
+  // The code step is fetched once the rider starts on the number, not before.
+  useEffect(() => whenFirstInput(prefetchSignInSteps), []);
 
   // A paste too long for any number stays whole and is called too long at once; that
   // message goes as soon as the text or the country no longer makes it true.
