@@ -12,6 +12,7 @@ import {
 import { type Preferences, preferences } from '../platform/index.ts';
 import { type Registry, type Repository, StateNotifier } from '../service/index.ts';
 import { AsyncValue } from './async-value.ts';
+import type { PaymentHost, QuoteHost, RequestHost, ScheduleHost } from './booking-host.ts';
 import { type BookingChanges, BookingState } from './booking-state.ts';
 import * as payment from './payment-choice.ts';
 import { forgetPickup, recallPickup, rememberPickup } from './pickup-memory.ts';
@@ -56,7 +57,10 @@ const coordinateAddress = (p: MapPosition): string => `${p.lat.toFixed(5)}, ${p.
  * booking state. Work that waits checks `mounted` afterwards, so a disposed controller
  * (a rider who signed out meanwhile) changes nothing.
  */
-export class BookingController extends StateNotifier<BookingState> {
+export class BookingController
+  extends StateNotifier<BookingState>
+  implements PaymentHost, QuoteHost, ScheduleHost, RequestHost
+{
   readonly repository: Repository;
   readonly preferences: Preferences;
   userId: string | undefined;

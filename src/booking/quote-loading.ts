@@ -8,7 +8,7 @@ import {
 import { currentTable } from '../format/index.ts';
 import { ApiException } from '../service/index.ts';
 import { AsyncValue } from './async-value.ts';
-import type { BookingController } from './booking-controller.ts';
+import type { QuoteHost } from './booking-host.ts';
 import { PromoState } from './promo-state.ts';
 import { routeKeyOf } from './route-key.ts';
 import { selectionAfterReload } from './withdrawal.ts';
@@ -17,7 +17,7 @@ import { selectionAfterReload } from './withdrawal.ts';
  * Prices every class for the trip, checks the area and the party, recognises airports at
  * either end, and decides the selection. Only the latest load publishes; never fails.
  */
-export async function loadQuotes(c: BookingController, silent: boolean): Promise<void> {
+export async function loadQuotes(c: QuoteHost, silent: boolean): Promise<void> {
   const start = c.state;
   if (start.drop === undefined) return;
   if (!start.hasPickup) {
@@ -116,7 +116,7 @@ export async function loadQuotes(c: BookingController, silent: boolean): Promise
 }
 
 async function serviceVerdict(
-  c: BookingController,
+  c: QuoteHost,
   distanceM: number | undefined,
 ): Promise<ServiceVerdict | undefined> {
   const s = c.state;
@@ -129,7 +129,7 @@ async function serviceVerdict(
 }
 
 async function loadCapacity(
-  c: BookingController,
+  c: QuoteHost,
   stale: () => boolean,
 ): Promise<CapacityCheckResult | undefined> {
   const s = c.state;
@@ -156,7 +156,7 @@ async function loadCapacity(
   }
 }
 
-async function airportById(c: BookingController, id: string): Promise<Airport | undefined> {
+async function airportById(c: QuoteHost, id: string): Promise<Airport | undefined> {
   try {
     return (await c.repository.airports()).find((a) => a.id === id);
   } catch {
@@ -179,7 +179,7 @@ function cashAllowedIn(error: unknown): boolean | undefined {
   return typeof details.cashAllowed === 'boolean' ? details.cashAllowed : undefined;
 }
 
-export function select(c: BookingController, vehicleTypeId: string): void {
+export function select(c: QuoteHost, vehicleTypeId: string): void {
   c.publish({ selectedTypeId: vehicleTypeId, clearSelectionWithdrawn: true });
   const code = c.state.promo.code;
   if (code !== undefined) void applyPromo(c, code);
@@ -200,7 +200,7 @@ export function promoBaseFare(quote: RideQuote | undefined): number | undefined 
  * class, a cleared code) supersedes a running one: only the latest may publish, so a slow
  * answer for an old fare never overwrites the current result.
  */
-export async function applyPromo(c: BookingController, code: string): Promise<void> {
+export async function applyPromo(c: QuoteHost, code: string): Promise<void> {
   const generation = ++c.promoGeneration;
   const current = () => c.mounted && c.promoGeneration === generation;
   const fare = promoBaseFare(c.state.selected);

@@ -1,6 +1,6 @@
 import type { Ride } from '../domain/index.ts';
 import { ApiException } from '../service/index.ts';
-import type { BookingController } from './booking-controller.ts';
+import type { RequestHost } from './booking-host.ts';
 import { bookingFingerprint } from './fingerprint.ts';
 import {
   forgetPendingBooking,
@@ -21,7 +21,7 @@ export function isGatewayFailure(error: unknown): boolean {
 }
 
 /** Sends the ride request; a call while one runs returns that one's result. */
-export function book(c: BookingController): Promise<Ride> {
+export function book(c: RequestHost): Promise<Ride> {
   if (c.inFlightBooking !== undefined) return c.inFlightBooking;
   c.publish({ booking: true, offline: false });
   const running = send(c).finally(() => {
@@ -33,7 +33,7 @@ export function book(c: BookingController): Promise<Ride> {
 }
 
 /** The key of an earlier attempt at the same content (this run or a recent one), else a new one. */
-async function attemptKeyFor(c: BookingController, fingerprint: string): Promise<string> {
+async function attemptKeyFor(c: RequestHost, fingerprint: string): Promise<string> {
   const s = c.state;
   if (s.attemptKey !== undefined && c.lastFingerprint === fingerprint) return s.attemptKey;
   try {
@@ -45,7 +45,7 @@ async function attemptKeyFor(c: BookingController, fingerprint: string): Promise
   return newIdempotencyKey(Date.now());
 }
 
-async function forget(c: BookingController): Promise<void> {
+async function forget(c: RequestHost): Promise<void> {
   try {
     await forgetPendingBooking(c.preferences);
   } catch {
@@ -53,7 +53,7 @@ async function forget(c: BookingController): Promise<void> {
   }
 }
 
-async function send(c: BookingController): Promise<Ride> {
+async function send(c: RequestHost): Promise<Ride> {
   const start = c.state;
   const reviewed = start.selected;
   if (start.pickup === undefined || start.drop === undefined || reviewed === undefined) {

@@ -1,7 +1,7 @@
-import type { BookingController } from './booking-controller.ts';
+import type { ScheduleHost } from './booking-host.ts';
 
 /** Stores the pickup time (none: a ride now) and prices the trip again for it. */
-export function setSchedule(c: BookingController, time: Date | undefined): void {
+export function setSchedule(c: ScheduleHost, time: Date | undefined): void {
   const before = c.state;
   // A trip to the airport that must be reserved cannot go back to a ride now.
   if (

@@ -5,12 +5,12 @@ import {
   apiClientProvider,
   holder,
   holderFamily,
+  keyedFamily,
   repositoryProvider,
   SessionScope,
   stateHolder,
 } from '../service/index.ts';
 import type { ShuttleFallbackIntent } from './fallback-intent.ts';
-import { keyedFamily } from './keyed-family.ts';
 import { ShuttleMyBooking } from './my-booking.ts';
 import { ShuttleMeetingPointKey, type ShuttleQuoteKey, ShuttleQuoteView } from './quote-view.ts';
 import type { ShuttleTrip } from './trip-key.ts';

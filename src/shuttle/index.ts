@@ -12,7 +12,6 @@ export {
   shuttlePartyProvider,
   shuttleQuoteProvider,
 } from './holders.ts';
-export { type KeyedFamily, keyedFamily, type StructuredKey } from './keyed-family.ts';
 export { ShuttleMyBooking } from './my-booking.ts';
 export { type ShuttlePriceLine, ShuttleQuoteKey, ShuttleQuoteView } from './quote-view.ts';
 export {

@@ -24,6 +24,7 @@ export {
   socketProvider,
   tokenStoreProvider,
 } from './holders.ts';
+export { type KeyedFamily, keyedFamily, type StructuredKey } from './keyed-family.ts';
 export {
   type AnyHolder,
   type BuildContext,

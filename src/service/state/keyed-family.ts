@@ -1,10 +1,5 @@
 import { atom, type PrimitiveAtom } from 'jotai/vanilla';
-import {
-  type BuildContext,
-  type Holder,
-  type HolderFamily,
-  holderFamily,
-} from '../service/index.ts';
+import { type BuildContext, type Holder, type HolderFamily, holderFamily } from './registry.ts';
 
 /** A value key: two keys with the same identity are the same key. */
 export interface StructuredKey {
