@@ -23,17 +23,17 @@ import {
   showError,
   showToast,
   useAppLocalizations,
+  useHolderView,
   useScreenContext,
 } from '../ui/index.ts';
 import { AMBER, Avatar, RED } from './parts.tsx';
 import { driverPreferencesProvider } from './state/holders.ts';
-import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
 /** Favourite and blocked drivers, in two sections, each with "Remove". */
 export function DriverPreferencesScreen() {
   const t = useAppLocalizations();
-  const prefs = useAsyncHolder(driverPreferencesProvider);
+  const prefs = useHolderView(driverPreferencesProvider);
   const favourites = prefs.kind === 'data' ? prefs.value.filter((p) => p.type !== 'blocked') : [];
   const blocked = prefs.kind === 'data' ? prefs.value.filter((p) => p.type === 'blocked') : [];
   return (

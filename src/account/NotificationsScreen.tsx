@@ -36,6 +36,7 @@ import {
   SkeletonList,
   showError,
   useAppLocalizations,
+  useHolderView,
   useScreenContext,
 } from '../ui/index.ts';
 import { useFreshOnEachVisit } from './kit/index.ts';
@@ -45,7 +46,6 @@ import {
   notificationsListProvider,
   unreadCountProvider,
 } from './state/holders.ts';
-import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
 const FALLBACK_ZONE = 'Australia/Brisbane';
@@ -74,8 +74,8 @@ function reloadInbox(): void {
 export function NotificationsScreen() {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const list = useAsyncHolder(notificationsListProvider);
-  const unreadView = useAsyncHolder(unreadCountProvider);
+  const list = useHolderView(notificationsListProvider);
+  const unreadView = useHolderView(unreadCountProvider);
   const pages = useHolder(notificationPagesControllerProvider);
   const pagesState = useAtomValue(pages.stateAtom);
   const unread = unreadView.kind === 'data' ? unreadView.value : 0;

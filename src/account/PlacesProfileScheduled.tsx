@@ -57,6 +57,7 @@ import {
   showError,
   showToast,
   useAppLocalizations,
+  useHolderView,
   useIonAlert,
   useIonRouter,
   useIonViewWillEnter,
@@ -65,7 +66,6 @@ import {
 import { EmailChangeScreen, NameChangeScreen } from './identity/index.ts';
 import { Avatar, BLUE, GREEN, RED } from './parts.tsx';
 import { scheduledRidesProvider } from './state/holders.ts';
-import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
 /** The row's icon for a label: a house for home, a briefcase for work or office. */
@@ -87,7 +87,7 @@ export type PlaceSearch = (
 export function SavedPlacesScreen({ search }: { readonly search?: PlaceSearch } = {}) {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const places = useAsyncHolder(savedPlacesProvider);
+  const places = useHolderView(savedPlacesProvider);
   const [alert] = useIonAlert();
   const [showPlaceSearch, searchSheet] = usePlaceSearch();
   const find: PlaceSearch = search ?? ((title) => showPlaceSearch({ title }));
@@ -380,8 +380,8 @@ export type CancelRide = (ride: Ride, onBusy: (busy: boolean) => void) => Promis
 export function ScheduledRidesScreen({ onCancel }: { readonly onCancel?: CancelRide } = {}) {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const rides = useAsyncHolder(scheduledRidesProvider);
-  const shuttle = useAsyncHolder(shuttleActiveBookingsProvider);
+  const rides = useHolderView(scheduledRidesProvider);
+  const shuttle = useHolderView(shuttleActiveBookingsProvider);
   const riderCancel = useRiderCancel({ scheduledRides: scheduledRidesProvider });
   const cancel: CancelRide =
     onCancel ??

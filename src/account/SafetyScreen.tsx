@@ -24,12 +24,12 @@ import {
   showError,
   showToast,
   useAppLocalizations,
+  useHolderView,
   useIonActionSheet,
   useScreenContext,
 } from '../ui/index.ts';
 import { RED } from './parts.tsx';
 import { emergencyContactsProvider } from './state/holders.ts';
-import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
 export const CONTACT_LIMIT = 5;
@@ -55,7 +55,7 @@ export function contactBody(draft: Draft, existing: boolean): Record<string, unk
 export function SafetyScreen() {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const contacts = useAsyncHolder(emergencyContactsProvider);
+  const contacts = useHolderView(emergencyContactsProvider);
   const [menu] = useIonActionSheet();
   const [editing, setEditing] = useState<{ contact: EmergencyContact | null; draft: Draft } | null>(
     null,

@@ -47,13 +47,13 @@ import {
   showError,
   showToast,
   useAppLocalizations,
+  useHolderView,
   useIonRouter,
   useRouteId,
   useScreenContext,
 } from '../ui/index.ts';
 import { BLUE, GREEN } from './parts.tsx';
 import { supportTicketProvider, supportTicketsProvider } from './state/holders.ts';
-import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
 export const TICKET_CATEGORIES = [
@@ -105,7 +105,7 @@ export function SupportScreen() {
   const context = useScreenContext();
   const router = useIonRouter();
   const config = useHolder(platformConfigLatestProvider);
-  const tickets = useAsyncHolder(supportTicketsProvider);
+  const tickets = useHolderView(supportTicketsProvider);
   const [sheet, setSheet] = useState(false);
   const [category, setCategory] = useState<string>('OTHER');
   const [subject, setSubject] = useState('');
@@ -346,7 +346,7 @@ export function TicketScreen() {
   const t = useAppLocalizations();
   const id = useRouteId();
   const context = useScreenContext();
-  const ticket = useAsyncHolder(supportTicketProvider.member(id));
+  const ticket = useHolderView(supportTicketProvider.member(id));
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
 

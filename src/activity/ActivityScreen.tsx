@@ -1,6 +1,5 @@
 import { busOutline, carOutline, carSportOutline, receiptOutline } from 'ionicons/icons';
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useAsyncHolder } from '../account/index.ts';
 import type { Ride, ShuttleParty } from '../domain/index.ts';
 import { money, zonedDayStamp } from '../format/index.ts';
 import type { AppLocalizations } from '../l10n/index.ts';
@@ -35,6 +34,7 @@ import {
   Skeleton,
   SkeletonList,
   useAppLocalizations,
+  useHolderView,
   useIonRouter,
 } from '../ui/index.ts';
 import { bookAgainFrom } from './book-again.ts';
@@ -237,7 +237,7 @@ const ShuttleEndedTile = memo(function ShuttleEndedTile({
 const NO_PARTIES: readonly ShuttleParty[] = Object.freeze([]);
 
 function partiesOf(
-  view: ReturnType<typeof useAsyncHolder<ShuttleParty[]>>,
+  view: ReturnType<typeof useHolderView<ShuttleParty[]>>,
 ): readonly ShuttleParty[] {
   return view.kind === 'data' ? view.value : NO_PARTIES;
 }
@@ -247,8 +247,8 @@ export function ActivityScreen() {
   const t = useAppLocalizations();
   const router = useIonRouter();
   const history = useHolder(historyProvider);
-  const ended = partiesOf(useAsyncHolder(shuttleEndedBookingsProvider));
-  const active = partiesOf(useAsyncHolder(shuttleActiveBookingsProvider));
+  const ended = partiesOf(useHolderView(shuttleEndedBookingsProvider));
+  const active = partiesOf(useHolderView(shuttleActiveBookingsProvider));
   const content = useRef<HTMLIonContentElement | null>(null);
   const closed = useRef(false);
   const bookAgain = useBookAgain();

@@ -1,6 +1,5 @@
 import { busOutline, checkmarkCircleOutline, timeOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { useAsyncHolder } from '../account/index.ts';
 import { invalidateHolder } from '../service/index.ts';
 import {
   ErrorState,
@@ -13,6 +12,7 @@ import {
   IonToolbar,
   SkeletonList,
   useAppLocalizations,
+  useHolderView,
   useRouteId,
 } from '../ui/index.ts';
 import { journeyDetailProvider } from './holders.ts';
@@ -76,7 +76,7 @@ export function JourneyDetailScreen() {
   const t = useAppLocalizations();
   const id = useRouteId();
   const holder = journeyDetailProvider.member(id);
-  const record = useAsyncHolder(holder);
+  const record = useHolderView(holder);
   // Kept while the page is open; the next opening reads the record again.
   useEffect(() => () => invalidateHolder(holder), [holder]);
   return (

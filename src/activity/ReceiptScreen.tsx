@@ -9,7 +9,7 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
-import { scheduledRidesProvider, useAsyncHolder } from '../account/index.ts';
+import { scheduledRidesProvider } from '../account/index.ts';
 import type { Ride } from '../domain/index.ts';
 import { ltrIsolate, zonedLongStamp, zonedTimeStamp } from '../format/index.ts';
 import {
@@ -44,6 +44,7 @@ import {
   IonToolbar,
   Skeleton,
   useAppLocalizations,
+  useHolderView,
   useIonRouter,
   useRouteId,
 } from '../ui/index.ts';
@@ -279,7 +280,7 @@ export function ReceiptScreen() {
   const t = useAppLocalizations();
   const id = useRouteId();
   const holder = rideProvider.member(id);
-  const ride = useAsyncHolder(holder);
+  const ride = useHolderView(holder);
 
   useEffect(() => {
     let closed = false;

@@ -14,6 +14,7 @@ import {
   showError,
   showToast,
   useAppLocalizations,
+  useHolderView,
   useIonAlert,
   useIonRouter,
   useRouteId,
@@ -30,7 +31,6 @@ import {
 } from './bodies.tsx';
 import { shuttlePartyProvider } from './holders.ts';
 import { shuttleBodyFor } from './rules.ts';
-import { useAsyncValue } from './use-async.ts';
 import { ShuttleWaitingWiring } from './wiring.ts';
 import './shuttle.css';
 
@@ -49,7 +49,7 @@ function WaitingScreen({ id }: { id: string }) {
   const ionRouter = useIonRouter();
   const [presentAlert] = useIonAlert();
   const member = shuttlePartyProvider.member(id);
-  const view = useAsyncValue(member);
+  const view = useHolderView(member);
   const [busy, setBusy] = useState(false);
   const [now, setNow] = useState(() => new Date());
 

@@ -26,9 +26,10 @@ import {
   showError,
   showToast,
   useAppLocalizations,
+  useHolderView,
   useScreenContext,
 } from '../../ui/index.ts';
-import { confirmDialog, useAsyncHolder, useFreshOnEachVisit } from '../kit/index.ts';
+import { confirmDialog, useFreshOnEachVisit } from '../kit/index.ts';
 import '../kit/money.css';
 import { addCard } from './add-card.ts';
 import { cardSubtitle, cardTitle } from './card-lines.ts';
@@ -39,7 +40,7 @@ import './cards.css';
 export function PaymentMethodsScreen() {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const cards = useAsyncHolder(savedCardsProvider);
+  const cards = useHolderView(savedCardsProvider);
   const [busy, setBusy] = useState(false);
   // Cards may change while booking; the page never shows an old list on a new visit.
   useFreshOnEachVisit([savedCardsProvider]);

@@ -17,9 +17,9 @@ import {
   SkeletonList,
   showToast,
   useAppLocalizations,
+  useHolderView,
   useScreenContext,
 } from '../../ui/index.ts';
-import { useAsyncHolder } from '../kit/index.ts';
 import '../kit/money.css';
 import { promoHeadline, promoView } from './promo-card.ts';
 import './promos.css';
@@ -28,7 +28,7 @@ import './promos.css';
 export function PromosScreen() {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const promos = useAsyncHolder(promosProvider);
+  const promos = useHolderView(promosProvider);
   return (
     <>
       <IonHeader>

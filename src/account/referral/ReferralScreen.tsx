@@ -27,9 +27,9 @@ import {
   showError,
   showToast,
   useAppLocalizations,
+  useHolderView,
   useScreenContext,
 } from '../../ui/index.ts';
-import { useAsyncHolder } from '../kit/index.ts';
 import '../kit/money.css';
 import { referralProvider } from './holders.ts';
 import { acquisitionCodeOf, appliedText, rewardsOn, tileLabel } from './referral-rules.ts';
@@ -39,7 +39,7 @@ import './referral.css';
 export function ReferralScreen() {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const view = useAsyncHolder(referralProvider);
+  const view = useHolderView(referralProvider);
   return (
     <>
       <IonHeader>

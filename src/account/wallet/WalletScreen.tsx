@@ -39,8 +39,8 @@ import {
   Skeleton,
   SkeletonList,
   useAppLocalizations,
+  useHolderView,
 } from '../../ui/index.ts';
-import { useAsyncHolder } from '../kit/index.ts';
 import '../kit/money.css';
 import { walletInfoProvider } from './holders.ts';
 import { parseTopupAmount, runTopup, type TopupState } from './topup.ts';
@@ -55,8 +55,8 @@ function refreshWallet(): void {
 /** The wallet: balance, transactions and adding funds by card. */
 export function WalletScreen() {
   const t = useAppLocalizations();
-  const info = useAsyncHolder(walletInfoProvider);
-  const txns = useAsyncHolder(walletTxnsProvider);
+  const info = useHolderView(walletInfoProvider);
+  const txns = useHolderView(walletTxnsProvider);
   const [adding, setAdding] = useState(false);
 
   return (

@@ -20,11 +20,12 @@ import {
   IonToolbar,
   SkeletonList,
   useAppLocalizations,
+  useHolderView,
   useIonRouter,
 } from '../../ui/index.ts';
 import { bookingProvider, bookingStateProvider, toAirportRulesProvider } from '../holders.ts';
 import { useLeaveFor } from '../views/use-leave-for.ts';
-import { terminalsProvider, useAsyncHolder } from './holders.ts';
+import { terminalsProvider } from './holders.ts';
 import {
   AIRPORT_PASSENGERS,
   AIRPORT_TERMINAL,
@@ -58,7 +59,7 @@ function TerminalStep({
   const [selectedId, setSelectedId] = useState(
     () => readHolder(bookingProvider).state.flightTerminalId,
   );
-  const terminals = useAsyncHolder(terminalsProvider.member(airportId));
+  const terminals = useHolderView(terminalsProvider.member(airportId));
   const open = useRef(true);
   useEffect(() => {
     open.current = true;

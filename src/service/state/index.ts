@@ -47,4 +47,3 @@ export {
   scheduledRidesProvider,
   unreadCountProvider,
 } from './session-holders.ts';
-export { type AsyncView, useAsyncHolder } from './use-async.ts';

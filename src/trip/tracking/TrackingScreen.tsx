@@ -27,6 +27,7 @@ import {
   showError,
   showToast,
   useAppLocalizations,
+  useHolderView,
   useIonRouter,
   useIonViewDidEnter,
   useIonViewWillLeave,
@@ -39,7 +40,6 @@ import { cancelFeeNote, rideZone } from '../fee-note.ts';
 import { historyProvider } from '../history.ts';
 import { rideProvider } from '../holders.ts';
 import { tripTexts } from '../texts.ts';
-import { useAsyncValue } from '../use-async.ts';
 import { useCancelFlowContext } from '../use-rider-cancel.tsx';
 import { AirportTripCard } from './AirportTripCard.tsx';
 import { driverPingOf } from './car.ts';
@@ -132,8 +132,8 @@ export function TrackingScreen({ tripChangePanel = tripChangePanelSlot }: Tracki
   const t = useAppLocalizations();
   const id = useRouteId();
   const context = useScreenContext();
-  const ride = useAsyncValue(rideProvider.member(id));
-  const config = useAsyncValue(platformConfigProvider);
+  const ride = useHolderView(rideProvider.member(id));
+  const config = useHolderView(platformConfigProvider);
   const cancelFlow = useCancelFlowContext();
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const [unread, setUnread] = useState(0);
