@@ -5,26 +5,19 @@ import { prettyPhone } from '../format/index.ts';
 import { ltrIsolate } from '../l10n/index.ts';
 import { invalidateHolder, readHolder, repositoryProvider } from '../service/index.ts';
 import {
-  ErrorState,
-  IonBackButton,
+  HolderPage,
   IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonModal,
-  IonTitle,
   IonToggle,
-  IonToolbar,
   SkeletonList,
   showError,
   showToast,
   useAppLocalizations,
-  useHolderView,
   useIonActionSheet,
   useScreenContext,
 } from '../ui/index.ts';
@@ -55,7 +48,6 @@ export function contactBody(draft: Draft, existing: boolean): Record<string, unk
 export function SafetyScreen() {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const contacts = useHolderView(emergencyContactsProvider);
   const [menu] = useIonActionSheet();
   const [editing, setEditing] = useState<{ contact: EmergencyContact | null; draft: Draft } | null>(
     null,
@@ -121,167 +113,158 @@ export function SafetyScreen() {
       ],
     });
 
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.safetyTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {contacts.kind === 'loading' ? (
-          <SkeletonList count={4} itemHeight={72} />
-        ) : contacts.kind === 'error' ? (
-          <ErrorState
-            error={contacts.error}
-            onRetry={() => invalidateHolder(emergencyContactsProvider)}
+  const sheet = (
+    <IonModal
+      isOpen={editing !== null}
+      onDidDismiss={() => setEditing(null)}
+      initialBreakpoint={0.75}
+      breakpoints={[0, 0.75, 1]}
+    >
+      {editing && (
+        <div className="acct-sheet" data-testid="safetySheet">
+          <h2>{editing.contact ? t.safetyEditContact : t.safetyAddContact}</h2>
+          <IonInput
+            label={t.safetyName}
+            labelPlacement="floating"
+            autocapitalize="words"
+            value={editing.draft.name}
+            onIonInput={(e) =>
+              setEditing({
+                ...editing,
+                draft: { ...editing.draft, name: String(e.detail.value ?? '') },
+              })
+            }
+            data-testid="safetyName"
           />
-        ) : (
-          <>
-            <div className="acct-card" style={{ background: `${RED}14`, border: 'none' }}>
-              <div className="acct-row" style={{ fontWeight: 700 }}>
-                <IonIcon
-                  icon={shieldOutline}
-                  style={{ color: RED, fontSize: 22 }}
-                  aria-hidden="true"
-                />
-                {t.safetyExplainTitle}
-              </div>
-              <p style={{ marginBottom: 0 }}>{t.safetyExplainBody}</p>
-            </div>
-            <div className="acct-section">
-              <span>{t.safetyContacts}</span>
-              <span data-testid="safetyCount">{`${contacts.value.length}/${CONTACT_LIMIT}`}</span>
-            </div>
-            {contacts.value.length === 0 ? (
-              <p className="acct-pad-x acct-muted">{t.safetyNone}</p>
-            ) : (
-              <IonList>
-                {contacts.value.map((c) => (
-                  <IonItem key={c.id} data-testid="safetyContact">
-                    <div
-                      slot="start"
-                      className="acct-circle"
-                      style={{ background: 'var(--ion-color-step-100, #eceff3)' }}
-                    >
-                      {c.name !== '' ? c.name.charAt(0).toUpperCase() : '?'}
-                    </div>
-                    <IonLabel>
-                      <h3>{c.name}</h3>
-                      <p style={c.notifyOnSos ? undefined : { color: 'var(--ion-color-medium)' }}>
-                        {[
-                          ltrIsolate(prettyPhone(c.phone)),
-                          c.relation ? c.relation : undefined,
-                          c.notifyOnSos ? undefined : t.safetyAlertsOff,
-                        ]
-                          .filter((p): p is string => p !== undefined)
-                          .join(' · ')}
-                      </p>
-                    </IonLabel>
-                    <IonButton
-                      slot="end"
-                      fill="clear"
-                      onClick={() => openMenu(c)}
-                      data-testid="safetyMenu"
-                    >
-                      <IonIcon slot="icon-only" icon={ellipsisVertical} />
-                    </IonButton>
-                  </IonItem>
-                ))}
-              </IonList>
-            )}
-            <div className="acct-pad">
-              <IonButton
-                expand="block"
-                fill="outline"
-                disabled={contacts.value.length >= CONTACT_LIMIT}
-                onClick={() => edit(null)}
-                data-testid="safetyAdd"
-              >
-                <IonIcon icon={personAddOutline} slot="start" />
-                {contacts.value.length >= CONTACT_LIMIT ? t.safetyLimit : t.safetyAdd}
-              </IonButton>
-            </div>
-          </>
-        )}
-        <IonModal
-          isOpen={editing !== null}
-          onDidDismiss={() => setEditing(null)}
-          initialBreakpoint={0.75}
-          breakpoints={[0, 0.75, 1]}
-        >
-          {editing && (
-            <div className="acct-sheet" data-testid="safetySheet">
-              <h2>{editing.contact ? t.safetyEditContact : t.safetyAddContact}</h2>
-              <IonInput
-                label={t.safetyName}
-                labelPlacement="floating"
-                autocapitalize="words"
-                value={editing.draft.name}
-                onIonInput={(e) =>
-                  setEditing({
-                    ...editing,
-                    draft: { ...editing.draft, name: String(e.detail.value ?? '') },
-                  })
-                }
-                data-testid="safetyName"
+          <IonInput
+            label={t.safetyPhone}
+            labelPlacement="floating"
+            type="tel"
+            inputmode="tel"
+            dir="ltr"
+            placeholder="+61 412 345 678"
+            value={editing.draft.phone}
+            onIonInput={(e) =>
+              setEditing({
+                ...editing,
+                draft: { ...editing.draft, phone: String(e.detail.value ?? '') },
+              })
+            }
+            data-testid="safetyPhone"
+          />
+          <IonInput
+            label={t.safetyRelation}
+            labelPlacement="floating"
+            autocapitalize="words"
+            placeholder={t.safetyRelationHint}
+            value={editing.draft.relation}
+            onIonInput={(e) =>
+              setEditing({
+                ...editing,
+                draft: { ...editing.draft, relation: String(e.detail.value ?? '') },
+              })
+            }
+            data-testid="safetyRelation"
+          />
+          <IonItem lines="none">
+            <IonToggle
+              checked={editing.draft.notifyOnSos}
+              onIonChange={(e) =>
+                setEditing({
+                  ...editing,
+                  draft: { ...editing.draft, notifyOnSos: e.detail.checked },
+                })
+              }
+            >
+              <IonLabel>
+                {t.safetyNotify}
+                <p>{t.safetyNotifyHelp}</p>
+              </IonLabel>
+            </IonToggle>
+          </IonItem>
+          <IonButton expand="block" onClick={() => void save()} data-testid="safetySave">
+            {t.safetySave}
+          </IonButton>
+        </div>
+      )}
+    </IonModal>
+  );
+  return (
+    <HolderPage
+      title={t.safetyTitle}
+      holder={emergencyContactsProvider}
+      refresh={false}
+      skeleton={<SkeletonList count={4} itemHeight={72} />}
+      after={sheet}
+    >
+      {(contacts) => (
+        <>
+          <div className="acct-card" style={{ background: `${RED}14`, border: 'none' }}>
+            <div className="acct-row" style={{ fontWeight: 700 }}>
+              <IonIcon
+                icon={shieldOutline}
+                style={{ color: RED, fontSize: 22 }}
+                aria-hidden="true"
               />
-              <IonInput
-                label={t.safetyPhone}
-                labelPlacement="floating"
-                type="tel"
-                inputmode="tel"
-                dir="ltr"
-                placeholder="+61 412 345 678"
-                value={editing.draft.phone}
-                onIonInput={(e) =>
-                  setEditing({
-                    ...editing,
-                    draft: { ...editing.draft, phone: String(e.detail.value ?? '') },
-                  })
-                }
-                data-testid="safetyPhone"
-              />
-              <IonInput
-                label={t.safetyRelation}
-                labelPlacement="floating"
-                autocapitalize="words"
-                placeholder={t.safetyRelationHint}
-                value={editing.draft.relation}
-                onIonInput={(e) =>
-                  setEditing({
-                    ...editing,
-                    draft: { ...editing.draft, relation: String(e.detail.value ?? '') },
-                  })
-                }
-                data-testid="safetyRelation"
-              />
-              <IonItem lines="none">
-                <IonToggle
-                  checked={editing.draft.notifyOnSos}
-                  onIonChange={(e) =>
-                    setEditing({
-                      ...editing,
-                      draft: { ...editing.draft, notifyOnSos: e.detail.checked },
-                    })
-                  }
-                >
+              {t.safetyExplainTitle}
+            </div>
+            <p style={{ marginBottom: 0 }}>{t.safetyExplainBody}</p>
+          </div>
+          <div className="acct-section">
+            <span>{t.safetyContacts}</span>
+            <span data-testid="safetyCount">{`${contacts.length}/${CONTACT_LIMIT}`}</span>
+          </div>
+          {contacts.length === 0 ? (
+            <p className="acct-pad-x acct-muted">{t.safetyNone}</p>
+          ) : (
+            <IonList>
+              {contacts.map((c) => (
+                <IonItem key={c.id} data-testid="safetyContact">
+                  <div
+                    slot="start"
+                    className="acct-circle"
+                    style={{ background: 'var(--ion-color-step-100, #eceff3)' }}
+                  >
+                    {c.name !== '' ? c.name.charAt(0).toUpperCase() : '?'}
+                  </div>
                   <IonLabel>
-                    {t.safetyNotify}
-                    <p>{t.safetyNotifyHelp}</p>
+                    <h3>{c.name}</h3>
+                    <p style={c.notifyOnSos ? undefined : { color: 'var(--ion-color-medium)' }}>
+                      {[
+                        ltrIsolate(prettyPhone(c.phone)),
+                        c.relation ? c.relation : undefined,
+                        c.notifyOnSos ? undefined : t.safetyAlertsOff,
+                      ]
+                        .filter((p): p is string => p !== undefined)
+                        .join(' · ')}
+                    </p>
                   </IonLabel>
-                </IonToggle>
-              </IonItem>
-              <IonButton expand="block" onClick={() => void save()} data-testid="safetySave">
-                {t.safetySave}
-              </IonButton>
-            </div>
+                  <IonButton
+                    slot="end"
+                    fill="clear"
+                    onClick={() => openMenu(c)}
+                    data-testid="safetyMenu"
+                  >
+                    <IonIcon slot="icon-only" icon={ellipsisVertical} />
+                  </IonButton>
+                </IonItem>
+              ))}
+            </IonList>
           )}
-        </IonModal>
-      </IonContent>
-    </>
+          <div className="acct-pad">
+            <IonButton
+              expand="block"
+              fill="outline"
+              disabled={contacts.length >= CONTACT_LIMIT}
+              onClick={() => edit(null)}
+              data-testid="safetyAdd"
+            >
+              <IonIcon icon={personAddOutline} slot="start" />
+              {contacts.length >= CONTACT_LIMIT ? t.safetyLimit : t.safetyAdd}
+            </IonButton>
+          </div>
+        </>
+      )}
+    </HolderPage>
   );
 }

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai/react';
 import { loadable } from 'jotai/vanilla/utils';
 import { useCallback, useRef } from 'react';
-import type { Holder, Store } from '../../service/index.ts';
+import type { AnyHolder, Holder, Store } from '../../service/index.ts';
 
 /** An async holder as a screen shows it: loading only before anything arrived. */
 export type HolderView<T> =
@@ -28,7 +28,7 @@ function loadableOf<T>(target: Holder<Promise<T> | T>) {
 }
 
 /** Drops a holder's value in `store`, as the registry's `invalidate` does. */
-export function invalidateIn(store: Store, target: Holder<unknown>): void {
+export function invalidateIn(store: Store, target: AnyHolder): void {
   store.set(target.version, (n) => n + 1);
 }
 

@@ -1,0 +1,1 @@
+export { HolderPage, type HolderPageProps } from './HolderPage.tsx';
