@@ -36,7 +36,7 @@ import {
 } from '../trip/index.ts';
 import {
   EmptyState,
-  ErrorState,
+  HolderPage,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -48,8 +48,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -87,7 +85,6 @@ export type PlaceSearch = (
 export function SavedPlacesScreen({ search }: { readonly search?: PlaceSearch } = {}) {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const places = useHolderView(savedPlacesProvider);
   const [alert] = useIonAlert();
   const [showPlaceSearch, searchSheet] = usePlaceSearch();
   const find: PlaceSearch = search ?? ((title) => showPlaceSearch({ title }));
@@ -170,91 +167,87 @@ export function SavedPlacesScreen({ search }: { readonly search?: PlaceSearch } 
     });
 
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.placesTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {places.kind === 'loading' ? (
-          <SkeletonList count={4} itemHeight={64} />
-        ) : places.kind === 'error' ? (
-          <ErrorState error={places.error} onRetry={() => invalidateHolder(savedPlacesProvider)} />
-        ) : places.value.length === 0 ? (
-          <EmptyState
-            icon={bookmarkOutline}
-            title={t.placesEmptyTitle}
-            body={t.placesEmptyBody}
-            action={
-              <IonButton fill="outline" onClick={() => void addPlace()}>
-                {t.placesAddAPlace}
-              </IonButton>
-            }
-          />
-        ) : (
-          <IonList>
-            {places.value.map((p) => {
-              const kind = placeIcon(p.label);
-              return (
-                <IonItem key={p.id} data-testid="placeRow" data-icon={kind}>
-                  <div
-                    slot="start"
-                    className="acct-circle"
-                    style={{ background: 'var(--ion-color-step-100, #eceff3)' }}
-                  >
-                    <IonIcon
-                      icon={
-                        kind === 'home'
-                          ? homeOutline
-                          : kind === 'work'
-                            ? briefcaseOutline
-                            : bookmarkOutline
-                      }
-                      aria-hidden="true"
-                    />
-                  </div>
-                  <IonLabel>
-                    {/* An address keeps its own order (a leading house number) in Arabic. */}
-                    <h3>
-                      <bdi>{p.label}</bdi>
-                    </h3>
-                    <p className="acct-lines">
-                      <bdi>{p.address}</bdi>
-                    </p>
-                  </IonLabel>
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    color="medium"
-                    onClick={() => remove(p)}
-                    aria-label={t.placesRemoveNamed(p.label)}
-                    data-testid="placeRemove"
-                  >
-                    <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-                  </IonButton>
-                </IonItem>
-              );
-            })}
-            <div className="acct-fab-space" />
-          </IonList>
-        )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton
-            className="acct-fab-extended"
-            onClick={() => void addPlace()}
-            data-testid="placesAdd"
-          >
-            <IonIcon slot="start" icon={add} aria-hidden="true" />
-            {t.placesAdd}
-          </IonButton>
-        </IonFab>
-        {searchSheet}
-      </IonContent>
-    </>
+    <HolderPage
+      title={t.placesTitle}
+      holder={savedPlacesProvider}
+      refresh={false}
+      skeleton={<SkeletonList count={4} itemHeight={64} />}
+      empty={
+        <EmptyState
+          icon={bookmarkOutline}
+          title={t.placesEmptyTitle}
+          body={t.placesEmptyBody}
+          action={
+            <IonButton fill="outline" onClick={() => void addPlace()}>
+              {t.placesAddAPlace}
+            </IonButton>
+          }
+        />
+      }
+      after={
+        <>
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonButton
+              className="acct-fab-extended"
+              onClick={() => void addPlace()}
+              data-testid="placesAdd"
+            >
+              <IonIcon slot="start" icon={add} aria-hidden="true" />
+              {t.placesAdd}
+            </IonButton>
+          </IonFab>
+          {searchSheet}
+        </>
+      }
+    >
+      {(places) => (
+        <IonList>
+          {places.map((p) => {
+            const kind = placeIcon(p.label);
+            return (
+              <IonItem key={p.id} data-testid="placeRow" data-icon={kind}>
+                <div
+                  slot="start"
+                  className="acct-circle"
+                  style={{ background: 'var(--ion-color-step-100, #eceff3)' }}
+                >
+                  <IonIcon
+                    icon={
+                      kind === 'home'
+                        ? homeOutline
+                        : kind === 'work'
+                          ? briefcaseOutline
+                          : bookmarkOutline
+                    }
+                    aria-hidden="true"
+                  />
+                </div>
+                <IonLabel>
+                  {/* An address keeps its own order (a leading house number) in Arabic. */}
+                  <h3>
+                    <bdi>{p.label}</bdi>
+                  </h3>
+                  <p className="acct-lines">
+                    <bdi>{p.address}</bdi>
+                  </p>
+                </IonLabel>
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  color="medium"
+                  onClick={() => remove(p)}
+                  aria-label={t.placesRemoveNamed(p.label)}
+                  data-testid="placeRemove"
+                >
+                  <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+                </IonButton>
+              </IonItem>
+            );
+          })}
+          <div className="acct-fab-space" />
+        </IonList>
+      )}
+    </HolderPage>
   );
 }
 
@@ -380,7 +373,6 @@ export type CancelRide = (ride: Ride, onBusy: (busy: boolean) => void) => Promis
 export function ScheduledRidesScreen({ onCancel }: { readonly onCancel?: CancelRide } = {}) {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const rides = useHolderView(scheduledRidesProvider);
   const shuttle = useHolderView(shuttleActiveBookingsProvider);
   const riderCancel = useRiderCancel({ scheduledRides: scheduledRidesProvider });
   const cancel: CancelRide =
@@ -402,64 +394,25 @@ export function ScheduledRidesScreen({ onCancel }: { readonly onCancel?: CancelR
   // A Shuttle list that cannot be read counts as none.
   const shuttleCount = shuttle.kind === 'data' ? shuttle.value.length : 0;
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.schedTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {rides.kind === 'loading' ? (
-          <SkeletonList count={4} itemHeight={120} />
-        ) : rides.kind === 'error' ? (
-          <ErrorState
-            error={rides.error}
-            onRetry={() => invalidateHolder(scheduledRidesProvider)}
-          />
-        ) : rides.value.length === 0 && shuttleCount === 0 ? (
-          <EmptyState icon={calendarOutline} title={t.schedEmptyTitle} body={t.schedEmptyBody} />
-        ) : rides.value.length === 0 ? (
-          <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(event) => {
-                invalidateHolder(shuttleActiveBookingsProvider);
-                event.detail.complete();
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="acct-sched-list" data-testid="scheduledList">
-              <ShuttleUpcomingList />
-            </div>
-          </>
-        ) : (
-          <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(event) => {
-                invalidateHolder(shuttleActiveBookingsProvider);
-                invalidateHolder(scheduledRidesProvider);
-                void Promise.resolve(readHolder(scheduledRidesProvider))
-                  .catch(() => {})
-                  .finally(() => event.detail.complete());
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="acct-sched-list" data-testid="scheduledList">
-              <ShuttleUpcomingList />
-              {rides.value.map((ride) => (
-                <ScheduledCard key={ride.id} ride={ride} onCancel={cancel} />
-              ))}
-            </div>
-          </>
-        )}
-      </IonContent>
-    </>
+    <HolderPage
+      title={t.schedTitle}
+      holder={scheduledRidesProvider}
+      refresh={[shuttleActiveBookingsProvider]}
+      skeleton={<SkeletonList count={4} itemHeight={120} />}
+      isEmpty={(rides) => rides.length === 0 && shuttleCount === 0}
+      empty={
+        <EmptyState icon={calendarOutline} title={t.schedEmptyTitle} body={t.schedEmptyBody} />
+      }
+    >
+      {(rides) => (
+        <div className="acct-sched-list" data-testid="scheduledList">
+          <ShuttleUpcomingList />
+          {rides.map((ride) => (
+            <ScheduledCard key={ride.id} ride={ride} onCancel={cancel} />
+          ))}
+        </div>
+      )}
+    </HolderPage>
   );
 }
 
