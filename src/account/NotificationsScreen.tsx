@@ -19,20 +19,16 @@ import {
 import {
   EmptyState,
   ErrorState,
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
   NotificationLoadMore,
+  PageHeader,
   SkeletonList,
   showError,
   useAppLocalizations,
@@ -110,23 +106,16 @@ export function NotificationsScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">
-            {unread < 1 ? t.acctNotifications : t.inboxTitleCount(String(unread))}
-          </IonTitle>
-          {unread > 0 && (
-            <IonButtons slot="end">
-              <IonButton onClick={() => void markAll()} data-testid="inboxMarkAll">
-                {t.inboxMarkAll}
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title={unread < 1 ? t.acctNotifications : t.inboxTitleCount(String(unread))}
+        end={
+          unread > 0 && (
+            <IonButton onClick={() => void markAll()} data-testid="inboxMarkAll">
+              {t.inboxMarkAll}
+            </IonButton>
+          )
+        }
+      />
       <IonContent>
         {list.kind === 'loading' ? (
           <SkeletonList count={6} itemHeight={64} />

@@ -37,20 +37,16 @@ import {
 import {
   EmptyState,
   HolderPage,
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
   IonFab,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
+  PageHeader,
   SkeletonList,
   showError,
   showToast,
@@ -293,14 +289,7 @@ export function ProfileEditScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.profileTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.profileTitle} />
       <IonContent className="acct-pad">
         <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 16 }}>
           <Avatar

@@ -22,27 +22,23 @@ import {
 } from '../service/index.ts';
 import {
   ErrorState,
+  HolderRefresher,
   IonAccordion,
   IonAccordionGroup,
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonChip,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonModal,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTextarea,
-  IonTitle,
   IonToolbar,
+  PageHeader,
   SkeletonList,
   showError,
   showToast,
@@ -160,26 +156,9 @@ export function SupportScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.pageSupport}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.pageSupport} />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            invalidateHolder(supportTicketsProvider);
-            void Promise.resolve(readHolder(supportTicketsProvider))
-              .catch(() => {})
-              .finally(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <HolderRefresher holder={supportTicketsProvider} />
         <div className="acct-row" style={{ padding: 16, gap: 16 }}>
           {phone !== undefined && (
             <IonItem
@@ -370,14 +349,7 @@ export function TicketScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/account/support" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.ticketTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.ticketTitle} backHref="/account/support" />
       <IonContent>
         {ticket.kind === 'loading' ? (
           <SkeletonList count={4} itemHeight={72} />

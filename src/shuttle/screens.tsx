@@ -5,12 +5,8 @@ import { riderLocation, routerProvider } from '../shell/index.ts';
 import {
   ErrorState,
   floatingMessages,
-  IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
+  PageHeader,
   showError,
   showToast,
   useAppLocalizations,
@@ -127,14 +123,7 @@ function WaitingScreen({ id }: { id: string }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.shuttleTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.shuttleTitle} />
       <IonContent>
         <div className="shuttle-page">
           {view.kind === 'loading' ? (

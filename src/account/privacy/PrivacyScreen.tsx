@@ -13,11 +13,8 @@ import {
 } from '../../service/index.ts';
 import { shareOriginOf, shareText } from '../../shell/index.ts';
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
@@ -25,9 +22,8 @@ import {
   IonRadio,
   IonRadioGroup,
   IonSpinner,
-  IonTitle,
   IonToggle,
-  IonToolbar,
+  PageHeader,
   type ScreenContext,
   useAppLocalizations,
   useHolderView,
@@ -129,14 +125,7 @@ export function PrivacyScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.privacyTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.privacyTitle} />
       <IonContent className="money-page">
         <section className="money-card" data-testid="privacyOffers">
           <IonItem lines="none" className="money-transparent">

@@ -21,11 +21,8 @@ import {
   EmptyState,
   ErrorState,
   errorText,
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
@@ -34,8 +31,7 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
+  PageHeader,
   Skeleton,
   SkeletonList,
   useAppLocalizations,
@@ -61,14 +57,7 @@ export function WalletScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.walletTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.walletTitle} />
       <IonContent className="money-page">
         <IonRefresher
           slot="fixed"

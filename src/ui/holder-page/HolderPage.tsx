@@ -1,18 +1,10 @@
-import { useStore } from 'jotai/react';
 import type { ReactNode } from 'react';
 import type { AnyHolder, Holder } from '../../service/index.ts';
 import { ErrorState } from '../feedback/index.ts';
-import { type HolderView, invalidateIn, useHolderView } from '../holder-view/index.ts';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '../ionic.ts';
+import { type HolderView, useHolderView } from '../holder-view/index.ts';
+import { IonContent } from '../ionic.ts';
+import { HolderRefresher } from './HolderRefresher.tsx';
+import { PageHeader } from './PageHeader.tsx';
 
 export interface HolderPageProps<T> {
   readonly title: ReactNode;
@@ -46,38 +38,14 @@ const isEmptyArray = (value: unknown) => Array.isArray(value) && value.length ==
  */
 export function HolderPage<T>(props: HolderPageProps<T>) {
   const { holder, refresh = true } = props;
-  const store = useStore();
   const view = useHolderView(holder);
   const isEmpty = props.isEmpty ?? isEmptyArray;
-
-  const onRefresh = (complete: () => void) => {
-    for (const other of Array.isArray(refresh) ? refresh : []) invalidateIn(store, other);
-    invalidateIn(store, holder);
-    // A failed read shows in the page itself; the spinner only has to stop.
-    void Promise.resolve(store.get(holder.atom))
-      .catch(() => {})
-      .finally(complete);
-  };
-
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={props.backHref ?? '/home'} />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{props.title}</IonTitle>
-          {props.toolbarEnd ? <IonButtons slot="end">{props.toolbarEnd}</IonButtons> : null}
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={props.title} backHref={props.backHref} end={props.toolbarEnd} />
       <IonContent className={props.contentClassName}>
         {refresh !== false && (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => onRefresh(() => event.detail.complete())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          <HolderRefresher holder={holder} also={Array.isArray(refresh) ? refresh : []} />
         )}
         {view.kind === 'loading' ? (
           props.skeleton
