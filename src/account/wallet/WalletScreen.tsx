@@ -12,7 +12,6 @@ import { dayStamp, money, PlatformCurrency, walletTxnTypeLabel } from '../../for
 import {
   appRegistry,
   invalidateHolder,
-  readHolder,
   repositoryProvider,
   StripeCheckout,
 } from '../../service/index.ts';
@@ -21,6 +20,7 @@ import {
   EmptyState,
   ErrorState,
   errorText,
+  HolderRefresher,
   IonButton,
   IonContent,
   IonIcon,
@@ -28,8 +28,6 @@ import {
   IonItem,
   IonLabel,
   IonModal,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   PageHeader,
   Skeleton,
@@ -59,17 +57,10 @@ export function WalletScreen() {
     <>
       <PageHeader title={t.walletTitle} />
       <IonContent className="money-page">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            refreshWallet();
-            void Promise.resolve(readHolder(walletTxnsProvider))
-              .catch(() => {})
-              .finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <HolderRefresher
+          holder={walletTxnsProvider}
+          also={[walletInfoProvider, walletBalanceProvider]}
+        />
         <section className="money-inverse wallet-balance" data-testid="walletBalanceCard">
           <div className="money-label">{t.walletBalance}</div>
           {info.kind === 'loading' && <Skeleton height={32} width={140} radius={8} />}
