@@ -23,6 +23,7 @@ import { historyProvider } from '../trip/index.ts';
 import {
   EmptyState,
   ErrorState,
+  type HolderView,
   IonButton,
   IonContent,
   IonHeader,
@@ -236,9 +237,7 @@ const ShuttleEndedTile = memo(function ShuttleEndedTile({
 
 const NO_PARTIES: readonly ShuttleParty[] = Object.freeze([]);
 
-function partiesOf(
-  view: ReturnType<typeof useHolderView<ShuttleParty[]>>,
-): readonly ShuttleParty[] {
+function partiesOf(view: HolderView<ShuttleParty[]>): readonly ShuttleParty[] {
   return view.kind === 'data' ? view.value : NO_PARTIES;
 }
 

@@ -13,6 +13,7 @@ import {
 } from '../../service/index.ts';
 import { shareOriginOf, shareText } from '../../shell/index.ts';
 import {
+  type HolderView,
   IonButton,
   IonContent,
   IonIcon,
@@ -291,7 +292,7 @@ function CheckBlock({
   setDeleting,
   onPartialDone,
   context,
-}: DeleteProps & { readonly view: ReturnType<typeof useHolderView<DeletionCheck>> }) {
+}: DeleteProps & { readonly view: HolderView<DeletionCheck> }) {
   const t = useAppLocalizations();
   if (view.kind === 'loading')
     return <IonProgressBar type="indeterminate" className="money-thin" />;

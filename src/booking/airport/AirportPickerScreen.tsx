@@ -5,6 +5,7 @@ import { invalidateHolder, readHolder } from '../../service/index.ts';
 import {
   EmptyState,
   ErrorState,
+  type HolderView,
   IonBackButton,
   IonButtons,
   IonContent,
@@ -102,7 +103,7 @@ function AirportList({
   emptyServed,
   emptyMatch,
 }: {
-  readonly airports: ReturnType<typeof useHolderView<Airport[]>>;
+  readonly airports: HolderView<Airport[]>;
   readonly query: string;
   readonly onSelect: (airport: Airport) => void;
   readonly emptyTitle: string;
