@@ -22,6 +22,7 @@ import {
 } from '../service/index.ts';
 import {
   ErrorState,
+  HolderPage,
   HolderRefresher,
   IonAccordion,
   IonAccordionGroup,
@@ -325,7 +326,7 @@ export function TicketScreen() {
   const t = useAppLocalizations();
   const id = useRouteId();
   const context = useScreenContext();
-  const ticket = useHolderView(supportTicketProvider.member(id));
+  const ticketHolder = supportTicketProvider.member(id);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
 
@@ -348,80 +349,78 @@ export function TicketScreen() {
   };
 
   return (
-    <>
-      <PageHeader title={t.ticketTitle} backHref="/account/support" />
-      <IonContent>
-        {ticket.kind === 'loading' ? (
-          <SkeletonList count={4} itemHeight={72} />
-        ) : ticket.kind === 'error' ? (
-          <ErrorState
-            error={ticket.error}
-            onRetry={() => invalidateHolder(supportTicketProvider.member(id))}
-          />
-        ) : (
-          <div data-testid="ticketThread">
-            <div className="acct-pad">
-              <h2 style={{ margin: 0 }}>{ticket.value.subject}</h2>
-              <span
-                className="acct-chip"
-                style={{
-                  color: ticket.value.isOpen ? BLUE : GREEN,
-                  background: `${ticket.value.isOpen ? BLUE : GREEN}1f`,
-                  marginTop: 8,
-                  fontSize: 12,
-                }}
+    <HolderPage
+      title={t.ticketTitle}
+      backHref="/account/support"
+      holder={ticketHolder}
+      refresh={false}
+      skeleton={<SkeletonList count={4} itemHeight={72} />}
+      footer={
+        <IonFooter>
+          <IonToolbar>
+            <div className="acct-row" style={{ padding: '0 8px' }}>
+              <IonTextarea
+                autoGrow
+                rows={1}
+                placeholder={t.ticketReplyHint}
+                autocapitalize="sentences"
+                value={text}
+                onIonInput={(e) => setText(String(e.detail.value ?? ''))}
+                style={{ flex: 1, maxHeight: 110 }}
+                data-testid="ticketReply"
+              />
+              <IonButton
+                onClick={() => void send()}
+                disabled={sending}
+                aria-label={t.ticketSend}
+                data-testid="ticketSend"
               >
-                {ticket.value.statusLabel(t)}
-              </span>
+                {sending ? (
+                  <IonSpinner name="crescent" style={{ width: 18, height: 18 }} />
+                ) : (
+                  <IonIcon slot="icon-only" icon={sendOutline} flipRtl />
+                )}
+              </IonButton>
             </div>
+          </IonToolbar>
+        </IonFooter>
+      }
+    >
+      {(ticket) => (
+        <div data-testid="ticketThread">
+          <div className="acct-pad">
+            <h2 style={{ margin: 0 }}>{ticket.subject}</h2>
+            <span
+              className="acct-chip"
+              style={{
+                color: ticket.isOpen ? BLUE : GREEN,
+                background: `${ticket.isOpen ? BLUE : GREEN}1f`,
+                marginTop: 8,
+                fontSize: 12,
+              }}
+            >
+              {ticket.statusLabel(t)}
+            </span>
+          </div>
+          <Bubble
+            staff={false}
+            body={ticket.body}
+            at={ticket.createdAt}
+            staffLabel={t.ticketStaff}
+          />
+          {ticket.replies.map((reply: SupportReply, i) => (
             <Bubble
-              staff={false}
-              body={ticket.value.body}
-              at={ticket.value.createdAt}
+              // biome-ignore lint/suspicious/noArrayIndexKey: replies carry no id and only ever grow at the end
+              key={`${i}-${reply.createdAt?.toISOString() ?? ''}`}
+              staff={reply.isStaff}
+              body={reply.body}
+              at={reply.createdAt}
               staffLabel={t.ticketStaff}
             />
-            {ticket.value.replies.map((reply: SupportReply, i) => (
-              <Bubble
-                // biome-ignore lint/suspicious/noArrayIndexKey: replies carry no id and only ever grow at the end
-                key={`${i}-${reply.createdAt?.toISOString() ?? ''}`}
-                staff={reply.isStaff}
-                body={reply.body}
-                at={reply.createdAt}
-                staffLabel={t.ticketStaff}
-              />
-            ))}
-          </div>
-        )}
-      </IonContent>
-      <IonFooter>
-        <IonToolbar>
-          <div className="acct-row" style={{ padding: '0 8px' }}>
-            <IonTextarea
-              autoGrow
-              rows={1}
-              placeholder={t.ticketReplyHint}
-              autocapitalize="sentences"
-              value={text}
-              onIonInput={(e) => setText(String(e.detail.value ?? ''))}
-              style={{ flex: 1, maxHeight: 110 }}
-              data-testid="ticketReply"
-            />
-            <IonButton
-              onClick={() => void send()}
-              disabled={sending}
-              aria-label={t.ticketSend}
-              data-testid="ticketSend"
-            >
-              {sending ? (
-                <IonSpinner name="crescent" style={{ width: 18, height: 18 }} />
-              ) : (
-                <IonIcon slot="icon-only" icon={sendOutline} flipRtl />
-              )}
-            </IonButton>
-          </div>
-        </IonToolbar>
-      </IonFooter>
-    </>
+          ))}
+        </div>
+      )}
+    </HolderPage>
   );
 }
 

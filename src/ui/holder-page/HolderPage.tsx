@@ -27,6 +27,8 @@ export interface HolderPageProps<T> {
   readonly toolbarEnd?: ReactNode;
   /** Content below the holder's rows in every state (an "add" button, a note). */
   readonly after?: ReactNode;
+  /** A bar under the content (a reply field), outside the scrolling. */
+  readonly footer?: ReactNode;
   readonly children: (value: T, view: HolderView<T> & { kind: 'data' }) => ReactNode;
 }
 
@@ -58,6 +60,7 @@ export function HolderPage<T>(props: HolderPageProps<T>) {
         )}
         {props.after}
       </IonContent>
+      {props.footer}
     </>
   );
 }
