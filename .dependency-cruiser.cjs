@@ -87,18 +87,26 @@ module.exports = {
     {
       name: 'feature-through-its-index',
       comment:
-        'A feature reaches another feature through its index.ts only, or through its holders.ts for the holders alone, never its other internals.',
+        'A feature reaches another feature through its index.ts only, never its internals; holders that several features read live in src/service/holders.',
       severity: 'error',
       from: { path: `^src/${features}/` },
-      to: { path: `^src/${features}/(?!(index|holders)\\.ts$)`, pathNot: '^src/$1/' },
+      to: { path: `^src/${features}/(?!index\\.ts$)`, pathNot: '^src/$1/' },
+    },
+    {
+      name: 'booking-never-imports-trip',
+      comment:
+        'Booking sits beside the ride area, not above it: the ride area may read the booking, never the other way round.',
+      severity: 'error',
+      from: { path: '^src/booking/' },
+      to: { path: '^src/trip/' },
     },
     {
       name: 'ionic-through-the-seam',
       comment:
-        "Ionic's components come from src/ui (src/ui/ionic.ts) so that how they load can change in one place.",
+        "Ionic's components and overlay controllers come from src/ui (src/ui/ionic.ts, src/ui/ionic-overlays.ts) so that how they load can change in one place.",
       severity: 'error',
-      from: { pathNot: '^src/ui/ionic(\\.ts$|/)' },
-      to: { path: '^node_modules/@ionic/react/dist/' },
+      from: { pathNot: '^src/ui/ionic(\\.ts$|-overlays\\.ts$|/)' },
+      to: { path: ['^node_modules/@ionic/react/dist/', '^node_modules/@ionic/core/'] },
     },
     {
       name: 'testing-entries-for-tests',
@@ -128,7 +136,7 @@ module.exports = {
     babelConfig: { fileName: 'scripts/layers.babel.json' },
     enhancedResolveOptions: {
       exportsFields: ['exports'],
-      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      conditionNames: ['import', 'require', 'node', 'default'],
       extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
       mainFields: ['module', 'main', 'types', 'typings'],
     },

@@ -23,7 +23,14 @@ const proxy = {
 // and the elements they define would stay in the first chunk though no screen uses them.
 // Each only makes a React component, so marking them pure lets the build drop them.
 const unmarkedCalls = ['IonNavInner', 'IonNav', 'IonTabBarContainer', 'IonTabBar'];
-const unmarkedClasses = ['IonTabs', 'IonTabButton', 'IonTabBarUnwrapped'];
+const unmarkedClasses = [
+  'IonTabs',
+  'IonTabButton',
+  'IonTabBarUnwrapped',
+  'IonBackButton',
+  'IonRoute',
+  'CreateAnimation',
+];
 function ionicComponentsPure(): Plugin {
   return {
     name: 'ionic-components-pure',

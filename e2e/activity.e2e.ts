@@ -209,7 +209,7 @@ test('the Activity tab and a receipt in Arabic', async ({ page }) => {
   await scenario(page, { name: 'mixed' });
   await atActivity(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByTestId('activityShuttle-sp_7001')).toContainText('الحافلة لن تنطلق');
+  await expect(page.getByTestId('activityShuttle-sp_7001')).toContainText('الحافلة لن تُسيَّر');
   await shot(page, 'activity-ar');
   await page.getByTestId('activityRide-r-3001').click();
   await expect(page.getByTestId('receiptTaxNote')).toContainText('الإجمالي يشمل GST');

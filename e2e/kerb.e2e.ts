@@ -212,13 +212,13 @@ test('the rider tells the driver they are ready at the kerb', async ({ page }) =
     fields: { airportDirection: 'FROM_AIRPORT', riderReadyAt: null },
   });
   await openInApp(page, `/ride/${RIDE}/ready`);
-  await expect(page.getByTestId('readyHeadline')).toHaveText('Let your driver know you’ve landed');
+  await expect(page.getByTestId('readyHeadline')).toHaveText("Let your driver know you've landed");
   await shoot(page, 'ready-en');
   await page.getByTestId('readyButton').click();
-  await expect(floating(page)).toContainText('Your driver has been notified you’re ready.');
+  await expect(floating(page)).toContainText("Your driver has been notified you're ready.");
   expect(await posts(page, `/rides/${RIDE}/ready`)).toHaveLength(1);
   await openInApp(page, `/ride/${RIDE}/ready`);
-  await expect(page.getByTestId('readyHeadline').last()).toHaveText('You’re all set');
+  await expect(page.getByTestId('readyHeadline').last()).toHaveText("You're all set");
   await expect(page.getByTestId('readyButton').last()).toHaveText('Done');
 });
 
@@ -254,7 +254,7 @@ test('a flight that has not landed holds the ready button back', async ({ page }
   await expect(page.getByTestId('readyAfterLanding')).toHaveText(
     'You can tap this once your flight has landed.',
   );
-  await expect(page.getByTestId('readyButton')).toHaveText('I’m ready for pickup');
+  await expect(page.getByTestId('readyButton')).toHaveText("I'm ready for pickup");
   await expect(page.getByTestId('readyButton')).toHaveAttribute('disabled', '');
   expect(await posts(page, `/rides/${RIDE}/ready`)).toHaveLength(0);
 });

@@ -105,7 +105,7 @@ for (const locale of ['en', 'ar'] as const) {
     await expect(page.getByTestId('noDriversText')).toHaveText(
       locale === 'en'
         ? 'Nobody could take your trip just now. It’s usually worth trying again in a minute, or picking a different ride type.'
-        : 'لم يتمكن أي سائق من قبول رحلتك الآن. غالبًا ما تنجح المحاولة مجددًا بعد دقيقة، أو اختيار نوع رحلة آخر.',
+        : 'لم يتمكن أي سائق من قبول رحلتك الآن. غالبًا ما يفيد أن تحاول مجددًا بعد دقيقة، أو أن تختار نوع رحلة آخر.',
     );
     await shoot(page, `no-drivers-${locale}`);
 

@@ -115,7 +115,7 @@ test('a fee that comes due while the dialog is open is shown again before cancel
   await setCancellationQuote(page, { feeApplies: true, fee: 10, held: 29, released: 19 });
   await dialog(page).getByRole('button', { name: 'Cancel booking' }).click();
 
-  const again = page.locator('ion-alert', { hasText: 'What cancelling costs has changed' });
+  const again = page.locator('ion-alert', { hasText: 'The cost of cancelling has changed' });
   await expect(again).toContainText('Cancelling now costs A$10.00.');
   const leaves = async () =>
     (await doubleRequests(page.request)).filter((r) => r.path.endsWith(`/${PARTY}/leave`)).length;

@@ -84,7 +84,7 @@ for (const locale of ['en', 'ar'] as const) {
     await expect(headline).toHaveText(ar ? 'وصل سائقك' : 'Your driver has arrived');
     await expect(page.getByTestId('waitClock')).toHaveAttribute('data-stage', 'B');
     await expect(page.getByTestId('waitClockMain')).toContainText(
-      ar ? 'انتظار مجاني: متبقي' : 'Free waiting:',
+      ar ? 'انتظار مجاني: بقي' : 'Free waiting:',
     );
     await shoot(page, `arrived-${locale}`);
 

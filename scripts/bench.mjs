@@ -1,16 +1,17 @@
-// Prints the gzip size of what the first screen loads and of the whole bundle.
-// Figures only: nothing here passes or fails.
+// Prints the app's speed figures, each beside its goal. Figures only: nothing here passes
+// or fails. BENCH_ACTIVITY=0 leaves out the Activity list, BENCH_COLD_START=0 the start-up
+// times; BENCH_DIST builds into another folder (inside the project), so that a run beside
+// others' test builds leaves theirs alone.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ensurePackages, findChromium, root } from './ensure.mjs';
+import { freePort } from './ports.mjs';
 
 ensurePackages();
-// BENCH_DIST builds elsewhere, so that a run beside others' test builds leaves theirs alone.
 const outDir = process.env.BENCH_DIST ?? 'dist';
-const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], {
+const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir], {
   cwd: root,
   stdio: 'inherit',
 });
@@ -19,6 +20,7 @@ if (r.status !== 0) process.exit(r.status ?? 1);
 const dist = join(root, outDir);
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const FIRST_SCREEN_GOAL = 150 * 1024;
 
 function walk(dir, prefix = '') {
   return readdirSync(dir).flatMap((name) => {
@@ -27,66 +29,115 @@ function walk(dir, prefix = '') {
   });
 }
 
-// The first screen loads the entry chunk, its static imports and the style sheets that
-// index.html names; Vite lists the static imports as modulepreload links.
+// ---- sizes: the files index.html names, the stages the entry asks for at once (its own
+// import() calls), and every chunk those import statically. An import() anywhere else is
+// fetched later and is not counted.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const firstScreen = [...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const named = [...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const staticImport =
+  /(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["'`](\.\/[^"'`]+\.js)["'`]/g;
+const dynamicImport = /\bimport\(\s*["'`](\.\/[^"'`]+\.js)["'`]\s*\)/g;
+function withStaticImports(files) {
+  const seen = new Set();
+  const visit = (file, entry) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    if (!file.endsWith('.js')) return;
+    const code = readFileSync(join(dist, file), 'utf8');
+    const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/')) : '';
+    const next = [...code.matchAll(staticImport), ...(entry ? code.matchAll(dynamicImport) : [])];
+    for (const m of next) visit(join(dir, m[1]).replace(/\\/g, '/'), false);
+  };
+  for (const file of files) visit(file, true);
+  // The style sheets those stages bring, which the entry lists beside them.
+  for (const file of files.filter((f) => f.endsWith('.js'))) {
+    const deps = readFileSync(join(dist, file), 'utf8').match(/m\.f=\[([^\]]*)\]/);
+    for (const m of deps?.[1].matchAll(/"([^"]+\.css)"/g) ?? []) seen.add(m[1]);
+  }
+  return [...seen];
+}
+const firstScreen = withStaticImports(named);
 const all = walk(dist).filter((f) => /\.(js|css)$/.test(f));
-
 const sum = (files, ext) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0);
-// The splash and sign-in screens are in the entry chunk; every later screen is fetched
-// when it is first needed. The map library must never be among the first files.
+const contains = (files, pattern) =>
+  files
+    .filter((f) => f.endsWith('.js'))
+    .some((f) => pattern.test(readFileSync(join(dist, f), 'utf8')));
 const firstJs = sum(firstScreen, '.js');
-const mapInFirst = firstScreen
-  .filter((f) => f.endsWith('.js'))
-  .some((f) => /leaflet-container|L\.Map\b|Leaflet/.test(readFileSync(join(dist, f), 'utf8')));
-// The card platform's web library is fetched only when a payment needs the bank's check.
-const cardPlatformInFirst = firstScreen
-  .filter((f) => f.endsWith('.js'))
-  .some((f) => readFileSync(join(dist, f), 'utf8').includes('js.stripe.com'));
 console.log('bundle size (gzip)');
-console.log(`  first screen JS : ${kb(firstJs)}  (goal 150.0 kB)`);
+console.log(`  first screen JS : ${kb(firstJs)}  (goal under ${kb(FIRST_SCREEN_GOAL)})`);
 console.log(`  first screen files: ${firstScreen.join(', ')}`);
-console.log(`  map library in the first screen: ${mapInFirst ? 'yes' : 'no'}`);
-console.log(`  card platform library in the first screen: ${cardPlatformInFirst ? 'yes' : 'no'}`);
+// The map library and the card platform's web library are fetched only when needed.
+console.log(
+  `  map library in the first screen: ${contains(firstScreen, /leafletjs\.com|leaflet-zoom-anim/) ? 'yes' : 'no'}  (goal no)`,
+);
+console.log(
+  `  card platform library in the first screen: ${contains(firstScreen, /js\.stripe\.com/) ? 'yes' : 'no'}  (goal no)`,
+);
 console.log(`  first screen CSS: ${kb(sum(firstScreen, '.css'))}`);
 console.log(
   `  whole bundle JS : ${kb(sum(all, '.js'))}  (${all.filter((f) => f.endsWith('.js')).length} files)`,
 );
 console.log(`  whole bundle CSS: ${kb(sum(all, '.css'))}`);
 
-// ---- Activity list: 1,000 rides (50 pages from the double) scrolled top to bottom under a
-// 4x CPU slowdown. Prints the longest main-thread task and the 95th percentile frame time.
-// BENCH_ACTIVITY=0 leaves it out; the whole run is cut off after ACTIVITY_LIMIT_MS.
-const ACTIVITY_LIMIT_MS = 120_000;
+// ---- the double and the built app, on free ports, for the browser figures.
+// Each started in a process group of its own, so that stopping it stops what npx started.
+function start(args, env) {
+  const child = spawn('npx', args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+    detached: true,
+  });
+  return () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {}
+  };
+}
 
-async function activityScrollFigures() {
-  const { spawn } = await import('node:child_process');
-  const { accessSync, constants } = await import('node:fs');
-  const { delimiter } = await import('node:path');
-  const { freePort } = await import('./ports.mjs');
+async function waitFor(url) {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {}
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`no answer from ${url}`);
+}
+
+const median = (values) => {
+  const v = [...values].sort((a, b) => a - b);
+  return v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
+};
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+// Lighthouse's slow mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const SLOW_MOBILE = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+// A phone that lets the app see where it is, in the service's home city, as in the journeys.
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  geolocation: { latitude: -27.4698, longitude: 153.0251 },
+  permissions: ['geolocation'],
+};
+
+async function withStack(body) {
   const { chromium } = await import('playwright-core');
-  const browserPath =
-    process.env.CHROMIUM_PATH ??
-    (process.env.PATH ?? '')
-      .split(delimiter)
-      .flatMap((dir) => ['chromium', 'chromium-browser'].map((n) => join(dir, n)))
-      .find((candidate) => {
-        try {
-          accessSync(candidate, constants.X_OK);
-          return true;
-        } catch {
-          return false;
-        }
-      });
-  if (!browserPath) return 'skipped (no chromium found)';
-
-  const [doublePort, appPort] = [await freePort(), await freePort()];
-  const env = { ...process.env, DOUBLE_PORT: String(doublePort) };
-  const started = [
-    spawn('npx', ['tsx', 'double/main.ts'], { cwd: root, env, stdio: 'ignore', detached: true }),
-    spawn(
-      'npx',
+  const executablePath = findChromium();
+  if (!executablePath) return { skipped: 'no Chromium found' };
+  const doublePort = await freePort();
+  const appPort = await freePort();
+  const env = { DOUBLE_PORT: String(doublePort) };
+  const stops = [
+    start(['tsx', 'double/main.ts'], env),
+    start(
       [
         'vite',
         'preview',
@@ -97,56 +148,146 @@ async function activityScrollFigures() {
         outDir,
         '--bypass-lock',
       ],
-      { cwd: root, env, stdio: 'ignore', detached: true },
+      env,
     ),
   ];
-  const stopAll = () => {
-    for (const child of started) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {}
-    }
-  };
-  const doubleOrigin = `http://127.0.0.1:${doublePort}`;
-  const appOrigin = `http://127.0.0.1:${appPort}`;
-  const up = async (url) => {
-    for (let i = 0; i < 150; i += 1) {
-      try {
-        if ((await fetch(url)).ok) return;
-      } catch {}
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    throw new Error(`${url} did not start`);
-  };
-  let browser;
+  const double = `http://127.0.0.1:${doublePort}`;
+  const origin = `http://127.0.0.1:${appPort}`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
   try {
-    await up(`${doubleOrigin}/__double/health`);
-    await up(`${appOrigin}/`);
-    const post = (path, body) =>
-      fetch(`${doubleOrigin}/__double${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    await post('/activity/scenario', { name: 'many', count: 1000 });
+    await waitFor(`${double}/__double/health`);
+    await waitFor(`${origin}/`);
+    return await body({ browser, double, origin });
+  } finally {
+    await browser.close().catch(() => {});
+    for (const stop of stops) stop();
+  }
+}
 
-    browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu'] });
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.goto(`${appOrigin}/`);
-    await page.getByTestId('phoneNumber').locator('input').fill('0412 345 678');
-    await page.getByTestId('phoneContinue').click();
-    await page.waitForURL(/\/otp$/);
-    const code = (
-      await (await fetch(`${doubleOrigin}/__double/auth/otp?phone=%2B61412345678`)).json()
-    ).data.code;
-    await page.getByTestId('otpInput').pressSequentially(code);
-    await page.getByTestId('homeShell').waitFor();
+/** Signs the seeded rider in through the screens; the sign-in stays stored in the context. */
+async function signIn(page, { double, origin }) {
+  await page.goto(`${origin}/`);
+  await page.getByTestId('phoneNumber').locator('input').fill('0412 345 678');
+  await page.getByTestId('phoneContinue').click();
+  await page.waitForURL(/\/otp$/);
+  const res = await fetch(
+    `${double}/__double/auth/otp?phone=${encodeURIComponent('+61412345678')}`,
+  );
+  await page.getByTestId('otpInput').pressSequentially((await res.json()).data.code);
+  await page.getByTestId('homeShell').waitFor({ timeout: 60_000 });
+}
+
+// In the page: the time of the first frame in which the selector's element is on screen
+// and the page's own first frame (#boot) has been taken away.
+function firstFrameShowing(selector) {
+  return new Promise((resolve) => {
+    const look = () => {
+      const box = document.querySelector(selector)?.getBoundingClientRect();
+      const shown = box !== undefined && box.width > 0 && box.height > 0;
+      if (shown && document.getElementById('boot') === null) resolve(performance.now());
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
+const jsBefore = (until) =>
+  performance
+    .getEntriesByType('resource')
+    .filter((e) => e.responseEnd <= until && /\.js(\?|$)/.test(e.name))
+    .map((e) => new URL(e.name).pathname);
+
+const gzOfPaths = (paths) =>
+  [...new Set(paths)]
+    .map((p) => p.replace(/^\//, ''))
+    .filter((f) => existsSync(join(dist, f)))
+    .reduce((n, f) => n + gz(f), 0);
+
+/** One cold start of a page in the context: empty cache, slow CPU and network. */
+async function coldRun(context, url, selector, { untilQuiet = false } = {}) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_MOBILE);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const at = await (
+      await page.waitForFunction(firstFrameShowing, selector, { timeout: 90_000, polling: 'raf' })
+    ).jsonValue();
+    const before = gzOfPaths(await page.evaluate(jsBefore, at));
+    let beforeInput;
+    if (untilQuiet) {
+      // What a rider who has not touched the screen yet has downloaded, once nothing more comes.
+      await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {});
+      beforeInput = gzOfPaths(await page.evaluate(jsBefore, Number.POSITIVE_INFINITY));
+    }
+    return { ms: at, before, beforeInput };
+  } finally {
+    await page.close();
+  }
+}
+
+// ---- start-up: the signed-out phone screen and a returning rider's booking map, in
+// turns within one run, each from an empty cache at a 4x CPU slowdown on a slow mobile
+// network. The map's goal is its centre pin within 1.5 times the phone screen's time.
+async function startUpFigures() {
+  return withStack(async (stack) => {
+    const { browser, origin } = stack;
+    const signedOut = await browser.newContext(PHONE);
+    const returning = await browser.newContext(PHONE);
+    const first = await returning.newPage();
+    await signIn(first, stack);
+    await first.getByTestId('centrePin').waitFor({ timeout: 60_000 });
+    await first.close();
+    const phone = [];
+    const map = [];
+    for (let i = 0; i < RUNS; i++) {
+      phone.push(
+        await coldRun(signedOut, `${origin}/`, '[data-testid="phoneNumber"] input', {
+          untilQuiet: true,
+        }),
+      );
+      map.push(await coldRun(returning, `${origin}/`, '[data-testid="centrePin"]'));
+    }
+    const ms = (runs) => Math.round(median(runs.map((run) => run.ms)));
+    const list = (runs) => runs.map((run) => Math.round(run.ms)).join(', ');
+    return {
+      phoneMs: ms(phone),
+      phoneRuns: list(phone),
+      phoneJs: median(phone.map((run) => run.before)),
+      phoneBeforeInput: median(phone.map((run) => run.beforeInput)),
+      mapMs: ms(map),
+      mapRuns: list(map),
+      mapJs: median(map.map((run) => run.before)),
+    };
+  });
+}
+
+// ---- Activity list: 1,000 rides (50 pages from the double) scrolled top to bottom at a
+// 4x CPU slowdown: the longest main-thread task and the 95th percentile frame time.
+const ACTIVITY_LIMIT_MS = 120_000;
+async function activityFigures() {
+  return withStack(async (stack) => {
+    const { browser, double } = stack;
+    await fetch(`${double}/__double/activity/scenario`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'many', count: 1000 }),
+    });
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await signIn(page, stack);
     await page.getByTestId('homeTabButton1').click();
     await page.getByTestId('activityList').waitFor();
-
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const figures = await page.evaluate(async (limitMs) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return page.evaluate(async (limitMs) => {
       const content = document.querySelector('[data-testid="homeTab1"] ion-content');
       const scroller = await content.getScrollElement();
       let longest = 0;
@@ -155,6 +296,7 @@ async function activityScrollFigures() {
       });
       observer.observe({ type: 'longtask', buffered: false });
       const frames = [];
+      let most = 0;
       const start = performance.now();
       let last = start;
       await new Promise((resolve) => {
@@ -162,6 +304,7 @@ async function activityScrollFigures() {
           frames.push(now - last);
           last = now;
           scroller.scrollTop += 120;
+          most = Math.max(most, document.querySelectorAll('[data-testid^="activityRide-"]').length);
           const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
           const done = atEnd && !document.querySelector('[data-testid="activityFooter"]');
           if (done || now - start > limitMs) resolve();
@@ -172,206 +315,63 @@ async function activityScrollFigures() {
       observer.disconnect();
       const sorted = frames.slice(1).sort((a, b) => a - b);
       const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
-      const rows = document.querySelectorAll('[data-testid^="activityRide-"]').length;
+      const lastRow = [...document.querySelectorAll('[data-testid^="activityRide-"]')].at(-1);
       return {
         longest,
         p95,
-        rows,
+        most,
+        reachedEnd: lastRow?.dataset.testid ?? '',
         frames: sorted.length,
         seconds: (performance.now() - start) / 1000,
       };
     }, ACTIVITY_LIMIT_MS - 30_000);
-    return `${figures.rows} rides in ${figures.seconds.toFixed(1)} s, ${figures.frames} frames; longest task ${figures.longest.toFixed(0)} ms (goal under 50 ms), p95 frame ${figures.p95.toFixed(1)} ms`;
-  } finally {
-    await browser?.close().catch(() => {});
-    stopAll();
+  });
+}
+
+function timeLimit(ms) {
+  return new Promise((resolve) =>
+    setTimeout(() => resolve({ failed: 'over the time limit' }), ms).unref(),
+  );
+}
+const caught = (promise) => promise.catch((error) => ({ failed: error.message }));
+
+if (process.env.BENCH_COLD_START !== '0') {
+  const f = await Promise.race([caught(startUpFigures()), timeLimit(600_000)]);
+  console.log(
+    `start-up, median of ${RUNS} cold starts each, in turns (${CPU_SLOWDOWN}x CPU, slow mobile network, empty cache)`,
+  );
+  if (f.skipped || f.failed)
+    console.log(`  ${f.skipped ? 'skipped' : 'failed'}: ${f.skipped ?? f.failed}`);
+  else {
+    console.log(`  phone screen ready: ${f.phoneMs} ms  (runs: ${f.phoneRuns} ms)`);
+    console.log(
+      `    JS before it: ${kb(f.phoneJs)}; before any input: ${kb(f.phoneBeforeInput)}  (goal under ${kb(FIRST_SCREEN_GOAL)})`,
+    );
+    console.log(
+      `  returning rider, booking map's centre pin: ${f.mapMs} ms  (runs: ${f.mapRuns} ms)`,
+    );
+    console.log(`    JS before it: ${kb(f.mapJs)}`);
+    console.log(
+      `  map pin / phone screen: ${(f.mapMs / f.phoneMs).toFixed(2)}x  (goal at most 1.50x)`,
+    );
   }
 }
 
 if (process.env.BENCH_ACTIVITY !== '0') {
-  const limit = new Promise((resolve) =>
-    setTimeout(() => resolve('stopped: over the time limit'), ACTIVITY_LIMIT_MS).unref(),
-  );
-  const line = await Promise.race([
-    activityScrollFigures().catch((error) => `failed: ${error.message}`),
-    limit,
-  ]);
-  console.log('activity list, 1,000 rides at 4x CPU slowdown');
-  console.log(`  ${line}`);
-}
-// A returning rider's cold start: a rider signed in on an earlier run opens the app with
-// nothing in the HTTP cache, on a phone-like CPU (Chromium's 4x slowdown), against the
-// service double. Timed from the navigation to the booking map's pin on screen, or while
-// the booking map has no pin yet, to the home's Ride tab; median of five.
-const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-
-// The booking map's pin, by the test id the map gives it once it has one.
-function pinTestId() {
-  const dirs = ['src/booking', 'src/ui/map'].map((d) => join(root, d)).filter(existsSync);
-  for (const dir of dirs) {
-    for (const file of walk(dir).filter((f) => /\.tsx$/.test(f) && !/\.test\./.test(f))) {
-      const m = readFileSync(join(dir, file), 'utf8').match(/data-testid="(\w*[Pp]in)"/);
-      if (m) return m[1];
-    }
-  }
-  return undefined;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-// Started in a process group of its own, so that stopping it stops what npx started.
-function start(args, env) {
-  const child = spawn('npx', args, {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: 'ignore',
-    detached: true,
-  });
-  return {
-    stop: () => {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {}
-    },
-  };
-}
-
-async function waitFor(url) {
-  const until = Date.now() + 30_000;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no answer from ${url}`);
-}
-
-const median = (values) => {
-  const v = [...values].sort((a, b) => a - b);
-  return v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
-};
-
-async function coldStart() {
-  const { chromium } = await import('playwright-core');
-  const chromiumPath = findChromium();
-  if (!chromiumPath) {
-    console.log('returning rider cold start: skipped, no Chromium found');
-    return;
-  }
-  const pin = pinTestId();
-  const target = pin ? `[data-testid="${pin}"]` : '[data-testid="homeTab0"] > *';
-  const targetName = pin
-    ? `the booking map's pin (${pin})`
-    : "the home's Ride tab (the booking map has no pin test id yet)";
-  const doublePort = await freePort();
-  const appPort = await freePort();
-  const double = start(['tsx', 'double/main.ts'], { DOUBLE_PORT: String(doublePort) });
-  const app = start(
-    [
-      'vite',
-      'preview',
-      '--port',
-      String(appPort),
-      '--strictPort',
-      '--outDir',
-      outDir,
-      '--bypass-lock',
-    ],
-    { DOUBLE_PORT: String(doublePort) },
-  );
-  const origin = `http://127.0.0.1:${appPort}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
-  try {
-    await waitFor(`http://127.0.0.1:${doublePort}/__double/health`);
-    await waitFor(`${origin}/`);
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    // Signed in once through the screens, as the seeded rider; the sign-in stays stored.
-    const page = await context.newPage();
-    await page.goto(`${origin}/`);
-    await page.getByTestId('phoneNumber').locator('input').fill('0412 345 678');
-    await page.getByTestId('phoneContinue').click();
-    await page.waitForURL(/\/otp$/);
-    const res = await fetch(
-      `http://127.0.0.1:${doublePort}/__double/auth/otp?phone=${encodeURIComponent('+61412345678')}`,
-    );
-    const code = (await res.json()).data.code;
-    await page.getByTestId('otpInput').pressSequentially(code);
-    await page.waitForURL(/\/home/, { timeout: 30_000 });
-    await page.locator(target).first().waitFor({ state: 'visible', timeout: 30_000 });
-    await page.close();
-
-    const times = [];
-    const loads = [];
-    for (let i = 0; i < RUNS; i++) {
-      const run = await context.newPage();
-      const cdp = await context.newCDPSession(run);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.clearBrowserCache');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await run.goto(`${origin}/`, { waitUntil: 'commit' });
-      // Noted in the page, in the first frame that shows the target.
-      const at = await run.waitForFunction(
-        (selector) =>
-          new Promise((resolve) => {
-            const look = () => {
-              const el = document.querySelector(selector);
-              const box = el?.getBoundingClientRect();
-              if (box && box.width > 0 && box.height > 0) resolve(performance.now());
-              else requestAnimationFrame(look);
-            };
-            look();
-          }),
-        target,
-        { timeout: 60_000 },
-      );
-      const ms = await at.jsonValue();
-      const scripts = await run.evaluate(
-        (until) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => e.responseEnd <= until && /\.js(\?|$)/.test(e.name))
-            .map((e) => new URL(e.name).pathname),
-        ms,
-      );
-      times.push(ms);
-      loads.push(
-        [...new Set(scripts)]
-          .map((p) => p.replace(/^\//, ''))
-          .filter((f) => existsSync(join(dist, f)))
-          .reduce((n, f) => n + gz(f), 0),
-      );
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await run.close();
-    }
-    console.log(`returning rider cold start, navigation to ${targetName}`);
+  const f = await Promise.race([caught(activityFigures()), timeLimit(ACTIVITY_LIMIT_MS)]);
+  console.log(`activity list, 1,000 rides scrolled to the end at ${CPU_SLOWDOWN}x CPU`);
+  if (f.skipped || f.failed)
+    console.log(`  ${f.skipped ? 'skipped' : 'failed'}: ${f.skipped ?? f.failed}`);
+  else {
     console.log(
-      `  median of ${RUNS}: ${Math.round(median(times))} ms  (runs: ${times.map((t) => Math.round(t)).join(', ')} ms; ${CPU_SLOWDOWN}x CPU slowdown, empty HTTP cache, against the double)`,
+      `  ${f.seconds.toFixed(1)} s, ${f.frames} frames, at most ${f.most} ride rows in the page; last row ${f.reachedEnd}`,
     );
-    console.log(`  JS loaded before it: ${kb(median(loads))} gzip (median)`);
-  } finally {
-    await browser.close();
-    app.stop();
-    double.stop();
+    console.log(`  p95 frame: ${f.p95.toFixed(1)} ms  (goal at most 50 ms)`);
+    console.log(`  longest task: ${f.longest.toFixed(0)} ms  (goal at most 50 ms)`);
   }
 }
 
-if (process.env.BENCH_COLD_START !== '0') await coldStart();
-// A ride followed live: how soon a driver position reaches the car marker, and whether
+// ---- a ride followed live: how soon a driver position reaches the car marker, and whether
 // the heap stays flat over a long ride. The browser test prints them when asked to.
 const live = spawnSync(
   'npx',

@@ -19,7 +19,7 @@ import {
   trashOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { money, prettyPhone } from '../format/index.ts';
+import { AppFormat, money, prettyPhone } from '../format/index.ts';
 import { ltrIsolate } from '../l10n/index.ts';
 import {
   appRegistry,
@@ -28,6 +28,7 @@ import {
   platformConfigLatestProvider,
   readHolder,
   useHolder,
+  walletBalanceProvider,
 } from '../service/index.ts';
 import {
   CompanyFooterText,
@@ -37,7 +38,6 @@ import {
   useLocale,
   useShowLanguagePicker,
 } from '../shell/index.ts';
-import { walletBalanceProvider } from '../trip/index.ts';
 import {
   IonButton,
   IonButtons,
@@ -57,7 +57,7 @@ import {
   useIonRouter,
   useScreenContext,
 } from '../ui/index.ts';
-import { Avatar, badgeText, RED } from './parts.tsx';
+import { Avatar, badgeText } from './parts.tsx';
 import { unreadCountProvider } from './state/holders.ts';
 import './account.css';
 
@@ -74,23 +74,23 @@ interface Item {
 
 function MenuRow({ item }: { readonly item: Item }) {
   const badge = item.destructive ? undefined : badgeText(item.badge ?? 0);
-  const colour = item.destructive ? { color: RED } : undefined;
+  const tone = item.destructive ? 'acct-tone-error acct-toned' : undefined;
   return (
     <IonItem button detail={false} onClick={item.action} data-testid={item.testId}>
       <IonIcon
         icon={item.icon}
         slot="start"
         aria-hidden="true"
-        style={colour}
+        className={tone}
         flipRtl={item.flipRtl ?? false}
       />
-      <IonLabel style={colour}>{item.label}</IonLabel>
+      <IonLabel className={tone}>{item.label}</IonLabel>
       {item.note !== undefined && <IonNote slot="end">{item.note}</IonNote>}
       {!item.destructive && (
         <div slot="end" className="acct-row">
           {badge !== undefined && (
             <span className="acct-badge" data-testid={`${item.testId}Badge`}>
-              {badge}
+              {AppFormat.digits(badge)}
             </span>
           )}
           <IonIcon icon={chevronForward} flipRtl aria-hidden="true" color="medium" />

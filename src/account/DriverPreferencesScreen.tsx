@@ -2,7 +2,12 @@ import { ban, heart, peopleOutline, star } from 'ionicons/icons';
 import type { DriverPreference } from '../domain/index.ts';
 import { AppFormat } from '../format/index.ts';
 
-import { invalidateHolder, readHolder, repositoryProvider } from '../service/index.ts';
+import {
+  driverPreferencesProvider,
+  invalidateHolder,
+  readHolder,
+  repositoryProvider,
+} from '../service/index.ts';
 import {
   EmptyState,
   HolderPage,
@@ -17,8 +22,7 @@ import {
   useAppLocalizations,
   useScreenContext,
 } from '../ui/index.ts';
-import { AMBER, Avatar, RED } from './parts.tsx';
-import { driverPreferencesProvider } from './state/holders.ts';
+import { Avatar } from './parts.tsx';
 import './account.css';
 
 /** Favourite and blocked drivers, in two sections, each with "Remove". */
@@ -38,12 +42,8 @@ export function DriverPreferencesScreen() {
           <>
             {favourites.length > 0 && (
               <>
-                <div
-                  className="acct-section"
-                  style={{ justifyContent: 'flex-start' }}
-                  data-testid="prefsFavourites"
-                >
-                  <IonIcon icon={heart} style={{ color: RED }} aria-hidden="true" />
+                <div className="acct-section acct-section-start" data-testid="prefsFavourites">
+                  <IonIcon icon={heart} className="acct-tone-error acct-toned" aria-hidden="true" />
                   {t.prefsFavourites}
                 </div>
                 <IonList>
@@ -55,11 +55,7 @@ export function DriverPreferencesScreen() {
             )}
             {blocked.length > 0 && (
               <>
-                <div
-                  className="acct-section"
-                  style={{ justifyContent: 'flex-start' }}
-                  data-testid="prefsBlocked"
-                >
+                <div className="acct-section acct-section-start" data-testid="prefsBlocked">
                   <IonIcon icon={ban} color="medium" aria-hidden="true" />
                   {t.prefsBlocked}
                 </div>
@@ -101,9 +97,11 @@ function PrefTile({ preference: p }: { readonly preference: DriverPreference }) 
       </div>
       <IonLabel>
         <h3>{p.driverName !== '' ? p.driverName : t.prefsDriver}</h3>
-        <p className="acct-row" style={{ gap: 4 }}>
-          <IonIcon icon={star} style={{ color: AMBER }} aria-hidden="true" />
-          {`${AppFormat.digits(p.ratingAvg.toFixed(1))} · ${t.riderDriverPrefsTripsCount(p.totalRides)}`}
+        <p className="acct-row acct-row-tight">
+          <IonIcon icon={star} className="acct-tone-warning acct-toned" aria-hidden="true" />
+          {AppFormat.digits(
+            `${p.ratingAvg.toFixed(1)} · ${t.riderDriverPrefsTripsCount(p.totalRides)}`,
+          )}
         </p>
       </IonLabel>
       <IonButton slot="end" fill="clear" onClick={() => void remove()} data-testid="prefRemove">

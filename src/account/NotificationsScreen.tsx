@@ -7,7 +7,7 @@ import {
 } from 'ionicons/icons';
 import { useAtomValue } from 'jotai/react';
 import type { AppNotification } from '../domain/index.ts';
-import { zonedDayStamp } from '../format/index.ts';
+import { AppFormat, zonedDayStamp } from '../format/index.ts';
 
 import {
   invalidateHolder,
@@ -36,7 +36,6 @@ import {
   useScreenContext,
 } from '../ui/index.ts';
 import { useFreshOnEachVisit } from './kit/index.ts';
-import { AMBER, BLUE, GREEN } from './parts.tsx';
 import {
   notificationPagesControllerProvider,
   notificationsListProvider,
@@ -46,16 +45,17 @@ import './account.css';
 
 const FALLBACK_ZONE = 'Australia/Brisbane';
 
-export function notificationKind(type: string): { colour: string; icon: string } {
+/** The kind's icon, and the class of its status colour. */
+export function notificationKind(type: string): { tone: string; icon: string } {
   switch (type) {
     case 'RIDE':
-      return { colour: BLUE, icon: carOutline };
+      return { tone: 'acct-tone-info', icon: carOutline };
     case 'PROMO':
-      return { colour: AMBER, icon: pricetagOutline };
+      return { tone: 'acct-tone-warning', icon: pricetagOutline };
     case 'PAYMENT':
-      return { colour: GREEN, icon: walletOutline };
+      return { tone: 'acct-tone-success', icon: walletOutline };
     default:
-      return { colour: BLUE, icon: megaphoneOutline };
+      return { tone: 'acct-tone-info', icon: megaphoneOutline };
   }
 }
 
@@ -107,7 +107,9 @@ export function NotificationsScreen() {
   return (
     <>
       <PageHeader
-        title={unread < 1 ? t.acctNotifications : t.inboxTitleCount(String(unread))}
+        title={
+          unread < 1 ? t.acctNotifications : t.inboxTitleCount(AppFormat.digits(String(unread)))
+        }
         end={
           unread > 0 && (
             <IonButton onClick={() => void markAll()} data-testid="inboxMarkAll">
@@ -172,18 +174,13 @@ function NotificationTile({
     <IonItem button detail={false} onClick={onOpen} data-testid="inboxRow" data-unread={unread}>
       <div
         slot="start"
-        className="acct-circle"
-        style={
-          unread
-            ? { background: `${kind.colour}24`, color: kind.colour }
-            : { background: 'var(--ion-color-step-100, #eceff3)', color: 'var(--ion-color-medium)' }
-        }
+        className={`acct-circle ${unread ? `${kind.tone} acct-toned acct-washed acct-wash-14` : 'acct-fill-muted acct-muted-text'}`}
       >
-        <IonIcon icon={kind.icon} style={{ fontSize: 18 }} aria-hidden="true" />
+        <IonIcon icon={kind.icon} className="acct-icon-18" aria-hidden="true" />
       </div>
       <IonLabel className="ion-text-wrap">
         {/* The service's own words keep their own direction inside the page's alignment. */}
-        <div style={{ fontWeight: unread ? 700 : 500 }}>
+        <div className={unread ? 'acct-strong' : 'acct-medium'}>
           <bdi>{n.title}</bdi>
         </div>
         {n.body !== '' && (
@@ -197,7 +194,7 @@ function NotificationTile({
           </div>
         )}
       </IonLabel>
-      {unread && <div slot="end" className="acct-dot" style={{ background: kind.colour }} />}
+      {unread && <div slot="end" className={`acct-dot acct-dot-toned ${kind.tone}`} />}
     </IonItem>
   );
 }

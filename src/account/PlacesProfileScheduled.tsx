@@ -23,6 +23,7 @@ import {
   readHolder,
   repositoryProvider,
   savedPlacesProvider,
+  scheduledRidesProvider,
   useHolder,
 } from '../service/index.ts';
 import { ShuttleUpcomingList, shuttleActiveBookingsProvider } from '../shuttle/index.ts';
@@ -58,8 +59,7 @@ import {
   useScreenContext,
 } from '../ui/index.ts';
 import { EmailChangeScreen, NameChangeScreen } from './identity/index.ts';
-import { Avatar, BLUE, GREEN, RED } from './parts.tsx';
-import { scheduledRidesProvider } from './state/holders.ts';
+import { Avatar } from './parts.tsx';
 import './account.css';
 
 /** The row's icon for a label: a house for home, a briefcase for work or office. */
@@ -202,11 +202,7 @@ export function SavedPlacesScreen({ search }: { readonly search?: PlaceSearch } 
             const kind = placeIcon(p.label);
             return (
               <IonItem key={p.id} data-testid="placeRow" data-icon={kind}>
-                <div
-                  slot="start"
-                  className="acct-circle"
-                  style={{ background: 'var(--ion-color-step-100, #eceff3)' }}
-                >
+                <div slot="start" className="acct-circle acct-fill-muted">
                   <IonIcon
                     icon={
                       kind === 'home'
@@ -291,7 +287,7 @@ export function ProfileEditScreen() {
     <>
       <PageHeader title={t.profileTitle} />
       <IonContent className="acct-pad">
-        <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 16 }}>
+        <div className="acct-avatar-row">
           <Avatar
             url={user?.avatarUrl}
             fallback={user ? user.initials || '?' : '?'}
@@ -340,14 +336,10 @@ export function ProfileEditScreen() {
           expand="block"
           onClick={() => void save()}
           disabled={saving}
-          style={{ marginTop: 24 }}
+          className="acct-mt-24"
           data-testid="profileSave"
         >
-          {saving ? (
-            <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
-          ) : (
-            t.profileSave
-          )}
+          {saving ? <IonSpinner name="crescent" className="acct-spinner-20" /> : t.profileSave}
         </IonButton>
       </IonContent>
     </>
@@ -412,16 +404,20 @@ function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCan
   const zone = ride.timeZone ? ride.timeZone : FALLBACK_ZONE;
   return (
     <div className="acct-card" data-testid="scheduledCard">
-      <div className="acct-row" style={{ flexWrap: 'wrap' }}>
-        <span className="acct-chip" style={{ color: BLUE, background: `${BLUE}1f` }}>
+      <div className="acct-row acct-wrap">
+        <span className="acct-chip acct-tone-info acct-toned acct-washed">
           <IonIcon icon={timeOutline} aria-hidden="true" />
           {ride.scheduledFor ? zonedLongStamp(ride.scheduledFor, zone) : t.schedScheduled}
         </span>
         <span className="acct-muted">{ride.vehicleTypeName}</span>
       </div>
-      <div style={{ marginTop: 16 }}>
+      <div className="acct-mt-16">
         <div className="acct-row">
-          <IonIcon icon={radioButtonOn} style={{ color: GREEN }} aria-hidden="true" />
+          <IonIcon
+            icon={radioButtonOn}
+            className="acct-tone-success acct-toned"
+            aria-hidden="true"
+          />
           <span className="acct-lines">
             <bdi>{ride.pickup.address}</bdi>
           </span>
@@ -435,14 +431,14 @@ function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCan
         </div>
       </div>
       {ride.airportId !== undefined && (
-        <div style={{ marginTop: 16 }}>
+        <div className="acct-mt-16">
           <FlightStatusCard rideId={ride.id} />
           <FlightHoldActions rideId={ride.id} />
           <FlightReadyButton rideId={ride.id} />
         </div>
       )}
       {ride.airportId !== undefined && (
-        <div style={{ marginTop: 8 }}>
+        <div className="acct-mt-8">
           <FreeWaitAllowanceLine
             minutes={ride.fromAirportFreeWaitMin}
             terminalType={ride.flightTerminalType}
@@ -450,17 +446,12 @@ function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCan
         </div>
       )}
       <div
-        style={{
-          marginTop: 16,
-          padding: 12,
-          borderRadius: 12,
-          background: ride.driver ? `${GREEN}1a` : 'var(--ion-color-step-100, #eceff3)',
-        }}
+        className={`acct-driver-box ${ride.driver ? 'acct-tone-success acct-washed' : 'acct-fill-muted'}`}
         data-testid="scheduledDriver"
       >
         {ride.driver ? (
           <>
-            <div className="acct-row" style={{ color: GREEN, fontWeight: 700 }}>
+            <div className="acct-row acct-tone-success acct-toned acct-strong">
               <IonIcon icon={checkmarkCircle} aria-hidden="true" />
               {t.schedAssigned}
             </div>
@@ -476,19 +467,15 @@ function ScheduledCard({ ride, onCancel }: { readonly ride: Ride; readonly onCan
           </>
         )}
       </div>
-      <div className="acct-row" style={{ marginTop: 16 }}>
-        <strong dir="ltr">{money(ride.estimatedFare)}</strong>
-        <span style={{ flex: 1 }}>{`· ${PaymentMode.label(ride.paymentMode, t)}`}</span>
+      <div className="acct-row acct-mt-16">
+        <strong>{money(ride.estimatedFare)}</strong>
+        <span className="acct-grow">{`· ${PaymentMode.label(ride.paymentMode, t)}`}</span>
         {busy ? (
-          <IonSpinner
-            name="crescent"
-            style={{ width: 18, height: 18 }}
-            data-testid="scheduledBusy"
-          />
+          <IonSpinner name="crescent" className="acct-spinner-18" data-testid="scheduledBusy" />
         ) : (
           <IonButton
             fill="clear"
-            style={{ color: RED }}
+            className="acct-tone-error acct-toned"
             onClick={() => void onCancel(ride, (b) => context.mounted && setBusy(b))}
             data-testid="scheduledCancel"
           >

@@ -21,7 +21,6 @@ import {
   useIonActionSheet,
   useScreenContext,
 } from '../ui/index.ts';
-import { RED } from './parts.tsx';
 import { emergencyContactsProvider } from './state/holders.ts';
 import './account.css';
 
@@ -199,16 +198,16 @@ export function SafetyScreen() {
     >
       {(contacts) => (
         <>
-          <div className="acct-card" style={{ background: `${RED}14`, border: 'none' }}>
-            <div className="acct-row" style={{ fontWeight: 700 }}>
+          <div className="acct-card acct-safety-note acct-tone-error acct-washed">
+            <div className="acct-row acct-strong">
               <IonIcon
                 icon={shieldOutline}
-                style={{ color: RED, fontSize: 22 }}
+                className="acct-toned acct-safety-icon"
                 aria-hidden="true"
               />
               {t.safetyExplainTitle}
             </div>
-            <p style={{ marginBottom: 0 }}>{t.safetyExplainBody}</p>
+            <p className="acct-flush-end">{t.safetyExplainBody}</p>
           </div>
           <div className="acct-section">
             <span>{t.safetyContacts}</span>
@@ -220,16 +219,12 @@ export function SafetyScreen() {
             <IonList>
               {contacts.map((c) => (
                 <IonItem key={c.id} data-testid="safetyContact">
-                  <div
-                    slot="start"
-                    className="acct-circle"
-                    style={{ background: 'var(--ion-color-step-100, #eceff3)' }}
-                  >
+                  <div slot="start" className="acct-circle acct-fill-muted">
                     {c.name !== '' ? c.name.charAt(0).toUpperCase() : '?'}
                   </div>
                   <IonLabel>
                     <h3>{c.name}</h3>
-                    <p style={c.notifyOnSos ? undefined : { color: 'var(--ion-color-medium)' }}>
+                    <p className={c.notifyOnSos ? undefined : 'acct-muted-text'}>
                       {[
                         ltrIsolate(prettyPhone(c.phone)),
                         c.relation ? c.relation : undefined,
@@ -243,6 +238,7 @@ export function SafetyScreen() {
                     slot="end"
                     fill="clear"
                     onClick={() => openMenu(c)}
+                    aria-label={t.safetyOptionsFor(c.name)}
                     data-testid="safetyMenu"
                   >
                     <IonIcon slot="icon-only" icon={ellipsisVertical} />

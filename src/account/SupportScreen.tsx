@@ -49,7 +49,6 @@ import {
   useRouteId,
   useScreenContext,
 } from '../ui/index.ts';
-import { BLUE, GREEN } from './parts.tsx';
 import { supportTicketProvider, supportTicketsProvider } from './state/holders.ts';
 import './account.css';
 
@@ -160,13 +159,12 @@ export function SupportScreen() {
       <PageHeader title={t.pageSupport} />
       <IonContent>
         <HolderRefresher holder={supportTicketsProvider} />
-        <div className="acct-row" style={{ padding: 16, gap: 16 }}>
+        <div className="acct-row acct-contact-row">
           {phone !== undefined && (
             <IonItem
               button
               lines="none"
-              className="acct-wallet acct-contact-tile"
-              style={{ flex: 1, margin: 0 }}
+              className="acct-wallet acct-contact-tile acct-contact-button"
               onClick={() => void open(telLink(phone))}
               data-testid="supportCall"
             >
@@ -181,8 +179,7 @@ export function SupportScreen() {
             <IonItem
               button
               lines="none"
-              className="acct-wallet acct-contact-tile"
-              style={{ flex: 1, margin: 0 }}
+              className="acct-wallet acct-contact-tile acct-contact-button"
               onClick={() => void open(mailtoLink(email))}
               data-testid="supportEmail"
             >
@@ -202,7 +199,7 @@ export function SupportScreen() {
           </IonButton>
         </div>
         {tickets.kind === 'loading' ? (
-          <div style={{ textAlign: 'center', padding: '24px 0' }}>
+          <div className="acct-loading">
             <IonSpinner />
           </div>
         ) : tickets.kind === 'error' ? (
@@ -231,11 +228,7 @@ export function SupportScreen() {
               >
                 <div
                   slot="start"
-                  className="acct-circle"
-                  style={{
-                    background: `${ticket.isOpen ? BLUE : GREEN}1f`,
-                    color: ticket.isOpen ? BLUE : GREEN,
-                  }}
+                  className={`acct-circle acct-toned acct-washed ${ticket.isOpen ? 'acct-tone-info' : 'acct-tone-success'}`}
                 >
                   <IonIcon icon={ticket.isOpen ? headsetOutline : checkmark} aria-hidden="true" />
                 </div>
@@ -263,7 +256,7 @@ export function SupportScreen() {
               <IonItem slot="header">
                 <IonLabel className="ion-text-wrap">{q}</IonLabel>
               </IonItem>
-              <div slot="content" className="acct-pad" style={{ textAlign: 'start' }}>
+              <div slot="content" className="acct-pad acct-text-start">
                 {a}
               </div>
             </IonAccordion>
@@ -358,7 +351,7 @@ export function TicketScreen() {
       footer={
         <IonFooter>
           <IonToolbar>
-            <div className="acct-row" style={{ padding: '0 8px' }}>
+            <div className="acct-row acct-reply-row">
               <IonTextarea
                 autoGrow
                 rows={1}
@@ -366,7 +359,7 @@ export function TicketScreen() {
                 autocapitalize="sentences"
                 value={text}
                 onIonInput={(e) => setText(String(e.detail.value ?? ''))}
-                style={{ flex: 1, maxHeight: 110 }}
+                className="acct-reply-field"
                 data-testid="ticketReply"
               />
               <IonButton
@@ -376,7 +369,7 @@ export function TicketScreen() {
                 data-testid="ticketSend"
               >
                 {sending ? (
-                  <IonSpinner name="crescent" style={{ width: 18, height: 18 }} />
+                  <IonSpinner name="crescent" className="acct-spinner-18" />
                 ) : (
                   <IonIcon slot="icon-only" icon={sendOutline} flipRtl />
                 )}
@@ -389,15 +382,9 @@ export function TicketScreen() {
       {(ticket) => (
         <div data-testid="ticketThread">
           <div className="acct-pad">
-            <h2 style={{ margin: 0 }}>{ticket.subject}</h2>
+            <h2 className="acct-flush">{ticket.subject}</h2>
             <span
-              className="acct-chip"
-              style={{
-                color: ticket.isOpen ? BLUE : GREEN,
-                background: `${ticket.isOpen ? BLUE : GREEN}1f`,
-                marginTop: 8,
-                fontSize: 12,
-              }}
+              className={`acct-chip acct-ticket-status acct-toned acct-washed ${ticket.isOpen ? 'acct-tone-info' : 'acct-tone-success'}`}
             >
               {ticket.statusLabel(t)}
             </span>
@@ -440,19 +427,9 @@ function Bubble({
       className={`acct-bubble ${staff ? 'acct-bubble-staff' : 'acct-bubble-rider'}`}
       data-testid={staff ? 'ticketStaffBubble' : 'ticketRiderBubble'}
     >
-      {staff && <div style={{ color: BLUE, fontWeight: 700, fontSize: 12 }}>{staffLabel}</div>}
+      {staff && <div className="acct-bubble-author">{staffLabel}</div>}
       <div>{body}</div>
-      {at !== undefined && (
-        <div
-          style={{
-            fontSize: 11,
-            opacity: staff ? 1 : 0.7,
-            color: staff ? 'var(--ion-color-medium)' : undefined,
-          }}
-        >
-          {dayStamp(at)}
-        </div>
-      )}
+      {at !== undefined && <div className="acct-bubble-time">{dayStamp(at)}</div>}
     </div>
   );
 }

@@ -25,4 +25,4 @@ export {
   TicketScreen,
 } from './screens.tsx';
 export * from './state/index.ts';
-export { WalletScreen, walletInfoProvider } from './wallet/index.ts';
+export { WalletScreen } from './wallet/index.ts';

@@ -39,8 +39,3 @@ export function Avatar({
     </div>
   );
 }
-
-export const RED = '#D11F1F';
-export const GREEN = '#0E8345';
-export const BLUE = '#0B6BCB';
-export const AMBER = '#B25E09';

@@ -1,10 +1,12 @@
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { busOutline, carOutline, carSportOutline, receiptOutline } from 'ionicons/icons';
-import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Ride, ShuttleParty } from '../domain/index.ts';
 import { money, zonedDayStamp } from '../format/index.ts';
 import type { AppLocalizations } from '../l10n/index.ts';
 import {
   appRegistry,
+  historyProvider,
   invalidateHolder,
   listenSocket,
   readHolder,
@@ -19,7 +21,6 @@ import {
   shuttleEndedBookingsProvider,
   shuttleTripLabel,
 } from '../shuttle/index.ts';
-import { historyProvider } from '../trip/index.ts';
 import {
   EmptyState,
   ErrorState,
@@ -27,7 +28,6 @@ import {
   IonButton,
   IonContent,
   IonHeader,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
@@ -40,6 +40,7 @@ import {
 } from '../ui/index.ts';
 import { bookAgainFrom } from './book-again.ts';
 import {
+  type ActivityRow,
   activityRows,
   activityStacked,
   activityUpcomingLabel,
@@ -51,7 +52,27 @@ import {
 } from './rows.ts';
 import './activity.css';
 
-const PAGING_LEAD_PX = 400;
+// The next page is asked for while this many rows are still left below the screen.
+const PAGING_LEAD_ROWS = 6;
+// Rows kept in the page above and below the screen (under a screenful), so that a fling
+// shows no gap.
+const OVERSCAN_ROWS = 10;
+// A one-line tile and its divider; each row is measured once it is in the page.
+const ESTIMATED_ROW_PX = 73;
+const estimateSize = () => ESTIMATED_ROW_PX;
+// A row's height as the resize observer reports it once the row is laid out. Read as it
+// mounts, the height would lay the whole list out again in the middle of a scroll frame;
+// until the observer reports, the row keeps the height it had before or the estimate.
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box !== undefined) return Math.round(box.blockSize);
+  const key = instance.options.getItemKey(instance.indexFromElement(element));
+  return instance.itemSizeCache.get(key) ?? ESTIMATED_ROW_PX;
+}
 const LIVE_EVENTS = ['shuttle:booking', 'ride:completed', 'ride:cancelled'] as const;
 
 /** The rider's text size against the normal one, from the root font size. */
@@ -69,6 +90,32 @@ function refreshShuttleLists(): void {
 function vehicleIcon(ride: Ride): string {
   if (ride.isShuttleTrip) return busOutline;
   return (ride.vehicleCapacity ?? 4) > 4 ? carSportOutline : carOutline;
+}
+
+// A tile's icon as a mask over the text colour: a list that mounts rows as it scrolls would
+// otherwise build one icon element, with its shadow root and its parsed drawing, per row.
+// The icons' outlines are drawn by class names the icon element styles, so they are given
+// as attributes here.
+const masks = new Map<string, string>();
+function maskOf(icon: string): string {
+  let mask = masks.get(icon);
+  if (mask === undefined) {
+    const comma = icon.indexOf(',');
+    const drawing = icon
+      .slice(comma + 1)
+      .replaceAll(
+        "class='ionicon-fill-none ionicon-stroke-width'",
+        "fill='none' stroke='black' stroke-width='32'",
+      );
+    mask = `url("data:image/svg+xml,${encodeURIComponent(drawing)}")`;
+    masks.set(icon, mask);
+  }
+  return mask;
+}
+
+function TileIcon({ icon }: { readonly icon: string }) {
+  const mask = maskOf(icon);
+  return <span className="activity-icon" style={{ maskImage: mask, WebkitMaskImage: mask }} />;
 }
 
 function useBookAgain() {
@@ -144,23 +191,29 @@ const RideTile = memo(function RideTile({
     </div>
   );
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the tile holds a button of its own
-    <div
-      className="activity-tile"
-      role="button"
-      tabIndex={0}
-      data-testid={`activityRide-${ride.id}`}
-      onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen();
-      }}
-    >
+    // A button may not hold the tile's own "Book again" button, so the tap opens the tile
+    // from anywhere while the title is the button that keyboards and screen readers use.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the title inside takes the keys
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
+    <div className="activity-tile" data-testid={`activityRide-${ride.id}`} onClick={onOpen}>
       <div className="activity-leading" aria-hidden="true">
-        <IonIcon icon={vehicleIcon(ride)} />
+        <TileIcon icon={vehicleIcon(ride)} />
       </div>
       <div className="activity-body">
         {/* In its own direction, so that a cut address loses its end, not its start. */}
-        <div className="activity-title" dir="auto">
+        {/* biome-ignore lint/a11y/useSemanticElements: a line of the tile, laid out as one */}
+        <div
+          className="activity-title"
+          dir="auto"
+          role="button"
+          tabIndex={0}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              onOpen();
+            }
+          }}
+        >
           {ride.drop.address}
         </div>
         <div className={`activity-subtitle${stacked ? ' activity-subtitle-stacked' : ''}`}>
@@ -221,7 +274,7 @@ const ShuttleEndedTile = memo(function ShuttleEndedTile({
       onClick={onOpen}
     >
       <div className="activity-leading" aria-hidden="true">
-        <IonIcon icon={busOutline} />
+        <TileIcon icon={busOutline} />
       </div>
       <div className="activity-body">
         <div className="activity-title" dir="auto">
@@ -234,6 +287,123 @@ const ShuttleEndedTile = memo(function ShuttleEndedTile({
     </button>
   );
 });
+
+/**
+ * Only the rows on screen and a margin either side are in the page; the rest are space.
+ * Each row is measured as it comes in, since a long address or a larger text wraps it.
+ */
+function VirtualRows({
+  rows,
+  scroller,
+  t,
+  stacked,
+  exhausted,
+  onOpenRide,
+  onOpenParty,
+  onBookAgain,
+}: TileProps & {
+  readonly rows: readonly ActivityRow[];
+  readonly scroller: HTMLElement | null;
+  readonly exhausted: boolean;
+  readonly onOpenRide: (ride: Ride) => void;
+  readonly onOpenParty: (party: ShuttleParty) => void;
+  readonly onBookAgain: (ride: Ride) => void;
+}) {
+  const list = useRef<HTMLDivElement | null>(null);
+  // Where the rows start in the scroller: below the upcoming Shuttle booking, whose height
+  // changes as it loads.
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!scroller || !element) return;
+    const measure = () =>
+      setMargin(
+        element.getBoundingClientRect().top -
+          scroller.getBoundingClientRect().top +
+          scroller.scrollTop,
+      );
+    measure();
+    // Again when the tab is shown (a hidden tab measures nothing) and when what is above moves.
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    const above = element.closest('.activity-list')?.previousElementSibling;
+    if (above) observer.observe(above);
+    return () => observer.disconnect();
+  }, [scroller]);
+  // Kept while the rows are the same, so that the row positions are not worked out afresh
+  // at every render.
+  const getItemKey = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      return row === undefined ? index : rowKey(row);
+    },
+    [rows],
+  );
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize,
+    measureElement: measureRow,
+    getItemKey,
+    // Positions are written to the rows as the list scrolls; React renders only when rows
+    // come into or leave the page.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: margin,
+    // Until the scroller is known the first screenful is shown, as tall as the window.
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    useFlushSync: false,
+  });
+  const container = useCallback(
+    (element: HTMLDivElement | null) => {
+      list.current = element;
+      virtualizer.containerRef(element);
+    },
+    [virtualizer],
+  );
+  const items = virtualizer.getVirtualItems();
+  const last = items.at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (!exhausted && rows.length > 0 && last >= rows.length - 1 - PAGING_LEAD_ROWS) {
+      void readHolder(historyProvider.notifier).loadMore();
+    }
+  }, [exhausted, last, rows.length]);
+  return (
+    <div ref={container} className="activity-rows">
+      {items.map((item) => {
+        const row = rows[item.index];
+        if (row === undefined) return null;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="activity-row"
+          >
+            {item.index > 0 ? <div className="activity-divider" /> : null}
+            {row.kind === 'ride' ? (
+              <RideTile
+                ride={row.ride}
+                t={t}
+                stacked={stacked}
+                onOpenRide={onOpenRide}
+                onBookAgain={onBookAgain}
+              />
+            ) : (
+              <ShuttleEndedTile
+                party={row.party}
+                t={t}
+                stacked={stacked}
+                onOpenParty={onOpenParty}
+              />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
 
 const NO_PARTIES: readonly ShuttleParty[] = Object.freeze([]);
 
@@ -249,6 +419,7 @@ export function ActivityScreen() {
   const ended = partiesOf(useHolderView(shuttleEndedBookingsProvider));
   const active = partiesOf(useHolderView(shuttleActiveBookingsProvider));
   const content = useRef<HTMLIonContentElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const closed = useRef(false);
   const bookAgain = useBookAgain();
   // Read once per size change: reading styles on every render would restyle the whole list.
@@ -278,13 +449,15 @@ export function ActivityScreen() {
   );
   const again = useCallback((ride: Ride) => void latest.current.bookAgain(ride), []);
 
-  const onScroll = useCallback(async () => {
-    const element = await content.current?.getScrollElement();
-    if (!element) return;
-    const max = element.scrollHeight - element.clientHeight;
-    if (element.scrollTop >= max - PAGING_LEAD_PX) {
-      void readHolder(historyProvider.notifier).loadMore();
-    }
+  // The rows scroll in the content's own element, inside its shadow root.
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScroller(element);
+    });
+    return () => {
+      live = false;
+    };
   }, []);
 
   useEffect(() => {
@@ -338,22 +511,16 @@ export function ActivityScreen() {
   } else {
     body = (
       <div className="activity-list" data-testid="activityList">
-        {rows.map((row, index) => (
-          <Fragment key={rowKey(row)}>
-            {index > 0 ? <div className="activity-divider" /> : null}
-            {row.kind === 'ride' ? (
-              <RideTile
-                ride={row.ride}
-                t={t}
-                stacked={stacked}
-                onOpenRide={openRide}
-                onBookAgain={again}
-              />
-            ) : (
-              <ShuttleEndedTile party={row.party} t={t} stacked={stacked} onOpenParty={openParty} />
-            )}
-          </Fragment>
-        ))}
+        <VirtualRows
+          rows={rows}
+          scroller={scroller}
+          t={t}
+          stacked={stacked}
+          exhausted={history.exhausted}
+          onOpenRide={openRide}
+          onOpenParty={openParty}
+          onBookAgain={again}
+        />
         {history.exhausted ? null : (
           <>
             {rows.length > 0 ? <div className="activity-divider" /> : null}
@@ -382,7 +549,7 @@ export function ActivityScreen() {
           <IonTitle data-testid="activityTitle">{t.pageActivity}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content} scrollEvents onIonScroll={() => void onScroll()}>
+      <IonContent ref={content}>
         <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>
           <IonRefresherContent />
         </IonRefresher>

@@ -6,11 +6,7 @@ import { journeyDetailProvider } from './holders.ts';
 import { type JourneyBanner, journeyView } from './journey.ts';
 import './activity.css';
 
-const GREEN = '#0E8345';
-const AMBER = '#B25E09';
-
 function Banner({ banner }: { readonly banner: JourneyBanner }) {
-  const colour = banner.positive ? GREEN : AMBER;
   const icon =
     banner.icon === 'verified'
       ? checkmarkCircleOutline
@@ -18,7 +14,9 @@ function Banner({ banner }: { readonly banner: JourneyBanner }) {
         ? busOutline
         : timeOutline;
   return (
-    <div className="journey-banner" style={{ color: colour, background: `${colour}1a` }}>
+    <div
+      className={`journey-banner ${banner.positive ? 'journey-banner-done' : 'journey-banner-waiting'}`}
+    >
       <IonIcon icon={icon} aria-hidden="true" />
       <span>{banner.text}</span>
     </div>

@@ -9,19 +9,20 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
-import { scheduledRidesProvider } from '../account/index.ts';
 import type { Ride } from '../domain/index.ts';
-import { ltrIsolate, zonedLongStamp, zonedTimeStamp } from '../format/index.ts';
+import { clipped, ltrIsolate, zonedLongStamp, zonedTimeStamp } from '../format/index.ts';
 import {
   appLifecycleProvider,
   appRegistry,
   invalidateHolder,
   listenSocket,
   readHolder,
+  rideProvider,
   type Subscription,
+  scheduledRidesProvider,
   socketProvider,
 } from '../service/index.ts';
-import { AppTheme } from '../shell/index.ts';
+import { AppTheme, statusColours } from '../shell/index.ts';
 import {
   DriverPreferenceActions,
   FareAdjustmentSection,
@@ -29,7 +30,6 @@ import {
   flightReferenceHasContent,
   ReceiptCancelButton,
   RidePaymentSection,
-  rideProvider,
 } from '../trip/index.ts';
 import {
   ErrorState,
@@ -165,16 +165,13 @@ function Receipt({ ride }: { readonly ride: Ride }) {
         <div className="receipt-header-text">
           <div className="receipt-when">{zonedLongStamp(when, zone)}</div>
           <div className="receipt-vehicle">
-            <bdi>{ride.vehicleTypeName}</bdi> · {ltrIsolate(ride.code)}
+            <bdi>{clipped(ride.vehicleTypeName)}</bdi> · {ltrIsolate(ride.code)}
           </div>
         </div>
         <span
-          className="receipt-chip"
+          className="receipt-chip app-tone"
           data-testid="receiptStatus"
-          style={{
-            color: chipColour,
-            background: `color-mix(in srgb, ${chipColour} 12%, transparent)`,
-          }}
+          style={{ '--tone': chipColour } as Record<string, string>}
         >
           {receiptStatusLabel(ride, t)}
         </span>
@@ -182,7 +179,7 @@ function Receipt({ ride }: { readonly ride: Ride }) {
       <div className="receipt-stops">
         <Stop
           icon={radioButtonOnOutline}
-          colour="#0E8345"
+          colour={statusColours.success}
           address={ride.pickup.address}
           time={ride.startedAt}
           zone={zone}
@@ -235,15 +232,11 @@ function Receipt({ ride }: { readonly ride: Ride }) {
         </>
       ) : null}
       {payment === 'notCharged' ? (
-        <InfoCard
-          icon={cashOutline}
-          colour="var(--ion-color-medium, #6b7280)"
-          text={t.activityNotCharged}
-        />
+        <InfoCard icon={cashOutline} colour="var(--ion-color-medium)" text={t.activityNotCharged} />
       ) : payment === 'hold' ? (
         <InfoCard
           icon={lockClosedOutline}
-          colour="var(--ion-color-primary, #0b6bcb)"
+          colour="var(--ion-color-primary)"
           text={t.receiptCardHold}
         />
       ) : payment === 'collect' ? (
@@ -260,7 +253,7 @@ function Receipt({ ride }: { readonly ride: Ride }) {
           </div>
           <div>
             <div>
-              <bdi>{ride.driver.name || t.receiptYourDriver}</bdi>
+              <bdi>{clipped(ride.driver.name) || t.receiptYourDriver}</bdi>
             </div>
             {ride.vehicle !== undefined ? (
               <div className="receipt-vehicle">{ltrIsolate(ride.vehicle.plateNumber)}</div>

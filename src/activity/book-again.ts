@@ -5,8 +5,7 @@ import {
   toAirportRulesProvider,
 } from '../booking/index.ts';
 import type { Airport, AirportTerminal, Ride } from '../domain/index.ts';
-import { type Registry, repositoryProvider } from '../service/index.ts';
-import { airportTerminalsProvider } from '../trip/index.ts';
+import { airportTerminalsProvider, type Registry, repositoryProvider } from '../service/index.ts';
 
 /** Where booking again leaves the rider; the screen navigates only while it is shown. */
 export interface BookAgainScreen {

@@ -61,7 +61,8 @@ export function receiptStatusLine(docs: TripDocuments, t: AppLocalizations): str
 
 export function invoiceStatusLine(docs: TripDocuments, t: AppLocalizations): string {
   if (!docs.invoiceAvailable) return t.docsNotReady;
-  if (docs.invoiceStatus === 'ISSUED') return t.docsIssued(docs.invoiceSerials.join(', '));
+  if (docs.invoiceStatus === 'ISSUED')
+    return t.docsIssued(docs.invoiceSerials.join(t.listSeparator));
   return t.docsTestInvoice;
 }
 

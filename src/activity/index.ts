@@ -1,5 +1,4 @@
 export { bookAgainFrom, terminalForBookAgain, terminalForBookAgainFrom } from './book-again.ts';
-export { HistoryController, HistoryState, historyProvider } from './history.ts';
 export { journeyDetailProvider, taxSummaryProvider, tripDocumentsProvider } from './holders.ts';
 export { ReceiptTaxSection, TripCaseActions, TripDocumentsSection } from './ReceiptTaxSection.tsx';
 export {

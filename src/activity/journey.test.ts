@@ -45,7 +45,7 @@ describe('fare rows', () => {
       'a discount reads minus; an unreadable amount has no row',
       { transport: 'abc', discountAmount: 5, totalFare: '20.5' },
       [
-        ['Discount', '-A$5.00'],
+        ['Discount', '−A$5.00'],
         ['Total', 'A$20.50'],
       ],
     ],

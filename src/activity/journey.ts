@@ -70,17 +70,17 @@ export function fareRows(t: AppLocalizations, fare: unknown): JourneyRow[] {
   const f = objectOf(fare);
   if (f === undefined) return [];
   const rows: JourneyRow[] = [];
-  const add = (label: string, key: string, always = false, prefix = '') => {
+  const add = (label: string, key: string, always = false, taken = false) => {
     const amount = _n(f[key]);
     if (amount === undefined || (!always && amount === 0)) return;
-    rows.push({ label, value: `${prefix}${money(amount)}` });
+    rows.push({ label, value: money(taken ? -Math.abs(amount) : amount) });
   };
   add(t.jrnTransport, 'transport', true);
   add(t.jrnBookingFee, 'bookingFee');
   add(t.jrnReservationFee, 'reservationFee');
   add(t.jrnAirportFee, 'airportFee');
   add(t.jrnTolls, 'tollFare');
-  add(t.jrnDiscount, 'discountAmount', false, '-');
+  add(t.jrnDiscount, 'discountAmount', false, true);
   add(t.jrnTip, 'tipAmount');
   add(t.jrnTipAfter, 'tipAfterTrip');
   add(t.jrnTotal, present(f.totalWithTips) ? 'totalWithTips' : 'totalFare', true);
@@ -175,7 +175,9 @@ export function journeyView(t: AppLocalizations, record: Json): JourneyView {
     routeRows.push({ label: t.jrnDropOff, value: textForm(route?.dropoff) });
   for (const stop of objectsOf(route?.stops)) {
     const label =
-      stop.kind === 'DROPOFF' ? t.jrnDropOff : t.jrnStop(Math.trunc(_n(stop.sequence) ?? 0));
+      stop.kind === 'DROPOFF'
+        ? t.jrnDropOff
+        : AppFormat.digits(t.jrnStop(Math.trunc(_n(stop.sequence) ?? 0)));
     const parts = [present(stop.address) ? textForm(stop.address) : ''];
     if (present(stop.arrivedAt)) parts.push(time(stop.arrivedAt));
     routeRows.push({ label, value: parts.filter((p) => p !== '').join(' • ') });

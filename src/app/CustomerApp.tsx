@@ -1,45 +1,30 @@
-import { type ReactNode, useEffect } from 'react';
-import { accountSessionProviders } from '../account/state/index.ts';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppFormat } from '../format/index.ts';
-import { lookupAppLocalizations } from '../l10n/index.ts';
 import {
-  appRegistry,
-  appStore,
   authProvider,
-  customerSessionProviders,
-  exposeInboxProbe,
-  installRiderNotificationHooks,
-  notificationsListProvider,
-  PushService,
   partnerLinkServiceProvider,
-  pushServiceProvider,
   readHolder,
-  SessionScope,
-  unreadCountProvider,
   useHolder,
   writeHolder,
 } from '../service/index.ts';
 import {
   appSignInPorts,
-  homeTabRequestProvider,
   i18nConfigOf,
   LocaleScope,
-  localeProvider,
-  riderLocation,
-  riderRouterReady,
   routerProvider,
   SignInPortsProvider,
 } from '../shell/index.ts';
 import { shuttleBookingTargetProvider } from '../shuttle/booking-target.ts';
-import { CardSheetHost, IonApp, NotificationBannerHost } from '../ui/index.ts';
-import { BankStepWatch } from './bank-step/index.ts';
-import { releaseBootShell, rememberSignedIn } from './boot-shell.ts';
+import { IonApp, whenFirstInput } from '../ui/index.ts';
+import { onBootShellReleased, releaseBootShell, rememberSignedIn } from './boot-shell.ts';
 import { ConsentGate, UpgradeGate } from './gates/index.ts';
 import { AppRouter } from './router/index.ts';
 
+const SignedInWiring = lazy(async () => ({
+  default: (await import('./signed-in-wiring.tsx')).SignedInWiring,
+}));
+
 const ports = appSignInPorts();
-// Only a journey that asks for it before start-up gets a reader of the notification list.
-exposeInboxProbe(appRegistry);
 // The Shuttle waiting screen hands a booking that did not run to the booking controller;
 // the two features reach each other only here, and the booking chunk loads when asked.
 writeHolder(shuttleBookingTargetProvider, async () =>
@@ -48,25 +33,11 @@ writeHolder(shuttleBookingTargetProvider, async () =>
 
 /** The app root: every page in the chosen language, under the update and consent gates. */
 export function CustomerApp() {
-  // Each of these adds nothing when the root is built again.
-  SessionScope.register(customerSessionProviders);
-  SessionScope.register(accountSessionProviders);
-  PushService.refreshOnMessage([unreadCountProvider, notificationsListProvider]);
-  // Watched so that both services start with the app and stay alive with it.
-  useHolder(pushServiceProvider);
+  // Started with the app, ahead of the rest: a partner link that opened the app is kept
+  // for the rider's sign-in even if the rider signs in at once.
   useHolder(partnerLinkServiceProvider);
   const router = readHolder(routerProvider);
-
-  // Every hook reads what it needs when it is called, so it always sees the current state.
-  installRiderNotificationHooks({
-    registry: appRegistry,
-    currentLocation: () => riderLocation(router),
-    isReady: () => riderRouterReady(readHolder(authProvider).kind === 'signedIn', router),
-    go: (location) => router.go(location),
-    push: (location) => router.push(location),
-    setTab: (tab) => writeHolder(homeTabRequestProvider, tab),
-    actionLabel: () => lookupAppLocalizations(appStore.get(localeProvider)).notificationBannerOpen,
-  });
+  const wiringWanted = useWiringWanted();
 
   useEffect(() => {
     let live = true;
@@ -91,11 +62,11 @@ export function CustomerApp() {
             )}
           </AppRouter>
           <SignedInHint />
-          <NotificationBannerHost />
-          <SignedInOnly>
-            <CardSheetHost />
-            <BankStepWatch />
-          </SignedInOnly>
+          {wiringWanted ? (
+            <Suspense fallback={null}>
+              <SignedInWiring />
+            </Suspense>
+          ) : null}
         </IonApp>
       </SignInPortsProvider>
     </LocaleScope>
@@ -113,7 +84,14 @@ function SignedInHint() {
   return null;
 }
 
-// Payments happen only once signed in: before that, their sheet is neither fetched nor built.
-function SignedInOnly({ children }: { readonly children: ReactNode }) {
-  return useHolder(authProvider).kind === 'signedIn' ? children : null;
+// True once the first screen has taken over from the page's own first frame and the rider
+// is signed in, or has started on the way in (a first touch or key): a rider who only looks
+// at the phone screen downloads none of the signed-in wiring.
+function useWiringWanted(): boolean {
+  const [up, setUp] = useState(false);
+  const [acted, setActed] = useState(false);
+  const signedIn = useHolder(authProvider).kind === 'signedIn';
+  useEffect(() => onBootShellReleased(() => setUp(true)), []);
+  useEffect(() => whenFirstInput(() => setActed(true)), []);
+  return up && (signedIn || acted);
 }

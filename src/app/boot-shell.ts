@@ -9,10 +9,29 @@ function shell(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('boot');
 }
 
+let released = false;
+const onRelease = new Set<() => void>();
+
+/**
+ * Calls back once the app's first screen has taken over from the shell (at once when it
+ * already has, or when there is no shell). Gives a function that calls it off.
+ */
+export function onBootShellReleased(callback: () => void): () => void {
+  if (released || shell() === null) {
+    callback();
+    return () => {};
+  }
+  onRelease.add(callback);
+  return () => onRelease.delete(callback);
+}
+
 /** Takes the shell away (at once when no frame is coming, as in a hidden tab). */
 export function releaseBootShell(): void {
   const element = shell();
   if (element === null) return;
+  released = true;
+  for (const callback of [...onRelease]) callback();
+  onRelease.clear();
   element.id = '';
   if (document.visibilityState === 'hidden') element.remove();
   else requestAnimationFrame(() => element.remove());

@@ -2,9 +2,9 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppFormat } from '../format/index.ts';
 import { portraitOnly, transparentSystemBars } from '../platform/index.ts';
-import { AppInfo, ChatNotificationChannel, initPushPlatform } from '../service/index.ts';
+import { AppInfo } from '../service/index.ts';
 import { LocaleController } from '../shell/index.ts';
-import { setupIonicReact } from '../ui/index.ts';
+import { keepPageExposed, setupIonicReact } from '../ui/index.ts';
 import { takeOverBootShell } from './boot-shell.ts';
 import { CustomerApp } from './CustomerApp.tsx';
 // Alone, not through the home's index: the home itself loads later, with its own chunk.
@@ -13,15 +13,13 @@ import { listenForBrowserBack } from './home/browser-back.ts';
 /** Prepares the process and shows the app. */
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  keepPageExposed();
   await AppInfo.init();
   // The first frame is already in the stored language.
   await LocaleController.init();
   AppFormat.applyLocale(LocaleController.initial);
-  // Without push the app still runs; the failure is logged.
-  await initPushPlatform();
   await transparentSystemBars().catch(() => {});
   void portraitOnly().catch(() => {});
-  void ChatNotificationChannel.init().catch(() => {});
 
   // Ahead of the router, so that the home can keep a Back press from reaching it.
   listenForBrowserBack();

@@ -1,4 +1,4 @@
-import { currentTable } from '../format/index.ts';
+import { AppFormat, currentTable } from '../format/index.ts';
 
 // Pickup times are real instants. Cutting to the minute and moving to a 5-minute mark work
 // on the instant itself: every zone's offset from UTC is a whole number of 5 minutes, so a
@@ -64,11 +64,13 @@ export function scheduleError(
 ): string | undefined {
   const t = currentTable();
   const lead = scheduleLeadFor(minLeadMinutes);
-  if (chosen.getTime() < now.getTime() + lead) return t.l2ScheduleTooSoon(lead / MINUTE);
-  if (chosen.getTime() > now.getTime() + MAX_DAYS * DAY) return t.l2ScheduleTooFar(MAX_DAYS);
+  if (chosen.getTime() < now.getTime() + lead)
+    return AppFormat.digits(t.l2ScheduleTooSoon(lead / MINUTE));
+  if (chosen.getTime() > now.getTime() + MAX_DAYS * DAY)
+    return AppFormat.digits(t.l2ScheduleTooFar(MAX_DAYS));
   const limit = dayLimitOf(dayLimit);
   if (limit !== undefined && chosen.getTime() > now.getTime() + limit * DAY) {
-    return t.u42CardLeadLimit(limit);
+    return AppFormat.digits(t.u42CardLeadLimit(limit));
   }
   return undefined;
 }

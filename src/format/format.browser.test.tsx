@@ -58,7 +58,7 @@ describe('in Chromium', () => {
     AppFormat.applyLocale('ar');
     AppFormat.applyDigitStyle('arabic-indic');
     expect(zonedLongStamp(instant, 'Australia/Brisbane')).toBe(
-      'الأربعاء، ١٦ ديسمبر ٢٠٢٦ • ٨:٠٠ م AEST',
+      'الأربعاء، ١٦ ديسمبر ٢٠٢٦ • ٨:٠٠ م \u2066AEST\u2069',
     );
     expect(fromZone(new Date(2026, 11, 16, 9, 30), 'Australia/Brisbane').toISOString()).toBe(
       '2026-12-15T23:30:00.000Z',

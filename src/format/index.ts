@@ -1,4 +1,6 @@
+export { currencySymbol, MINUS, money, signedMoney } from './amount.ts';
 export { type AppDateFormat, AppFormat, currentTable, type MoneyFormatter } from './app-format.ts';
+export { clipped, LINE_MAX, NAME_MAX } from './clip.ts';
 export { convertDigits, type DigitStyle } from './digits.ts';
 export {
   bearing,
@@ -12,7 +14,7 @@ export {
 export { prettyPhone } from './phone.ts';
 export { PlatformCurrency } from './platform-currency.ts';
 export { routeDeltaText } from './route-delta.ts';
-export { ltrIsolate } from './rtl.ts';
+export { isolate, ltrIsolate, placeText, zoneText } from './rtl.ts';
 export {
   DAY_STAMP,
   DAY_STAMP_AR,
@@ -21,7 +23,6 @@ export {
   LONG_STAMP,
   LONG_STAMP_AR,
   longStamp,
-  money,
   TIME_STAMP,
   timeStamp,
   zonedDayStamp,

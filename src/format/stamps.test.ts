@@ -65,10 +65,12 @@ describe('zoned stamps', () => {
     },
   );
 
-  it('follows the language and digit style, keeping the label as it is', () => {
+  // An offset label such as "+04" would read "04+" in an Arabic line without its isolate.
+  it('follows the language and digit style, keeping the label as it is, isolated in Arabic', () => {
     AppFormat.applyLocale('ar');
     AppFormat.applyDigitStyle('arabic-indic');
-    expect(zonedTimeStamp(tenUtc, 'Australia/Brisbane')).toBe('٨:٠٠ م AEST');
+    expect(zonedTimeStamp(tenUtc, 'Australia/Brisbane')).toBe('٨:٠٠ م \u2066AEST\u2069');
+    expect(zonedTimeStamp(tenUtc, 'Asia/Dubai')).toBe('٢:٠٠ م \u2066+٠٤\u2069');
   });
 });
 

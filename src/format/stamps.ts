@@ -1,4 +1,5 @@
 import { AppFormat } from './app-format.ts';
+import { zoneText } from './rtl.ts';
 import { inZone, zoneLabel } from './zoned-time.ts';
 
 export const DAY_STAMP = 'd MMM, h:mm a';
@@ -10,10 +11,6 @@ export const LONG_STAMP_AR = 'EEEE، d MMMM y • h:mm a';
 
 function inLanguage(pattern: string, arabic: string): string {
   return AppFormat.dateLocale === 'ar' ? arabic : pattern;
-}
-
-export function money(amount: number, decimals = true): string {
-  return AppFormat.money(amount, decimals);
 }
 
 export function dayStamp(instant: Date): string {
@@ -30,7 +27,7 @@ export function longStamp(instant: Date): string {
 
 function withZone(stamp: string, instant: Date, zone: string | null | undefined): string {
   const label = zoneLabel(instant, zone);
-  return label ? `${stamp} ${label}` : stamp;
+  return label ? `${stamp} ${zoneText(AppFormat.digits(label))}` : stamp;
 }
 
 export function zonedDayStamp(instant: Date, zone: string | null | undefined): string {

@@ -60,30 +60,7 @@ describe('Arabic wording', () => {
   const ar = lookupAppLocalizations('ar');
   const en = lookupAppLocalizations('en');
 
-  // Every Arabic text as a rider can meet it: constants as they stand, messages with values
-  // called with a few counts (a text parameter just shows the number).
-  const arabicTexts = Object.entries(messagesAr).flatMap(([key, value]) =>
-    typeof value === 'function'
-      ? [1, 2, 5, 11].map((n) => [key, (value as (...v: number[]) => string)(n, n)] as const)
-      : typeof value === 'string'
-        ? [[key, value] as const]
-        : [],
-  );
-
-  // Terms that were settled on one word: pickup اصطحاب, support as a party فريق الدعم,
-  // يُرجى with its vowel mark.
-  it.each([
-    ['the old pickup words', /الالتقاء|الانطلاق/],
-    ['يرجى without its vowel mark', /يرجى/],
-    ['support as a party without فريق', /(?<!فريق )الدعم/],
-  ])('no text uses %s', (_, retired) => {
-    // The support section's own title is the one bare الدعم.
-    const found = arabicTexts
-      .filter(([key, text]) => key !== 'pageSupport' && retired.test(text))
-      .map(([key]) => key);
-    expect([...new Set(found)]).toEqual([]);
-  });
-
+  // The retired terms are checked over every table of the app in every-table.test.ts.
   it('the card hold is never called a booking', () => {
     expect(ar.u42CardLeadLimit(3)).toContain('تعليق المبلغ');
     expect(ar.u42CardLeadLimit(3).match(/حجز/g)).toEqual(['حجز']);
@@ -106,6 +83,9 @@ describe('Arabic wording', () => {
     ['l2ScheduleTooSoon', (n: number) => ar.l2ScheduleTooSoon(n)],
     ['chgNewEta', (n: number) => ar.chgNewEta(n)],
     ['jrnSummaryPassengersValue', (n: number) => ar.jrnSummaryPassengersValue(n, n)],
+    ['trkPaidStopped', (n: number) => ar.trkPaidStopped(n, 'R')],
+    ['trkFreeWait', (n: number) => ar.trkFreeWait(n, 'T')],
+    ['tcDriverHas', (n: number) => ar.tcDriverHas(n)],
   ])('%s names one and two in words and writes the digits from three', (_, text) => {
     expect(text(1)).not.toMatch(/(?<!\d)1(?!\d)/);
     expect(text(2)).not.toMatch(/(?<!\d)2(?!\d)/);
@@ -120,6 +100,62 @@ describe('Arabic wording', () => {
     ['many', 14, 'يمكنك الجدولة مسبقًا حتى 14 يومًا.', 'اختر وقتًا بعد 14 دقيقة على الأقل من الآن.'],
   ])('days and minutes after a preposition, %s form', (_, n, tooFar, tooSoon) => {
     expect([ar.l2ScheduleTooFar(n), ar.l2ScheduleTooSoon(n)]).toEqual([tooFar, tooSoon]);
+  });
+
+  // Waiting and answer times: the noun follows the count (no «10 دقيقة» or «3 ثانية»), and
+  // after a preposition the dual is genitive.
+  it.each([
+    [
+      1,
+      'توقف الانتظار المدفوع عند دقيقة واحدة (R،',
+      'انتظار مجاني: دقيقة واحدة من',
+      'أمام السائق ثانية واحدة للقبول',
+    ],
+    [
+      2,
+      'توقف الانتظار المدفوع عند دقيقتين (R،',
+      'انتظار مجاني: دقيقتان من',
+      'أمام السائق ثانيتان للقبول',
+    ],
+    [
+      10,
+      'توقف الانتظار المدفوع عند 10 دقائق (R،',
+      'انتظار مجاني: 10 دقائق من',
+      'أمام السائق 10 ثوانٍ للقبول',
+    ],
+    [
+      15,
+      'توقف الانتظار المدفوع عند 15 دقيقة (R،',
+      'انتظار مجاني: 15 دقيقة من',
+      'أمام السائق 15 ثانية للقبول',
+    ],
+    [
+      100,
+      'توقف الانتظار المدفوع عند 100 دقيقة (R،',
+      'انتظار مجاني: 100 دقيقة من',
+      'أمام السائق 100 ثانية للقبول',
+    ],
+  ])('counts of %i in the waiting and answer texts', (n, stopped, free, driver) => {
+    expect(ar.trkPaidStopped(n, 'R')).toContain(stopped);
+    expect(ar.trkFreeWait(n, 'T')).toContain(free);
+    expect(ar.tcDriverHas(n)).toContain(driver);
+  });
+
+  it.each([
+    ['دقيقتان', 'يبقى هذا السعر ساريًا لمدة دقيقتين.'],
+    ['ساعتان', 'يبقى هذا السعر ساريًا لمدة ساعتين.'],
+    ['5 دقائق', 'يبقى هذا السعر ساريًا لمدة 5 دقائق.'],
+    ['42 ث', 'يبقى هذا السعر ساريًا لمدة 42 ث.'],
+  ])('a held price of %s takes the genitive after لمدة', (duration, text) => {
+    expect(ar.tcPriceHeld(duration)).toBe(text);
+  });
+
+  it('keeps the English waiting texts with the plain count', () => {
+    expect(en.trkPaidStopped(10, 'A$5.00')).toMatch(/^Paid waiting stopped at 10 min \(A\$5\.00,/);
+    expect(en.trkFreeWait(1, 'Domestic Terminal')).toBe(
+      'Free waiting: 1 min from the scheduled pickup (Domestic Terminal)',
+    );
+    expect(en.tcDriverHas(45)).toBe('After you approve, your driver has 45 seconds to accept.');
   });
 
   // A path or code starts with neutral or Latin characters, which an Arabic line would

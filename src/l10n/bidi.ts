@@ -7,3 +7,11 @@ const PDI = '\u2069';
 export function ltrIsolate(text: string): string {
   return `${LRI}${text}${PDI}`;
 }
+
+const FSI = '\u2068';
+
+// An address, a place or a name inside a sentence takes its direction from its own first
+// letter, so "5 Boundary St" keeps its house number in front inside an Arabic line.
+export function isolate(text: string): string {
+  return `${FSI}${text}${PDI}`;
+}

@@ -9,7 +9,13 @@ export {
   supportedLanguages,
   UnsupportedLocaleError,
 } from './app-localizations.ts';
-export { ltrIsolate } from './bidi.ts';
+export { isolate, ltrIsolate } from './bidi.ts';
 export type { Messages } from './messages/index.ts';
 export { formatDecimal } from './numbers.ts';
-export { choosePlural, type PluralCategory, type PluralForms, pluralCategory } from './plural.ts';
+export {
+  choosePlural,
+  counted,
+  type PluralCategory,
+  type PluralForms,
+  pluralCategory,
+} from './plural.ts';

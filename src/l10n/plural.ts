@@ -41,3 +41,13 @@ export function choosePlural<T>(language: string, n: number, forms: PluralForms<
       return forms.other;
   }
 }
+
+/** The form for `n` with `{n}` replaced by the count as written (plain digits by default). */
+export function counted(
+  language: string,
+  n: number,
+  forms: PluralForms,
+  written = String(n),
+): string {
+  return choosePlural(language, n, forms).replaceAll('{n}', written);
+}

@@ -3,6 +3,7 @@ export * from './app-info/index.ts';
 export * from './auth/index.ts';
 export * from './config/index.ts';
 export * from './growth/index.ts';
+export * from './holders/index.ts';
 export * from './live/index.ts';
 export * from './notifications/index.ts';
 export * from './payments/index.ts';

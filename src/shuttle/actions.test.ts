@@ -131,7 +131,7 @@ it('a fee that came due while the dialog was open is shown again, and only then 
   ]);
   await new ShuttleWaitingActions(stand.port).leavePool();
   expect(stand.dialogs.map((d) => d.confirm)).toEqual(['Cancel booking', 'Cancel and pay A$10.00']);
-  expect(stand.dialogs[1]?.text).toContain('What cancelling costs has changed');
+  expect(stand.dialogs[1]?.text).toContain('The cost of cancelling has changed');
   expect(await leaves()).toBe(1);
   expect(stand.toasts).toEqual(['Booking cancelled']);
 });

@@ -16,7 +16,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { ShuttleParty, ShuttlePrivateRideOffer } from '../domain/index.ts';
-import { inZone, money, timeStamp, zonedDayStamp } from '../format/index.ts';
+import { AppFormat, inZone, money, timeStamp, zonedDayStamp } from '../format/index.ts';
 import type { AppLocalizations } from '../l10n/index.ts';
 import {
   bottomBarClass,
@@ -131,7 +131,7 @@ export function WaitingBody({ party, busy, actions, now }: BodyProps) {
       )}
       {party.validBookings !== undefined && party.threshold !== undefined && (
         <span className="shuttle-chip shuttle-tone-blue" data-testid="shuttlePaidSoFar">
-          {t.shuttlePaidSoFar(party.validBookings, party.threshold)}
+          {AppFormat.digits(t.shuttlePaidSoFar(party.validBookings, party.threshold))}
         </span>
       )}
       {!party.isValid && <p className="shuttle-small shuttle-red">{t.shuttleHoldNotThrough}</p>}
@@ -372,8 +372,12 @@ export function DetailsCard({
             {stops && (
               <div className="shuttle-small" data-testid="shuttleStopLine">
                 {inbound
-                  ? t.shuttleDropOffOf(party.stopSequence ?? 0, party.stopCount ?? 0)
-                  : t.shuttleStopOnTheWay(party.stopSequence ?? 0, party.stopCount ?? 0)}
+                  ? AppFormat.digits(
+                      t.shuttleDropOffOf(party.stopSequence ?? 0, party.stopCount ?? 0),
+                    )
+                  : AppFormat.digits(
+                      t.shuttleStopOnTheWay(party.stopSequence ?? 0, party.stopCount ?? 0),
+                    )}
               </div>
             )}
           </div>
@@ -398,7 +402,9 @@ export function DetailsCard({
       )}
       <div className="shuttle-row">
         <IonIcon icon={peopleOutline} aria-hidden="true" />
-        <div data-testid="shuttlePartyCount">{t.riderShuttlePartyCountLabel(party.partyCount)}</div>
+        <div data-testid="shuttlePartyCount">
+          {AppFormat.digits(t.riderShuttlePartyCountLabel(party.partyCount))}
+        </div>
       </div>
       <div className="shuttle-row">
         <IonIcon icon={personOutline} aria-hidden="true" />

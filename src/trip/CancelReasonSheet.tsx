@@ -4,6 +4,7 @@ import type { CancelReason } from '../domain/index.ts';
 import { cancelReasonLabel } from '../format/index.ts';
 import type { AppLocalizations } from '../l10n/index.ts';
 import type { Registry } from '../service/index.ts';
+import { cancelReasonsProvider } from '../service/index.ts';
 import {
   ErrorState,
   IonButton,
@@ -21,7 +22,6 @@ import {
   choiceOfReason,
   visibleCancelReasons,
 } from './cancel-reasons.ts';
-import { cancelReasonsProvider } from './holders.ts';
 import { tripTexts } from './texts.ts';
 import './cancel-sheet.css';
 

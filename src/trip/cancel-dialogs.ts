@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/core/components';
+import { askAlert } from '../ui/dialogs/index.ts';
 
 export interface QuestionTexts {
   readonly header: string;
@@ -15,9 +15,7 @@ export interface QuestionTexts {
  * as the app's exit question does.
  */
 export async function askQuestion(q: QuestionTexts): Promise<boolean> {
-  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
-  defineCustomElement();
-  const alert = await alertController.create({
+  const answer = await askAlert({
     header: q.header,
     message: q.message,
     cssClass: 'app-cancel-dialog',
@@ -32,7 +30,5 @@ export async function askQuestion(q: QuestionTexts): Promise<boolean> {
       },
     ],
   });
-  const answer = alert.onDidDismiss().then((event) => event.role === 'confirm');
-  await alert.present();
-  return answer;
+  return answer?.role === 'confirm';
 }

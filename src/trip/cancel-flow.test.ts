@@ -278,7 +278,7 @@ describe('the fee note', () => {
     [
       'V81 with a fee',
       { cancellationFee: 20, model: 'V81', eligibilityHours: 2 },
-      t.noteV81Fee('A$20.00', '2'),
+      t.noteV81Fee('A$20.00', 2),
     ],
     [
       'V81 ride for now',
@@ -288,12 +288,12 @@ describe('the fee note', () => {
     [
       'V81 before the late fee starts',
       { model: 'V81', lateFee: 20, eligibilityHours: 3, freeUntil: '2026-12-20T03:00:00.000Z' },
-      t.noteV81FreeUntil('1:00 PM AEST', '3', 'A$20.00'),
+      t.noteV81FreeUntil('1:00 PM AEST', 3, 'A$20.00'),
     ],
     [
       'V81 without a driver',
       { model: 'V81', lateFee: 20, eligibilityHours: 3, reason: 'NO_DRIVER_ASSIGNED' },
-      t.noteV81NoDriver('A$20.00', '3'),
+      t.noteV81NoDriver('A$20.00', 3),
     ],
     [
       'V81 with nothing to say falls through',

@@ -1,17 +1,17 @@
 import type { CancelOutcome, Ride } from '../domain/index.ts';
-import { AppFormat } from '../format/index.ts';
+import { money } from '../format/index.ts';
 import {
   type AnyHolder,
   ApiException,
   activeRideProvider,
+  historyProvider,
   type Registry,
   repositoryProvider,
+  rideProvider,
 } from '../service/index.ts';
 import { type ScreenContext, showError, showToast } from '../ui/index.ts';
 import type { CancelChoice } from './cancel-reasons.ts';
 import { cancelFeeNote, rideZone } from './fee-note.ts';
-import { historyProvider } from './history.ts';
-import { rideProvider } from './holders.ts';
 import { type TripTexts, tripTexts } from './texts.ts';
 
 /** The questions the flow asks the rider; the screens answer them with dialogs and a sheet. */
@@ -65,7 +65,7 @@ export function changedAmountTexts(
   t: TripTexts,
   amount: number,
 ): { readonly title: string; readonly message: string; readonly confirm: string } {
-  const shown = AppFormat.money(amount);
+  const shown = money(amount);
   return amount > 0
     ? { title: t.changedTitle, message: t.changedCosts(shown), confirm: t.cancelFor(shown) }
     : { title: t.changedTitle, message: t.changedFree, confirm: t.cancelBooking };
@@ -157,7 +157,7 @@ export async function runRiderCancel(
   }
   if (!outcome) {
     onBusy(false);
-    if (gaveUp) showToast(ctx.screen, t.changedGaveUp(AppFormat.money(gaveUp.amount)));
+    if (gaveUp) showToast(ctx.screen, t.changedGaveUp(money(gaveUp.amount)));
     return undefined;
   }
   if (!ctx.screen.mounted) return outcome;

@@ -1,5 +1,5 @@
 import type { CancellationQuote } from '../domain/index.ts';
-import { AppFormat, inZone, zonedDayStamp, zonedTimeStamp } from '../format/index.ts';
+import { AppFormat, inZone, money, zonedDayStamp, zonedTimeStamp } from '../format/index.ts';
 import type { TripTexts } from './texts.ts';
 
 export const DEFAULT_TIME_ZONE = 'Australia/Brisbane';
@@ -26,15 +26,19 @@ function v81CancelNote(
   now: Date,
   zone: string,
 ): string | undefined {
-  const hours = String(quote.eligibilityHours ?? 0);
-  if (quote.cancellationFee > 0) return t.noteV81Fee(AppFormat.money(quote.cancellationFee), hours);
+  const hours = quote.eligibilityHours ?? 0;
+  if (quote.cancellationFee > 0)
+    return AppFormat.digits(t.noteV81Fee(money(quote.cancellationFee), hours));
   if (quote.reason === 'NOT_ADVANCE_BOOKING') return t.noteV81NotAdvance;
   if (quote.lateFee > 0) {
-    const late = AppFormat.money(quote.lateFee);
+    const late = money(quote.lateFee);
     if (quote.freeUntil && quote.freeUntil.getTime() > now.getTime()) {
-      return t.noteV81FreeUntil(freeUntilStamp(quote.freeUntil, now, zone), hours, late);
+      return AppFormat.digits(
+        t.noteV81FreeUntil(freeUntilStamp(quote.freeUntil, now, zone), hours, late),
+      );
     }
-    if (quote.reason === 'NO_DRIVER_ASSIGNED') return t.noteV81NoDriver(late, hours);
+    if (quote.reason === 'NO_DRIVER_ASSIGNED')
+      return AppFormat.digits(t.noteV81NoDriver(late, hours));
   }
   return undefined;
 }
@@ -47,14 +51,14 @@ export function cancelFeeNote(
   now: Date = new Date(),
 ): string {
   if (quote.cancellationFee <= 0 && quote.airportAccessFee > 0) {
-    return t.noteAccessFeeOnly(AppFormat.money(quote.airportAccessFee));
+    return t.noteAccessFeeOnly(money(quote.airportAccessFee));
   }
   if (quote.isV81) {
     const note = v81CancelNote(t, quote, now, zone);
     if (note !== undefined) return note;
   }
   if (quote.cancellationFee > 0) {
-    const fee = AppFormat.money(quote.cancellationFee);
+    const fee = money(quote.cancellationFee);
     if (quote.reason === 'CHARGED') return t.noteCharged(fee);
     if (quote.reason === 'RESERVATION_CUTOFF_PASSED') return t.noteCutoffPassed(fee);
     return t.noteOnTheWay(fee);

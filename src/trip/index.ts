@@ -30,19 +30,7 @@ export {
   flightReferenceHasContent,
   freeWaitAllowanceText,
 } from './flight/index.ts';
-export { HistoryController, HistoryState, historyProvider } from './history.ts';
-export {
-  airportTerminalsProvider,
-  cancelReasonsProvider,
-  chatHistoryProvider,
-  notificationsProvider,
-  promosProvider,
-  ridePickupPointProvider,
-  rideProvider,
-  tripSessionProviders,
-  walletBalanceProvider,
-  walletTxnsProvider,
-} from './holders.ts';
+export { chatHistoryProvider, ridePickupPointProvider, tripSessionProviders } from './holders.ts';
 export { reloadAfterCapture, ridePaymentStatusProvider } from './payment/payment-status.ts';
 export { RidePaymentSection } from './payment/RidePaymentSection.tsx';
 export { DriverPreferenceActions } from './preferences/DriverPreferenceActions.tsx';
@@ -52,7 +40,7 @@ export { SearchingScreen } from './searching/SearchingScreen.tsx';
 export { RiderRideSync } from './sync/RiderRideSync.tsx';
 export { rideSyncOpensScreen } from './sync/ride-sync.ts';
 export { type TripTexts, tripTexts, tripTextsAr, tripTextsEn } from './texts.ts';
-export { TrackingScreen, type TrackingScreenProps } from './tracking/index.ts';
+export { TrackingScreen } from './tracking/index.ts';
 export {
   type AskForPlace,
   TripChangePanel,

@@ -3,17 +3,17 @@ import '@ionic/react/css/core.css';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { CancellationQuote, CancelOutcome, CancelReason, Ride } from '../domain/index.ts';
-import { AppFormat } from '../format/index.ts';
+import { AppFormat, money } from '../format/index.ts';
 
 import {
   activeRideProvider,
+  historyProvider,
   Registry,
   repositoryProvider,
+  rideProvider,
   serviceSettingsProvider,
 } from '../service/index.ts';
 import '../shell/theme/theme.css';
-import { historyProvider } from './history.ts';
-import { rideProvider } from './holders.ts';
 import { ReceiptCancelButton } from './ReceiptCancelButton.tsx';
 import { tripTextsAr, tripTextsEn } from './texts.ts';
 
@@ -103,7 +103,7 @@ describe.each([
     await button.click();
     await expect
       .poll(() => document.querySelector('ion-alert')?.textContent ?? '')
-      .toContain(t.noteCharged(AppFormat.money(5)));
+      .toContain(t.noteCharged(money(5)));
     await alertButton(t.cancelBooking);
     await expect.element(screen.getByText(t.cancelReasonTitle)).toBeVisible();
     // A driver is assigned: the driver reasons are offered too.

@@ -1,5 +1,7 @@
 // The ride area's own texts, English and Arabic. Amounts, times and counts are passed in
-// already formatted, so the digits follow the app's digit style.
+// already formatted, so the digits follow the app's digit style; hours come as numbers for
+// their plural forms, and the caller passes the whole note through the digit style.
+import { counted, formatDecimal } from '../l10n/index.ts';
 
 export const tripTextsEn = {
   cancelReasonTitle: 'Why are you cancelling?',
@@ -23,12 +25,12 @@ export const tripTextsEn = {
     `${fee} cancellation fee applies. Your driver is already on the way.`,
   noteFreeUntil: (stamp: string) => `Free to cancel until ${stamp}.`,
   noteFreeNow: 'Cancelling now is free of charge.',
-  noteV81Fee: (fee: string, hours: string) =>
+  noteV81Fee: (fee: string, hours: number) =>
     `${fee} cancellation fee applies. A driver is assigned and pickup is less than ${hours} hours away.`,
   noteV81NotAdvance: 'There is no cancellation fee for a ride booked for now.',
-  noteV81FreeUntil: (stamp: string, hours: string, fee: string) =>
+  noteV81FreeUntil: (stamp: string, hours: number, fee: string) =>
     `Free to cancel until ${stamp} (${hours} hours before pickup). After that, once a driver is assigned, a ${fee} cancellation fee applies.`,
-  noteV81NoDriver: (fee: string, hours: string) =>
+  noteV81NoDriver: (fee: string, hours: number) =>
     `Free to cancel now: no driver is assigned yet. Once a driver is assigned, a ${fee} cancellation fee applies inside ${hours} hours of pickup.`,
   changedTitle: 'The cancellation charge has changed',
   changedCosts: (amount: string) =>
@@ -43,6 +45,21 @@ export const tripTextsEn = {
 
 export type TripTexts = typeof tripTextsEn;
 
+// Hours after a preposition (أقل من، قبل، خلال): the genitive forms; a part hour such as
+// 2.5 takes the singular.
+const hoursAfter = (hours: number): string =>
+  counted(
+    'ar',
+    hours,
+    {
+      one: 'ساعة واحدة',
+      two: 'ساعتين',
+      few: '{n} ساعات',
+      other: '{n} ساعة',
+    },
+    formatDecimal('ar', hours),
+  );
+
 export const tripTextsAr: TripTexts = {
   cancelReasonTitle: 'لماذا تريد الإلغاء؟',
   cancelOtherHint: 'أخبرنا بما حدث (اختياري)',
@@ -55,21 +72,21 @@ export const tripTextsAr: TripTexts = {
   noteDriverNoQuote: 'سائقك في الطريق بالفعل. قد يترتب على الإلغاء الآن رسوم إلغاء.',
   noteScheduledFree: 'إلغاء الرحلة المجدولة التي لم يُرسل إليها سائق بعد مجاني.',
   noteAccessFeeOnly: (fee: string) =>
-    `الإلغاء مجاني، لكن سائقك دفع بالفعل رسوم دخول المطار البالغة ${fee} عند نقطة الالتقاء. تدفع هذه الرسوم فقط.`,
+    `الإلغاء مجاني، لكن سائقك دفع بالفعل رسوم دخول المطار البالغة ${fee} عند نقطة الاصطحاب. تدفع هذه الرسوم فقط.`,
   noteCharged: (fee: string) =>
-    `تُطبق رسوم إلغاء قدرها ${fee}. قبل سائق هذه الرحلة وانتهت مدة الإلغاء المجاني.`,
+    `تُطبق رسوم إلغاء قدرها ${fee}. وافق سائق على هذه الرحلة وانتهت مدة الإلغاء المجاني.`,
   noteCutoffPassed: (fee: string) =>
     `تُطبق رسوم إلغاء قدرها ${fee}. انتهت مدة الإلغاء المجاني لهذه الرحلة المجدولة.`,
   noteOnTheWay: (fee: string) => `تُطبق رسوم إلغاء قدرها ${fee}. سائقك في الطريق بالفعل.`,
   noteFreeUntil: (stamp: string) => `الإلغاء مجاني حتى ${stamp}.`,
   noteFreeNow: 'الإلغاء الآن مجاني.',
-  noteV81Fee: (fee: string, hours: string) =>
-    `تُطبق رسوم إلغاء قدرها ${fee}. تم تعيين سائق وموعد الالتقاء بعد أقل من ${hours} ساعات.`,
-  noteV81NotAdvance: 'لا توجد رسوم إلغاء لرحلة محجوزة للآن.',
-  noteV81FreeUntil: (stamp: string, hours: string, fee: string) =>
-    `الإلغاء مجاني حتى ${stamp} (قبل ${hours} ساعات من موعد الالتقاء). بعد ذلك، وبمجرد تعيين سائق، تُطبق رسوم إلغاء قدرها ${fee}.`,
-  noteV81NoDriver: (fee: string, hours: string) =>
-    `الإلغاء الآن مجاني: لم يُعيَّن سائق بعد. بمجرد تعيين سائق تُطبق رسوم إلغاء قدرها ${fee} خلال ${hours} ساعات من موعد الالتقاء.`,
+  noteV81Fee: (fee: string, hours: number) =>
+    `تُطبق رسوم إلغاء قدرها ${fee}. تم تعيين سائق وموعد الاصطحاب بعد أقل من ${hoursAfter(hours)}.`,
+  noteV81NotAdvance: 'لا رسوم إلغاء على الرحلة الفورية.',
+  noteV81FreeUntil: (stamp: string, hours: number, fee: string) =>
+    `الإلغاء مجاني حتى ${stamp} (قبل ${hoursAfter(hours)} من موعد الاصطحاب). بعد ذلك، وبمجرد تعيين سائق، تُطبق رسوم إلغاء قدرها ${fee}.`,
+  noteV81NoDriver: (fee: string, hours: number) =>
+    `الإلغاء الآن مجاني: لم يُعيَّن سائق بعد. بمجرد تعيين سائق تُطبق رسوم إلغاء قدرها ${fee} خلال ${hoursAfter(hours)} من موعد الاصطحاب.`,
   changedTitle: 'تغيرت رسوم الإلغاء',
   changedCosts: (amount: string) =>
     `يكلف الإلغاء الآن ${amount}، وليس المبلغ المعروض سابقًا. لا تُحاسب إلا على ما تؤكده. هل ما زلت تريد الإلغاء؟`,

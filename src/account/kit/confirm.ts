@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/core/components';
+import { askAlert } from '../../ui/dialogs/index.ts';
 
 export interface ConfirmQuestion {
   readonly header: string;
@@ -12,9 +12,7 @@ export interface ConfirmQuestion {
 /** Asks a yes-or-no question; only the confirming button answers true. */
 export async function confirmDialog(question: ConfirmQuestion): Promise<boolean> {
   try {
-    const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
-    defineCustomElement();
-    const alert = await alertController.create({
+    const answer = await askAlert({
       header: question.header,
       message: question.message,
       cssClass: 'money-dialog',
@@ -27,13 +25,7 @@ export async function confirmDialog(question: ConfirmQuestion): Promise<boolean>
         },
       ],
     });
-    const dismissed = new Promise<boolean>((resolve) =>
-      alert.addEventListener('ionAlertDidDismiss', (e) => resolve(e.detail.role === 'confirm'), {
-        once: true,
-      }),
-    );
-    await alert.present();
-    return await dismissed;
+    return answer?.role === 'confirm';
   } catch {
     return false;
   }

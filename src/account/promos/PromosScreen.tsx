@@ -1,7 +1,7 @@
 import { copyOutline, pricetagOutline } from 'ionicons/icons';
 import { dayStamp } from '../../format/index.ts';
 import { clipboard } from '../../platform/index.ts';
-import { promosProvider } from '../../trip/index.ts';
+import { promosProvider } from '../../service/index.ts';
 import {
   EmptyState,
   HolderPage,

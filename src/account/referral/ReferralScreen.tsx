@@ -1,7 +1,7 @@
 import { checkmark, copyOutline, hourglassOutline, shareSocialOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { ReferralEntry, ReferralInfo } from '../../domain/index.ts';
-import { dayStamp, money } from '../../format/index.ts';
+import { AppFormat, dayStamp, money } from '../../format/index.ts';
 import { ltrIsolate } from '../../l10n/index.ts';
 import { clipboard } from '../../platform/index.ts';
 import { invalidateHolder, readHolder, repositoryProvider } from '../../service/index.ts';
@@ -111,16 +111,16 @@ function Stats({ info }: { readonly info: ReferralInfo }) {
   return (
     <div className="referral-stats" data-testid="referralStats">
       <div>
-        <strong>{String(info.referredCount)}</strong>
+        <strong>{AppFormat.digits(String(info.referredCount))}</strong>
         <span>{t.referralJoined}</span>
       </div>
       <div>
-        <strong>{String(info.convertedCount)}</strong>
+        <strong>{AppFormat.digits(String(info.convertedCount))}</strong>
         <span>{t.referralRode}</span>
       </div>
       {rewardsOn(info) && (
         <div>
-          <strong className="money-ltr">{money(info.totalEarned, false)}</strong>
+          <strong>{money(info.totalEarned, false)}</strong>
           <span>{t.referralEarned}</span>
         </div>
       )}

@@ -5,25 +5,25 @@ import { MemoryAppLifecycle, MemorySecureStorage } from '../../platform/testing.
 import {
   authNotifierProvider,
   authProvider,
+  cancelReasonsProvider,
+  driverPreferencesProvider,
   type Holder,
   Registry,
   SessionScope,
+  scheduledRidesProvider,
   serviceSettingsProvider,
+  walletInfoProvider,
 } from '../../service/index.ts';
 import { badgeText } from '../parts.tsx';
 import {
   accountSessionProviders,
-  cancelReasonsProvider,
-  driverPreferencesProvider,
   emergencyContactsProvider,
   notificationsListProvider,
   referralProvider,
   savedCardsProvider,
-  scheduledRidesProvider,
   supportTicketProvider,
   supportTicketsProvider,
   unreadCountProvider,
-  walletInfoProvider,
 } from './holders.ts';
 
 // The account holders and the session: against the double, two riders in turn.

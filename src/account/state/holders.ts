@@ -1,5 +1,6 @@
 import {
   type AnyHolder,
+  driverPreferencesProvider,
   holder,
   holderFamily,
   notificationPagesControllerProvider,
@@ -8,9 +9,10 @@ import {
   savedCardsProvider,
   scheduledRidesProvider,
   unreadCountProvider,
+  walletInfoProvider,
 } from '../../service/index.ts';
 
-export { savedCardsProvider, scheduledRidesProvider };
+export { savedCardsProvider };
 
 // The account pages' holders. Each wraps one repository read and nothing more: the pages
 // decide when to read again (after a change, on pull-to-refresh, on "Retry").
@@ -25,27 +27,13 @@ export const supportTicketProvider = holderFamily(
   (id: string, { watch }) => watch(repositoryProvider).supportTicket(id),
 );
 
-export const driverPreferencesProvider = holder('driverPreferencesProvider', ({ watch }) =>
-  watch(repositoryProvider).driverPreferences(),
-);
-
-/** Read afresh on every visit: the page invalidates it when it opens. */
 /** Read afresh on every visit: the page invalidates it when it opens. */
 export const referralProvider = holder('referralProvider', ({ watch }) =>
   watch(repositoryProvider).referrals(),
 );
 
-/** The same reasons for every rider, so the session leaves them alone. */
-export const cancelReasonsProvider = holder('cancelReasonsProvider', ({ watch }) =>
-  watch(repositoryProvider).cancelReasons(),
-);
-
 export const emergencyContactsProvider = holder('emergencyContactsProvider', ({ watch }) =>
   watch(repositoryProvider).emergencyContacts(),
-);
-
-export const walletInfoProvider = holder('walletInfoProvider', ({ watch }) =>
-  watch(repositoryProvider).wallet(),
 );
 
 /** The unread count and the inbox's pages, as the service area keeps them. */
@@ -53,7 +41,8 @@ export { notificationPagesControllerProvider, notificationsListProvider, unreadC
 
 /**
  * The account holders that hold the rider's own data, registered with the session scope
- * beside the rider's session holders. The pages' controller is among them so that a new
+ * beside the rider's session holders (the shared ones among them, from the service layer,
+ * register themselves as well). The pages' controller is among them so that a new
  * rider's inbox starts again from one page; the ticket family goes as a whole, every
  * ticket read so far with it.
  */

@@ -8,14 +8,23 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { WalletTxn } from '../../domain/index.ts';
-import { dayStamp, money, PlatformCurrency, walletTxnTypeLabel } from '../../format/index.ts';
+import {
+  currencySymbol,
+  dayStamp,
+  money,
+  PlatformCurrency,
+  signedMoney,
+  walletTxnTypeLabel,
+} from '../../format/index.ts';
 import {
   appRegistry,
   invalidateHolder,
   repositoryProvider,
   StripeCheckout,
+  walletBalanceProvider,
+  walletInfoProvider,
+  walletTxnsProvider,
 } from '../../service/index.ts';
-import { walletBalanceProvider, walletTxnsProvider } from '../../trip/index.ts';
 import {
   EmptyState,
   ErrorState,
@@ -36,7 +45,6 @@ import {
   useHolderView,
 } from '../../ui/index.ts';
 import '../kit/money.css';
-import { walletInfoProvider } from './holders.ts';
 import { parseTopupAmount, runTopup, type TopupState } from './topup.ts';
 import './wallet.css';
 
@@ -65,7 +73,7 @@ export function WalletScreen() {
           <div className="money-label">{t.walletBalance}</div>
           {info.kind === 'loading' && <Skeleton height={32} width={140} radius={8} />}
           {info.kind === 'data' && (
-            <div className="wallet-amount money-ltr" data-testid="walletBalance">
+            <div className="wallet-amount" data-testid="walletBalance">
               {money(info.value.balance)}
             </div>
           )}
@@ -125,7 +133,7 @@ export function WalletScreen() {
   );
 }
 
-function TxnTile({ txn }: { readonly txn: WalletTxn }) {
+export function TxnTile({ txn }: { readonly txn: WalletTxn }) {
   const t = useAppLocalizations();
   const credit = txn.amount > 0;
   return (
@@ -137,9 +145,9 @@ function TxnTile({ txn }: { readonly txn: WalletTxn }) {
         <h3 className="wallet-txn-title">{txn.description || walletTxnTypeLabel(t, txn.type)}</h3>
         <p>{dayStamp(txn.createdAt)}</p>
       </IonLabel>
-      <div slot="end" className="wallet-txn-amounts money-ltr">
+      <div slot="end" className="wallet-txn-amounts">
         <div className={credit ? 'wallet-credit' : ''} data-testid="walletTxnAmount">
-          {credit ? `+${money(txn.amount)}` : `\u2212${money(Math.abs(txn.amount))}`}
+          {credit ? signedMoney(txn.amount) : money(-Math.abs(txn.amount))}
         </div>
         <div className="money-small money-muted">{money(txn.balanceAfter)}</div>
       </div>
@@ -235,7 +243,7 @@ function AddFundsBody() {
             onIonInput={(e) => setAmount(String(e.detail.value ?? ''))}
             data-testid="topupAmount"
           >
-            <span slot="start" className="money-ltr">{`${PlatformCurrency.symbol} `}</span>
+            <span slot="start">{`${currencySymbol(PlatformCurrency.symbol)} `}</span>
           </IonInput>
           <IonButton expand="block" type="submit" data-testid="topupSubmit">
             {t.walletAddFunds}

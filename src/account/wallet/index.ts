@@ -1,2 +1,1 @@
-export { walletInfoProvider } from './holders.ts';
 export { WalletScreen } from './WalletScreen.tsx';

@@ -4,6 +4,7 @@ import { setAppExit } from '../../platform/index.ts';
 import { MemoryAppExit, MemoryAppLifecycle } from '../../platform/testing.ts';
 import {
   appRegistry,
+  historyProvider,
   readHolder,
   serviceSettingsProvider,
   writeHolder,
@@ -11,7 +12,6 @@ import {
 import { homeTabRequestProvider, routerProvider } from '../../shell/index.ts';
 import { fakePorts, Harness } from '../../shell/testing.ts';
 import { shuttleActiveBookingsProvider } from '../../shuttle/index.ts';
-import { historyProvider } from '../../trip/index.ts';
 import { IonPage } from '../../ui/index.ts';
 import { HomeShell } from './HomeShell.tsx';
 

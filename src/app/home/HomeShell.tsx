@@ -6,9 +6,16 @@ import {
   receipt,
   receiptOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccountScreen } from '../../account/index.ts';
-import { ActivityScreen } from '../../activity/index.ts';
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { BookScreen } from '../../booking/index.ts';
 import { currentTable } from '../../format/index.ts';
 import { appExit } from '../../platform/index.ts';
@@ -16,9 +23,11 @@ import {
   activeRideProvider,
   appLifecycleProvider,
   appRegistry,
+  historyProvider,
   invalidateHolder,
   listenSocket,
   readHolder,
+  rideProvider,
   type Subscription,
   socketProvider,
   useHolder,
@@ -29,7 +38,7 @@ import {
   shuttleActiveBookingsProvider,
   shuttleEndedBookingsProvider,
 } from '../../shuttle/index.ts';
-import { historyProvider, RiderRideSync, rideProvider } from '../../trip/index.ts';
+import { RiderRideSync } from '../../trip/index.ts';
 import { bottomBarClass, IonIcon, useAppLocalizations } from '../../ui/index.ts';
 import { holdBrowserBack } from './browser-back.ts';
 import { useConfirmExitApp } from './confirm-exit.ts';
@@ -42,13 +51,44 @@ import {
   liveEventTarget,
   requestedTab,
 } from './home-logic.ts';
+import { watchForMap, whenIdleAfterMap } from './map-up.ts';
 import './home.css';
+
+// The Ride tab's map comes first: the other tabs' code is fetched when a tab is first
+// opened, or when the page is idle once the map is up.
+const loadActivity = () => import('../../activity/index.ts');
+const loadAccount = () => import('../../account/index.ts');
+const ActivityScreen = lazy(async () => ({ default: (await loadActivity()).ActivityScreen }));
+const AccountScreen = lazy(async () => ({ default: (await loadAccount()).AccountScreen }));
+const laterTabs: readonly { readonly tab: HomeTab; readonly screen: ComponentType }[] = [
+  { tab: 1, screen: ActivityScreen },
+  { tab: 2, screen: AccountScreen },
+];
+
+/** A tab's screen, built from the first time it is shown or the map leaves room for it. */
+function LaterTab({
+  shown,
+  ready,
+  children,
+}: {
+  readonly shown: boolean;
+  readonly ready: boolean;
+  readonly children: ReactNode;
+}) {
+  const [built, setBuilt] = useState(shown);
+  if ((shown || ready) && !built) setBuilt(true);
+  return built ? <Suspense fallback={null}>{children}</Suspense> : null;
+}
 
 /** Reloads the Shuttle bookings and the first page of the ride history; not waited for. */
 export function refreshActivity(): void {
   invalidateHolder(shuttleActiveBookingsProvider);
   invalidateHolder(shuttleEndedBookingsProvider);
-  void appRegistry.read(historyProvider.notifier).refresh();
+  const history = appRegistry.read(historyProvider.notifier);
+  // A history read for the first time just now is already loading its first page; a second
+  // load beside it would race it (the Activity tab's code may come only with this visit).
+  const firstLoad = history.state.loading && history.state.page === 0;
+  if (!firstLoad) void history.refresh();
 }
 
 // The home is the page on top only while the router's location is its own.
@@ -72,6 +112,17 @@ export function HomeShell() {
     setTabState(next);
   }, []);
   const confirmExit = useConfirmExitApp();
+  const ridePane = useRef<HTMLElement | null>(null);
+  const [othersReady, setOthersReady] = useState(false);
+  useEffect(() => {
+    const pane = ridePane.current;
+    const stopWatching = pane ? watchForMap(pane) : () => {};
+    const cancel = whenIdleAfterMap(() => setOthersReady(true));
+    return () => {
+      stopWatching();
+      cancel();
+    };
+  }, []);
   const request = useHolder(homeTabRequestProvider);
   const first = useRef(true);
 
@@ -174,15 +225,26 @@ export function HomeShell() {
     <RiderRideSync>
       <div className="home-shell" data-testid="homeShell">
         <div className="home-panes">
-          <section className="home-pane ion-page" hidden={tab !== 0} data-testid="homeTab0">
+          <section
+            ref={ridePane}
+            className="home-pane ion-page"
+            hidden={tab !== 0}
+            data-testid="homeTab0"
+          >
             <BookScreen />
           </section>
-          <section className="home-pane ion-page" hidden={tab !== 1} data-testid="homeTab1">
-            <ActivityScreen />
-          </section>
-          <section className="home-pane ion-page" hidden={tab !== 2} data-testid="homeTab2">
-            <AccountScreen />
-          </section>
+          {laterTabs.map(({ tab: index, screen: Screen }) => (
+            <section
+              key={index}
+              className="home-pane ion-page"
+              hidden={tab !== index}
+              data-testid={`homeTab${index}`}
+            >
+              <LaterTab shown={tab === index} ready={othersReady}>
+                <Screen />
+              </LaterTab>
+            </section>
+          ))}
         </div>
         <nav className={`home-tabbar ${bottomBarClass}`} aria-label={t.appTitle}>
           {labels.map((label, index) => {

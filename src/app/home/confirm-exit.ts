@@ -1,5 +1,5 @@
-import { alertController } from '@ionic/core/components';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
+import { askAlert } from '../../ui/dialogs/index.ts';
 import { useAppLocalizations } from '../../ui/index.ts';
 
 /**
@@ -7,40 +7,25 @@ import { useAppLocalizations } from '../../ui/index.ts';
  * dialog or a back action closes it with false.
  */
 export function useConfirmExitApp(): () => Promise<boolean> {
-  // One question at a time: asking again while it is up adds no second dialog.
-  const open = useRef(false);
   const t = useAppLocalizations();
   return useCallback(
     () =>
       new Promise<boolean>((resolve) => {
-        if (open.current) return;
-        open.current = true;
-        void (async () => {
-          // The dialog element comes with the first question, not with the first screen.
-          const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
-          defineCustomElement();
-          const alert = await alertController.create({
-            header: t.exitTitle,
-            message: t.exitBody,
-            cssClass: 'exit-dialog',
-            buttons: [
-              { text: t.exitCancel, role: 'cancel', cssClass: 'exit-dialog-cancel' },
-              { text: t.exitConfirm, role: 'confirm', cssClass: 'exit-dialog-exit' },
-            ],
-          });
-          alert.addEventListener(
-            'ionAlertDidDismiss',
-            (event) => {
-              open.current = false;
-              resolve(event.detail.role === 'confirm');
-            },
-            { once: true },
-          );
-          await alert.present();
-        })().catch(() => {
-          open.current = false;
-          resolve(false);
-        });
+        askAlert({
+          header: t.exitTitle,
+          message: t.exitBody,
+          cssClass: 'exit-dialog',
+          buttons: [
+            { text: t.exitCancel, role: 'cancel', cssClass: 'exit-dialog-cancel' },
+            { text: t.exitConfirm, role: 'confirm', cssClass: 'exit-dialog-exit' },
+          ],
+        }).then(
+          (answer) => {
+            // Asked again while a dialog is up: the dialog up now gives the answer.
+            if (answer) resolve(answer.role === 'confirm');
+          },
+          () => resolve(false),
+        );
       }),
     [t],
   );

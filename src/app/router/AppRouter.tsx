@@ -4,6 +4,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -30,6 +31,8 @@ import {
   whenIdle,
 } from '../../ui/index.ts';
 import { releaseBootShell } from '../boot-shell.ts';
+// Alone, not through the home's index: the home itself loads later, with its own chunk.
+import { whenIdleAfterMap } from '../home/map-up.ts';
 import './router.css';
 
 type Loader = () => Promise<Record<string, unknown>>;
@@ -179,8 +182,15 @@ function RouterBinding({
 
   // The signed-in screens are fetched ahead of need once the rider is on the way in (the
   // code step) or already in, when the page is idle; the phone screen fetches none of them.
+  // A rider already in, on the way to the home, sees the booking map first: the rest waits
+  // until the map is up.
   const onTheWayIn = auth.kind === 'signedIn' || !firstScreens.includes(path);
-  useEffect(() => (onTheWayIn ? whenIdle(prefetchScreens) : undefined), [onTheWayIn]);
+  const toTheMap = useRef(false);
+  toTheMap.current = auth.kind === 'signedIn' && (path === '/home' || firstScreens.includes(path));
+  useEffect(() => {
+    if (!onTheWayIn) return undefined;
+    return (toTheMap.current ? whenIdleAfterMap : whenIdle)(prefetchScreens);
+  }, [onTheWayIn]);
   const target =
     riderRedirect(auth, bootstrap, path) ?? (path !== location.pathname ? path : undefined);
   useEffect(() => {
@@ -212,7 +222,9 @@ export function AppRouter({
   // No page is built for the path the app opened at until the redirect has let it stand:
   // a signed-out rider opening a signed-in path never mounts that screen.
   const [settled, setSettled] = useState(false);
-  const onSettled = useCallback(() => setSettled(true), []);
+  // The first page is built in slices that give way to input (a state update from an
+  // effect would otherwise build the page and the toolkit's elements in one long task).
+  const onSettled = useCallback(() => startTransition(() => setSettled(true)), []);
   const outlet = (
     <IonRouterOutlet>
       {appRoutes.map(({ path, screen, screen: Screen }) => (

@@ -1,7 +1,12 @@
 import { airplaneOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { AirportTerminal } from '../../domain/index.ts';
-import { invalidateHolder, readHolder, useHolder } from '../../service/index.ts';
+import {
+  airportTerminalsProvider,
+  invalidateHolder,
+  readHolder,
+  useHolder,
+} from '../../service/index.ts';
 import {
   EmptyState,
   ErrorState,
@@ -25,7 +30,6 @@ import {
 } from '../../ui/index.ts';
 import { bookingProvider, bookingStateProvider, toAirportRulesProvider } from '../holders.ts';
 import { useLeaveFor } from '../views/use-leave-for.ts';
-import { terminalsProvider } from './holders.ts';
 import {
   AIRPORT_PASSENGERS,
   AIRPORT_TERMINAL,
@@ -59,7 +63,7 @@ function TerminalStep({
   const [selectedId, setSelectedId] = useState(
     () => readHolder(bookingProvider).state.flightTerminalId,
   );
-  const terminals = useHolderView(terminalsProvider.member(airportId));
+  const terminals = useHolderView(airportTerminalsProvider.member(airportId));
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -92,7 +96,7 @@ function TerminalStep({
     body = (
       <ErrorState
         error={terminals.error}
-        onRetry={() => invalidateHolder(terminalsProvider.member(airportId))}
+        onRetry={() => invalidateHolder(airportTerminalsProvider.member(airportId))}
       />
     );
   } else {

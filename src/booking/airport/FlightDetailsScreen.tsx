@@ -2,7 +2,7 @@ import { searchOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { longStamp } from '../../format/index.ts';
 import { lookupAirline, lookupDate, lookupFlight } from '../../service/flight/index.ts';
-import { readHolder, useHolder } from '../../service/index.ts';
+import { airportTerminalsProvider, readHolder, useHolder } from '../../service/index.ts';
 import {
   IonBackButton,
   IonButton,
@@ -33,7 +33,6 @@ import {
   isoDay,
   normaliseFlightNumber,
 } from './flight.ts';
-import { airportTerminalsProvider } from './holders.ts';
 import { AIRPORT_PASSENGERS } from './steps.ts';
 import { type AirportTexts, airportTexts } from './texts.ts';
 import './airport.css';

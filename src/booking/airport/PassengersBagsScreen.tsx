@@ -1,6 +1,7 @@
 import { add, remove } from 'ionicons/icons';
 import { useState } from 'react';
 import type { LuggageItem } from '../../domain/index.ts';
+import { AppFormat } from '../../format/index.ts';
 import { readHolder } from '../../service/index.ts';
 import {
   IonBackButton,
@@ -234,7 +235,7 @@ function Counter({
           <IonIcon slot="icon-only" icon={remove} />
         </IonButton>
         <span className="apt-counter-value" data-testid={`value-${id}`}>
-          {String(value)}
+          {AppFormat.digits(String(value))}
         </span>
         <IonButton
           shape="round"

@@ -2,11 +2,10 @@ import { type AppLanguage, ltrIsolate } from '../../l10n/index.ts';
 
 // The airport steps' own texts in both languages, chosen by the page's language.
 
-const en = {
+export const airportTextsEn = {
   pickArrivalAirport: 'Pick your arrival airport',
   pickDepartureAirport: 'Pick your departure airport',
   searchAirports: 'Search airports',
-  clearSearch: 'Clear search',
   noAirportsTitle: 'No airports found',
   noAirportsServed: 'No airports are available for transfers right now.',
   noAirportsMatch: 'No airports match your search.',
@@ -71,13 +70,12 @@ const en = {
   more: (label: string) => `More: ${label}`,
 };
 
-export type AirportTexts = typeof en;
+export type AirportTexts = typeof airportTextsEn;
 
-const ar: AirportTexts = {
+export const airportTextsAr: AirportTexts = {
   pickArrivalAirport: 'اختر مطار الوصول',
   pickDepartureAirport: 'اختر مطار المغادرة',
   searchAirports: 'ابحث عن مطار',
-  clearSearch: 'مسح البحث',
   noAirportsTitle: 'لم يُعثر على مطارات',
   noAirportsServed: 'لا تتوفر مطارات للتوصيل حاليًا.',
   noAirportsMatch: 'لا توجد مطارات مطابقة لبحثك.',
@@ -91,7 +89,7 @@ const ar: AirportTexts = {
   continue: 'متابعة',
 
   flightTitle: 'تفاصيل الرحلة الجوية',
-  skip: 'تخطي',
+  skip: 'تخطٍّ',
   flightLead: 'ساعد سائقك في العثور عليك عند صالة الوصول.',
   airline: 'شركة الطيران',
   airlineHint: 'مثل Qantas',
@@ -104,7 +102,7 @@ const ar: AirportTexts = {
   lookupNeedsNumber: 'أدخل رقم الرحلة أولاً.',
   lookupFound: (number: string, arrival: string) =>
     `عُثر على ${ltrIsolate(number)}: موعد الوصول ${arrival}.`,
-  terminalFilled: (name: string) => `مُلئ مبنى الركاب: ${name}. يمكنك تغييره أدناه.`,
+  terminalFilled: (name: string) => `أضفنا مبنى الركاب: ${name}. يمكنك تغييره أدناه.`,
   lookupNotFound: 'لم نعثر على هذه الرحلة. تحقّق من الرقم واليوم، أو أدخل وقت وصولك بنفسك.',
   lookupUnavailable: 'البحث عن الرحلات غير متاح الآن. أدخل وقت وصولك وسنعتمده.',
   pnr: 'رقم الحجز / PNR',
@@ -140,5 +138,5 @@ const ar: AirportTexts = {
 };
 
 export function airportTexts(language: AppLanguage): AirportTexts {
-  return language === 'ar' ? ar : en;
+  return language === 'ar' ? airportTextsAr : airportTextsEn;
 }

@@ -1,4 +1,4 @@
-import { fromZone, inZone, zonedDayStamp } from '../../format/index.ts';
+import { AppFormat, fromZone, inZone, zonedDayStamp } from '../../format/index.ts';
 import type { AppLocalizations } from '../../l10n/index.ts';
 import type { BookingState } from '../booking-state.ts';
 import {
@@ -97,8 +97,8 @@ export function checkPick(
   const stamp = zonedDayStamp(earliest, state.cityTimeZone);
   return {
     kind: 'refused',
-    text: `${error}\n\n${t.scheduleEarliestIs(stamp)} ${t.u28f10ScheduleEarliestWhy(
-      scheduleLeadFor(leadAtOpen) / MINUTE,
+    text: `${error}\n\n${t.scheduleEarliestIs(stamp)} ${AppFormat.digits(
+      t.u28f10ScheduleEarliestWhy(scheduleLeadFor(leadAtOpen) / MINUTE),
     )}`,
     earliest,
   };

@@ -4,16 +4,17 @@ import type { AirportTerminal } from '../../domain/index.ts';
 import { money } from '../../format/index.ts';
 import {
   activeRideProvider,
+  airportTerminalsProvider,
+  historyProvider,
   invalidateHolder,
   readHolder,
   repositoryProvider,
+  rideProvider,
   StripeCheckout,
   savedCardsProvider,
   scheduledRidesProvider,
   useHolder,
 } from '../../service/index.ts';
-// The trip's holders alone: its index brings the ride screens, which reach back into booking.
-import { airportTerminalsProvider, historyProvider, rideProvider } from '../../trip/holders.ts';
 import {
   IonBackButton,
   IonButton,

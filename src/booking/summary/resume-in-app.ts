@@ -2,13 +2,13 @@ import type { AppLocalizations } from '../../l10n/index.ts';
 import { preferences } from '../../platform/index.ts';
 import {
   activeRideProvider,
+  historyProvider,
   invalidateHolder,
   readHolder,
   repositoryProvider,
+  rideProvider,
   StripeCheckout,
 } from '../../service/index.ts';
-// The trip's holders alone: its index brings the ride screens, which reach back into booking.
-import { historyProvider, rideProvider } from '../../trip/holders.ts';
 import { confirmService } from './confirm-service.ts';
 import { type ResumeOutcome, resumeBankStep } from './resume-bank-step.ts';
 

@@ -1,5 +1,5 @@
 import type { AirportTerminal, LuggageItem, PickupPoint } from '../../domain/index.ts';
-import { money, zonedDayStamp } from '../../format/index.ts';
+import { AppFormat, money, zonedDayStamp } from '../../format/index.ts';
 import type { AppLocalizations } from '../../l10n/index.ts';
 import type { BookingState } from '../booking-state.ts';
 
@@ -36,7 +36,9 @@ export function summaryRows(
     add(
       'passengers',
       t.summaryPassengers,
-      t.jrnSummaryPassengersValue(state.passengerAdults, state.passengerChildren ?? 0),
+      AppFormat.digits(
+        t.jrnSummaryPassengersValue(state.passengerAdults, state.passengerChildren ?? 0),
+      ),
     );
   }
   if (state.wheelchairRequired) add('wheelchair', t.summaryWheelchair, '✓');
@@ -45,10 +47,12 @@ export function summaryRows(
     add(
       'childSeats',
       t.summaryChildSeats,
-      t.summaryChildSeatsValue(
-        state.childSeatsInfant,
-        state.childSeatsToddler,
-        state.childSeatsBooster,
+      AppFormat.digits(
+        t.summaryChildSeatsValue(
+          state.childSeatsInfant,
+          state.childSeatsToddler,
+          state.childSeatsBooster,
+        ),
       ),
     );
   }
@@ -57,19 +61,21 @@ export function summaryRows(
     add(
       'luggage',
       t.summaryLuggage,
-      t.summaryLuggageValue(
-        state.luggageCarryOn ?? 0,
-        state.luggageChecked ?? 0,
-        state.luggageLarge ?? 0,
+      AppFormat.digits(
+        t.summaryLuggageValue(
+          state.luggageCarryOn ?? 0,
+          state.luggageChecked ?? 0,
+          state.luggageLarge ?? 0,
+        ),
       ),
     );
   }
   if (state.specialItems.length > 0) {
     const named = state.specialItems.map((item) => {
       const known = catalogue?.find((entry) => entry.code === item.code);
-      return `${item.qty} × ${known ? known.label(language) : item.code}`;
+      return `${AppFormat.digits(String(item.qty))} × ${known ? known.label(language) : item.code}`;
     });
-    add('specialItems', t.summarySpecialItems, named.join(', '));
+    add('specialItems', t.summarySpecialItems, named.join(t.listSeparator));
   }
   const selected = state.selected;
   if (selected) add('vehicle', t.summaryVehicle, selected.name);
@@ -83,7 +89,7 @@ export function summaryRows(
 export function promoRow(state: BookingState): SummaryRow | undefined {
   const { code, discount } = state.promo;
   if (!code || discount === undefined) return undefined;
-  return { key: 'promo', label: code, value: `\u2212${money(discount)}` };
+  return { key: 'promo', label: code, value: money(-Math.abs(discount)) };
 }
 
 /** How pickup works: at the address, or at the airport's pickup point once it is known. */
@@ -94,6 +100,6 @@ export function pickupArrangement(
 ): string {
   if (!(state.airportDirection === 'fromAirport' && state.airport)) return t.summaryPickupAtAddress;
   if (point === 'unknown' || point === undefined) return t.summaryPickupLater;
-  const where = point.level ? `${point.name}, ${point.level}` : point.name;
+  const where = point.level ? `${point.name}${t.listSeparator}${point.level}` : point.name;
   return t.summaryMeetAt(where);
 }

@@ -1,5 +1,3 @@
-import { ltrIsolate } from '../bidi.ts';
-
 // Texts of the account tab and its pages: inbox, support, profile, places, safety,
 // driver preferences and upcoming rides.
 export const accountPagesEn = {
@@ -63,9 +61,7 @@ export const accountPagesEn = {
   profileFirstName: 'First name',
   profileLastName: 'Last name',
   profileFirstNameRequired: 'We need a first name',
-  profileNameLocked: 'Your name is confirmed. To change it, send a name change request.',
   profileEmail: 'Email',
-  profileAddEmail: 'Add an email address',
   profilePhone: 'Phone',
   profilePhoneHelp: 'Your number is how drivers reach you. Contact support to change it.',
   profileSave: 'Save',
@@ -98,6 +94,7 @@ export const accountPagesEn = {
   safetyLimit: 'Contact limit reached',
   safetyAlertsOff: 'SOS alerts off',
   safetyEdit: 'Edit',
+  safetyOptionsFor: (name: string): string => `Options for ${name}`,
   safetyRemove: 'Remove',
   safetyRemoved: 'Contact removed.',
   safetyAddContact: 'Add contact',
@@ -127,13 +124,6 @@ export const accountPagesEn = {
   schedFindingBody: 'No driver is assigned yet. We will tell you as soon as one is.',
   schedAssigned: 'Driver assigned',
   schedCancel: 'Cancel',
-  schedFlight: (flight: string): string => `Flight ${flight}`,
-  schedLands: (time: string): string => `Lands ${time}`,
-  schedFreeWait: (minutes: string, terminal: string): string =>
-    `Free waiting: ${minutes} min from the scheduled pickup (${terminal})`,
-  schedTerminalIntl: 'International Terminal',
-  schedTerminalDom: 'Domestic Terminal',
-  schedTerminalUnset: 'terminal not set, Domestic allowance',
 };
 
 export const accountPagesAr: typeof accountPagesEn = {
@@ -180,7 +170,7 @@ export const accountPagesAr: typeof accountPagesEn = {
   supportCatOther: 'أخرى',
   supportQ1: 'نسيت شيئًا في السيارة',
   supportA1: 'افتح تذكرة دعم من الرحلة وسيتواصل KIVET مع السائق نيابةً عنك.',
-  supportQ2: 'دفعت أجرة غير صحيحة',
+  supportQ2: 'حُصِّلت مني أجرة غير صحيحة',
   supportA2:
     'لكل رحلة تفصيل كامل للأجرة في إيصالها. إن بدا لك شيء غير صحيح، افتح تذكرة برمز الرحلة المرجعي.',
   supportQ3: 'لم يصل السائق',
@@ -196,9 +186,7 @@ export const accountPagesAr: typeof accountPagesEn = {
   profileFirstName: 'الاسم الأول',
   profileLastName: 'اسم العائلة',
   profileFirstNameRequired: 'نحتاج إلى اسمك الأول',
-  profileNameLocked: 'اسمك مؤكَّد. لتغييره أرسل طلب تغيير الاسم.',
   profileEmail: 'البريد الإلكتروني',
-  profileAddEmail: 'أضف بريدًا إلكترونيًا',
   profilePhone: 'الهاتف',
   profilePhoneHelp: 'يتواصل معك السائقون عبر رقمك. لتغييره تواصل مع فريق الدعم.',
   profileSave: 'حفظ',
@@ -229,6 +217,7 @@ export const accountPagesAr: typeof accountPagesEn = {
   safetyLimit: 'بلغت الحد الأقصى لجهات الاتصال',
   safetyAlertsOff: 'تنبيهات SOS متوقفة',
   safetyEdit: 'تعديل',
+  safetyOptionsFor: (name: string): string => `خيارات ${name}`,
   safetyRemove: 'إزالة',
   safetyRemoved: 'أُزيلت جهة الاتصال.',
   safetyAddContact: 'إضافة جهة اتصال',
@@ -258,11 +247,4 @@ export const accountPagesAr: typeof accountPagesEn = {
   schedFindingBody: 'لم يُعيَّن سائق بعد. سنخبرك فور تعيينه.',
   schedAssigned: 'تم تعيين السائق',
   schedCancel: 'إلغاء',
-  schedFlight: (flight: string): string => `الرحلة الجوية ${ltrIsolate(flight)}`,
-  schedLands: (time: string): string => `تهبط ${time}`,
-  schedFreeWait: (minutes: string, terminal: string): string =>
-    `انتظار مجاني: ${minutes} دقيقة من موعد الاصطحاب المجدول (${terminal})`,
-  schedTerminalIntl: 'مبنى الركاب الدولي',
-  schedTerminalDom: 'مبنى الركاب الداخلي',
-  schedTerminalUnset: 'لم يُحدَّد مبنى الركاب، مهلة المبنى الداخلي',
 };

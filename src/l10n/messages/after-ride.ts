@@ -3,15 +3,15 @@ import { ltrIsolate } from '../bidi.ts';
 // Texts of the kerb and after the ride: ready for pickup, chat, ride payment, completion
 // with rating and tip, driver preference actions and the fare adjustment section.
 export const afterRideEn = {
-  readyAllSet: 'You’re all set',
-  readyLetDriverKnow: 'Let your driver know you’ve landed',
-  readyDriverKnows: 'Your driver already knows you’re ready for pickup.',
+  readyAllSet: "You're all set",
+  readyLetDriverKnow: "Let your driver know you've landed",
+  readyDriverKnows: "Your driver already knows you're ready for pickup.",
   readyTapBelow:
-    'Once you’re at the kerb and ready to go, tap below — your driver will see you’re ready for pickup.',
+    "Once you're at the kerb and ready to go, tap below — your driver will see you're ready for pickup.",
   readyAfterLanding: 'You can tap this once your flight has landed.',
-  readyButton: 'I’m ready for pickup',
+  readyButton: "I'm ready for pickup",
   readyDone: 'Done',
-  readyNotified: 'Your driver has been notified you’re ready.',
+  readyNotified: "Your driver has been notified you're ready.",
 
   chatYourDriver: 'Your driver',
   chatEmptyTitle: 'No messages yet',
@@ -152,10 +152,10 @@ export const afterRideAr: typeof afterRideEn = {
   tagKnowsRoute: 'يعرف الطريق',
   tagOnTime: 'في الموعد',
 
-  drvPrefFavourite: 'مفضّل',
+  drvPrefFavourite: 'إضافة إلى المفضلة',
   drvPrefBlock: 'حظر',
-  drvPrefFavourited: 'أُضيف إلى المفضّلين — ستُطابَق معه أولًا.',
-  drvPrefBlocked: 'تم الحظر — لن تُطابَق معه مرة أخرى.',
+  drvPrefFavourited: 'أُضيف إلى المفضّلين — ستكون له الأولوية في مطابقتك مع السائقين.',
+  drvPrefBlocked: 'حُظر السائق — لن تُطابَق معه بعد الآن.',
   drvPrefUndo: 'تراجع',
 
   adjTitle: 'تعديل عادل للأجرة',

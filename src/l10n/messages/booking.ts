@@ -1,4 +1,4 @@
-import { ltrIsolate } from '../bidi.ts';
+import { isolate, ltrIsolate } from '../bidi.ts';
 
 // Texts of the booking flow: the controller's own texts, the vehicle sheet with its rows, and
 // the booking summary with its confirmation.
@@ -122,7 +122,7 @@ export const bookingAr: typeof bookingEn = {
   sheetNoPickupTitle: 'من أين نصطحبك؟',
   sheetNoPickupBody: 'حدّد موقع الاصطحاب وسنحسب سعر هذه الرحلة. وجهتك محفوظة.',
   sheetSetPickupPoint: 'تحديد موقع الاصطحاب',
-  sheetFindingVehicles: 'نبحث عن السيارات والأسعار...',
+  sheetFindingVehicles: 'نبحث عن المركبات والأسعار...',
   sheetAirportOnlyTitle: 'رحلات المطار فقط',
   sheetAirportOnlyBody:
     'تبدأ الرحلات هنا من المطار أو تنتهي إليه. اختر المطار موقعًا للاصطحاب أو وجهةً.',
@@ -151,7 +151,7 @@ export const bookingAr: typeof bookingEn = {
   sheetScheduleTier: (name: string, amount: string): string => `جدولة ${name} • ${amount}`,
 
   scheduleChooseTime: 'اختر تاريخ الاصطحاب ووقته',
-  scheduleRideNow: 'رحلة الآن',
+  scheduleRideNow: 'رحلة فورية',
   scheduleScheduledAt: (stamp: string): string => `مجدولة · ${stamp}`,
   scheduleAction: 'جدولة',
   scheduleClear: 'مسح',
@@ -177,7 +177,8 @@ export const bookingAr: typeof bookingEn = {
   payWith: 'الدفع بواسطة',
   payBrandEnding: (brand: string, last4: string): string =>
     `${brand} تنتهي بـ ${ltrIsolate(last4)}`,
-  payExpires: (month: string, year: string): string => `تنتهي في ${ltrIsolate(`${month}/${year}`)}`,
+  payExpires: (month: string, year: string): string =>
+    `تنتهي صلاحيتها في ${ltrIsolate(`${month}/${year}`)}`,
   payDefault: 'الافتراضية',
   payAddCard: 'إضافة بطاقة',
   payNoteAddCard: 'أضف بطاقة للدفع بالبطاقة، أو اختر الدفع نقدًا.',
@@ -188,25 +189,25 @@ export const bookingAr: typeof bookingEn = {
   summaryOffline: 'لا يوجد اتصال. أعد الاتصال واضغط تأكيد مرة أخرى. لن يُكرَّر حجزك.',
   summaryFlight: 'الرحلة الجوية',
   summaryTerminal: 'مبنى الركاب',
-  summaryPickup: 'الاصطحاب',
+  summaryPickup: 'نقطة الاصطحاب',
   summaryDestination: 'الوجهة',
   summaryPassengers: 'الركاب',
-  summaryWheelchair: 'سيارة مهيّأة للكراسي المتحركة',
+  summaryWheelchair: 'مركبة مهيّأة للكراسي المتحركة',
   summaryChildSeats: 'مقاعد الأطفال',
   summaryChildSeatsValue: (infant: number, toddler: number, booster: number): string =>
-    `رضيع: ${infant}، طفل صغير: ${toddler}، مقعد رافع: ${booster}`,
+    `مقعد رضيع: ${infant}، مقعد طفل صغير: ${toddler}، مقعد رافع: ${booster}`,
   summaryLuggage: 'الأمتعة',
   summaryLuggageValue: (cabin: number, checked: number, oversized: number): string =>
-    `مقصورة: ${cabin}، مشحونة: ${checked}، كبيرة الحجم: ${oversized}`,
+    `حقائب اليد: ${cabin}، حقائب مسجّلة: ${checked}، حقائب كبيرة الحجم: ${oversized}`,
   summarySpecialItems: 'أغراض خاصة',
-  summaryVehicle: 'السيارة',
+  summaryVehicle: 'المركبة',
   summaryScheduled: 'الموعد',
   summaryTotal: 'الإجمالي',
   summaryPayment: 'الدفع',
   summaryHowPickup: 'كيف يتم الاصطحاب',
   summaryPickupAtAddress: 'يأتي السائق لاصطحابك من العنوان الظاهر أعلاه.',
   summaryPickupLater: 'ستعرف مكان الاصطحاب بالضبط فور تعيين سائق.',
-  summaryMeetAt: (point: string): string => `قابل السائق عند ${point}.`,
+  summaryMeetAt: (point: string): string => `قابل السائق عند ${isolate(point)}.`,
   summaryPolicies: 'الإلغاء والانتظار',
   summaryPoliciesFailed: 'تعذّر تحميل سياسات هذا الحجز.',
   summaryConfirm: (amount: string): string => `تأكيد الحجز · ${amount}`,

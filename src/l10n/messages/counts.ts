@@ -1,13 +1,7 @@
-import { choosePlural, type PluralForms } from '../plural.ts';
+import { counted, type PluralForms } from '../plural.ts';
 
 // Counted texts shared by several screens. Counts are plain digits without grouping;
 // `{n}` marks where the count goes in each form.
-type Lang = 'en' | 'ar';
-
-function counted(lang: Lang, n: number, forms: PluralForms): string {
-  return choosePlural(lang, n, forms).replaceAll('{n}', String(n));
-}
-
 function enCounted(singular: string, plural: string) {
   return (n: number): string => counted('en', n, { one: singular, other: plural });
 }
@@ -54,7 +48,12 @@ export const countsEn = {
 // Arabic counts of one and two: the singular or dual already carries the count, so these
 // forms name it in words ("يوم واحد", "دقيقتان") instead of repeating a digit before it.
 // `days` and `minutes` give the genitive forms that follow a preposition or adverb.
-const days = (before: string, after: string): PluralForms => ({
+// A formatted duration after a preposition (لمدة، بعد، قبل) or as a verb's object takes the
+// oblique dual: دقيقتين, not دقيقتان.
+export const afterPreposition = (duration: string): string =>
+  String(duration).replace(/(دقيقت|ساعت|ثانيت|يوم)ان/gu, '$1ين');
+
+export const days = (before: string, after: string): PluralForms => ({
   one: `${before}يوم واحد${after}`,
   two: `${before}يومين${after}`,
   few: `${before}{n} أيام${after}`,
@@ -62,7 +61,7 @@ const days = (before: string, after: string): PluralForms => ({
   other: `${before}{n} يوم${after}`,
 });
 
-const minutes = (before: string, after: string): PluralForms => ({
+export const minutes = (before: string, after: string): PluralForms => ({
   one: `${before}دقيقة واحدة${after}`,
   two: `${before}دقيقتين${after}`,
   few: `${before}{n} دقائق${after}`,

@@ -19,7 +19,7 @@ export const notificationsAr: typeof notificationsEn = {
   notificationBannerOpen: 'فتح',
   notificationChatChannelName: 'رسائل الدردشة',
   notificationChatChannelDescription: 'رسائل جديدة من سائقك أو راكبك.',
-  cardPaymentFailed: 'فشل الدفع.',
+  cardPaymentFailed: 'تعذّر الدفع.',
   cardSheetPayTitle: 'الدفع بالبطاقة',
   cardSheetSaveTitle: 'حفظ بطاقة',
   cardSheetAuthenticateTitle: 'التحقق لدى مصرفك',

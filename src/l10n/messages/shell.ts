@@ -2,14 +2,10 @@
 // table's type, so a message missing from either language does not compile.
 export const shellEn = {
   appTitle: 'Kivet Ride',
-  languageSwitchToArabic: 'العربية',
-  languageSwitchToEnglish: 'English',
   loadingLabel: 'Loading',
 };
 
 export const shellAr: typeof shellEn = {
   appTitle: 'Kivet Ride',
-  languageSwitchToArabic: 'العربية',
-  languageSwitchToEnglish: 'English',
   loadingLabel: 'جارٍ التحميل',
 };

@@ -1,6 +1,9 @@
 // The Shuttle in the booking flow: the option in the vehicle sheet, the reservation sheet and
 // its price block. Values (times, amounts, names) arrive already formatted.
 
+import { isolate } from '../bidi.ts';
+import { afterPreposition } from './counts.ts';
+
 export const shuttleBookingEn = {
   sbChecking: 'Checking Shuttle…',
   sbCouldNotCheck: 'Shuttle could not be checked. Tap Retry to try again.',
@@ -83,12 +86,12 @@ export const shuttleBookingAr: typeof shuttleBookingEn = {
   sbChooseWindow: 'اختر موعد الاصطحاب',
   sbScheduled: 'مجدولة',
   sbNextShuttle: (time: string, day: string): string => `الحافلة التالية ${time}، ${day}`,
-  sbLeavesIn: (duration: string): string => `تغادر المطار بعد ${duration}`,
-  sbPickupStartsIn: (duration: string): string => `يبدأ الاصطحاب بعد ${duration}`,
+  sbLeavesIn: (duration: string): string => `تغادر المطار بعد ${afterPreposition(duration)}`,
+  sbPickupStartsIn: (duration: string): string => `يبدأ الاصطحاب بعد ${afterPreposition(duration)}`,
   sbNotImmediate: 'ليست رحلة فورية. الحافلة مشتركة ويجب حجزها لهذا الموعد اللاحق.',
   sbReserve: 'احجز',
-  sbPickupAt: (place: string): string => `الاصطحاب من ${place}`,
-  sbDropOffAt: (place: string): string => `النزول عند ${place}`,
+  sbPickupAt: (place: string): string => `الاصطحاب من ${isolate(place)}`,
+  sbDropOffAt: (place: string): string => `النزول في ${isolate(place)}`,
   sbToday: 'اليوم',
   sbTomorrow: 'غدًا',
   sbSheetTitle: 'احجز مقعدًا في الحافلة',
@@ -96,7 +99,7 @@ export const shuttleBookingAr: typeof shuttleBookingEn = {
   sbLeavesHeading: 'تغادر المطار في',
   sbPickupWindowHeading: 'موعد الاصطحاب',
   sbBoardsAtAirport: 'الصعود من المطار',
-  sbMeetingPoint: (name: string): string => `نقطة التجمّع: ${name}`,
+  sbMeetingPoint: (name: string): string => `نقطة التجمع: ${isolate(name)}`,
   sbFlight: (flight: string): string => `الرحلة الجوية ${flight}`,
   sbFlightArriving: (flight: string, stamp: string): string =>
     `الرحلة الجوية ${flight}، تصل ${stamp}`,
@@ -112,7 +115,7 @@ export const shuttleBookingAr: typeof shuttleBookingEn = {
   sbSeparateShuttles: 'ركاب الرحلات الداخلية والدولية يستقلّون حافلات منفصلة.',
   sbCannotBook: 'لا يمكن حجز هذه الحافلة',
   sbAddFlight: 'أضف رقم رحلتك الجوية ووقت وصولها في خطوات المطار، ثم حاول مجددًا.',
-  sbOtherWindows: 'مواعيد حافلات أخرى يمكنك حجزها',
+  sbOtherWindows: 'فترات حافلة أخرى يمكنك حجزها',
   sbOtherWindow: (name: string, stamp: string): string => `${name}، ${stamp}`,
   sbChooseAnother: 'اختر موعدًا آخر أعلاه، أو احجز رحلة خاصة بدلًا من ذلك.',
   sbChooseTerminal: 'اختر مبنى الركاب للمتابعة.',
@@ -123,7 +126,7 @@ export const shuttleBookingAr: typeof shuttleBookingEn = {
   sbLineFare: 'أجرة الحافلة',
   sbLineOversized: 'أمتعة كبيرة الحجم',
   sbLineBookingFee: 'رسوم الحجز',
-  sbLineReservationFee: 'رسوم تأكيد المقعد',
+  sbLineReservationFee: 'رسوم الحجز المسبق',
   sbLineAirportFee: 'رسوم الاصطحاب من المطار (مبلغ معلّق؛ تدفع حصتك فقط)',
   sbLineToll: 'رسوم الطرق (مبلغ معلّق)',
   sbBookingAmount: 'مبلغ الحجز',

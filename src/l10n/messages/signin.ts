@@ -15,7 +15,7 @@ export const signinEn = {
   signinCountryNoMatch: 'No country matches that',
   signinOtpTitle: 'Enter the code',
   signinOtpSentTo: (phone: string) => `Sent to ${phone}`,
-  signinOtpCodeLabel: 'Six-digit code',
+  signinOtpCodeLabel: '6-digit code',
   signinOtpVerify: 'Verify',
   signinOtpResendIn: (clock: string) => `Resend code in ${clock}`,
   signinOtpResend: 'Resend code',
@@ -35,7 +35,6 @@ export const signinEn = {
   signinLanguageSubtitle: 'Choose the language for the app',
   signinLanguageNotKept:
     'This device could not keep your language choice; the app opens in its earlier language next time.',
-  signinLandingTitle: 'You’re signed in',
 };
 
 export const signinAr: typeof signinEn = {
@@ -73,5 +72,4 @@ export const signinAr: typeof signinEn = {
   signinLanguageSubtitle: 'اختر لغة التطبيق',
   signinLanguageNotKept:
     'تعذّر حفظ اختيار اللغة على هذا الجهاز، وسيعود التطبيق إلى لغته السابقة عند فتحه مجددًا.',
-  signinLandingTitle: 'تم تسجيل دخولك',
 };

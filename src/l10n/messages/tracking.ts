@@ -1,4 +1,6 @@
 import { ltrIsolate } from '../bidi.ts';
+import { counted } from '../plural.ts';
+import { afterPreposition, minutes as minutesAfter } from './counts.ts';
 
 // Texts of the live ride: the tracking screen with its cards and actions, the wait clock,
 // the flight status card, the flight hold actions and the airport trip card.
@@ -53,10 +55,10 @@ export const trackingEn = {
   trkAboutSoFar: (amount: string): string =>
     `About ${amount} so far, billed at the end of the trip`,
   trkAllowanceEnded: 'Waiting allowance ended',
-  trkPaidStopped: (minutes: string, amount: string): string =>
+  trkPaidStopped: (minutes: number, amount: string): string =>
     `Paid waiting stopped at ${minutes} min (${amount}, charged only if the trip goes ahead). If you do not meet your driver now, the booking may end as a no-show.`,
 
-  trkFreeWait: (minutes: string, terminal: string): string =>
+  trkFreeWait: (minutes: number, terminal: string): string =>
     `Free waiting: ${minutes} min from the scheduled pickup (${terminal})`,
   trkTerminalIntl: 'International Terminal',
   trkTerminalDom: 'Domestic Terminal',
@@ -113,18 +115,18 @@ export const trackingAr: typeof trackingEn = {
   trkHeadArrived: 'وصل سائقك',
   trkHeadInProgress: 'في الطريق إلى وجهتك',
   trkPickupDay: (day: string): string => `الاصطحاب ${day}. سنخبرك عندما يكون سائقك في الطريق.`,
-  trkOnBoard: 'على متن السيارة',
-  trkPinTitle: 'أعطِ هذا الرمز لسائقك',
+  trkOnBoard: 'على متن المركبة',
+  trkPinTitle: 'أعطِ رمز PIN هذا لسائقك',
   trkYourDriver: 'سائقك',
   trkCall: 'اتصال',
-  trkChat: 'محادثة',
+  trkChat: 'دردشة',
   trkCancelRide: 'إلغاء الرحلة',
   trkTripFare: 'أجرة الرحلة',
-  trkLocationAsOf: (age: string): string => `الموقع قبل ${age}`,
+  trkLocationAsOf: (age: string): string => `الموقع قبل ${afterPreposition(age)}`,
   trkReadyBanner: 'أخبر سائقك عندما تكون مستعدًا للاصطحاب',
   trkReadyButton: 'أنا مستعد للاصطحاب',
   trkReadyConfirmed: 'أخبرت سائقك بأنك مستعد للاصطحاب.',
-  trkReadyAfterLanding: 'يمكنك الضغط على هذا بعد هبوط رحلتك.',
+  trkReadyAfterLanding: 'يمكنك الضغط هنا بعد هبوط رحلتك الجوية.',
   trkPickupPoint: 'نقطة الاصطحاب',
   trkShowOnMap: 'عرض على الخريطة',
   trkAtWaitingArea: 'سائقك في منطقة الانتظار',
@@ -147,38 +149,50 @@ export const trackingAr: typeof trackingEn = {
   trkNoDialler: 'تعذّر فتح تطبيق الاتصال.',
 
   trkWaiting: (time: string): string => `الانتظار ${time}`,
-  trkFreeWaitingLeft: (time: string): string => `انتظار مجاني: متبقي ${time}`,
+  trkFreeWaitingLeft: (time: string): string => `انتظار مجاني: بقي ${time}`,
   trkPaidWaiting: (time: string): string => `انتظار مدفوع: ${time}`,
   trkProvisional: (amount: string): string => `${amount} مؤقتًا، يُحتسب فقط إذا تمت الرحلة`,
-  trkAboutSoFar: (amount: string): string => `نحو ${amount} حتى الآن، تُحتسب في نهاية الرحلة`,
+  trkAboutSoFar: (amount: string): string => `نحو ${amount} حتى الآن، يُحتسب في نهاية الرحلة`,
   trkAllowanceEnded: 'انتهت مدة الانتظار المسموح بها',
-  trkPaidStopped: (minutes: string, amount: string): string =>
-    `توقف الانتظار المدفوع عند ${minutes} دقيقة (${amount}، يُحتسب فقط إذا تمت الرحلة). إذا لم تلتقِ بسائقك الآن، فقد يُنهى الحجز لعدم الحضور.`,
+  trkPaidStopped: (minutes: number, amount: string): string =>
+    counted(
+      'ar',
+      minutes,
+      minutesAfter(
+        'توقف الانتظار المدفوع عند ',
+        ` (${amount}، يُحتسب فقط إذا تمت الرحلة). إذا لم تلتقِ بسائقك الآن، فقد يُنهى الحجز لعدم الحضور.`,
+      ),
+    ),
 
-  trkFreeWait: (minutes: string, terminal: string): string =>
-    `انتظار مجاني: ${minutes} دقيقة من موعد الاصطحاب المحدد (${terminal})`,
+  trkFreeWait: (minutes: number, terminal: string): string =>
+    counted('ar', minutes, {
+      one: `انتظار مجاني: دقيقة واحدة من موعد الاصطحاب المحدد (${terminal})`,
+      two: `انتظار مجاني: دقيقتان من موعد الاصطحاب المحدد (${terminal})`,
+      few: `انتظار مجاني: {n} دقائق من موعد الاصطحاب المحدد (${terminal})`,
+      other: `انتظار مجاني: {n} دقيقة من موعد الاصطحاب المحدد (${terminal})`,
+    }),
   trkTerminalIntl: 'مبنى الركاب الدولي',
   trkTerminalDom: 'مبنى الركاب الداخلي',
-  trkTerminalUnset: 'لم يُحدَّد مبنى الركاب، مدة الرحلات الداخلية',
+  trkTerminalUnset: 'لم يُحدَّد مبنى الركاب، مهلة الانتظار للرحلات الداخلية',
   trkDomestic: 'داخلي',
   trkInternational: 'دولي',
-  trkArrives: (stamp: string): string => `يصل ${stamp}`,
+  trkArrives: (stamp: string): string => `تصل ${stamp}`,
 
-  trkFlight: (number: string): string => `الرحلة ${ltrIsolate(number)}`,
+  trkFlight: (number: string): string => `الرحلة الجوية ${ltrIsolate(number)}`,
   trkFlightScheduled: 'مجدولة',
   trkFlightEnRoute: 'في الجو',
   trkFlightDelayed: 'متأخرة',
   trkFlightEarly: 'مبكرة',
   trkFlightLanded: 'هبطت',
   trkFlightCancelled: 'أُلغيت',
-  trkFlightDiverted: 'حُوِّلت',
+  trkFlightDiverted: 'حُوِّل مسارها',
   trkFlightUnknown: 'غير مؤكدة',
-  trkBannerCancelled: 'أُلغيت رحلتك. اختر موعدًا جديدًا أو ألغِ مجانًا.',
-  trkBannerDiverted: 'حُوِّلت رحلتك. سيتواصل معك فريقنا.',
-  trkBannerEarly: (time: string): string => `رحلتك مبكرة. موعد الاصطحاب الآن ${time}.`,
-  trkBannerDelayed: (time: string): string => `رحلتك متأخرة. موعد الاصطحاب الآن ${time}.`,
+  trkBannerCancelled: 'أُلغيت رحلتك الجوية. اختر موعدًا جديدًا أو ألغِ الحجز مجانًا.',
+  trkBannerDiverted: 'حُوِّل مسار رحلتك الجوية. سيتواصل معك فريق الدعم.',
+  trkBannerEarly: (time: string): string => `رحلتك الجوية مبكرة. موعد الاصطحاب الآن ${time}.`,
+  trkBannerDelayed: (time: string): string => `رحلتك الجوية متأخرة. موعد الاصطحاب الآن ${time}.`,
   trkBannerLanded:
-    'هبطت رحلتك. اضغط «أنا مستعد للاصطحاب» بعد استلام حقائبك وإنهاء إجراءات الجمارك.',
+    'هبطت رحلتك الجوية. اضغط «أنا مستعد للاصطحاب» بعد استلام حقائبك وإنهاء إجراءات الجمارك.',
   trkRowScheduled: 'المجدول',
   trkRowLandedAt: 'هبطت عند',
   trkRowExpected: 'المتوقع',
@@ -186,7 +200,7 @@ export const trackingAr: typeof trackingEn = {
   trkRowGate: 'البوابة',
   trkRowBelt: 'سير الحقائب',
   trkRowPickup: 'موعد الاصطحاب',
-  trkFlightNotTracked: 'مواعيد الرحلة كما أُدخلت عند الحجز ولا تُتابَع مباشرةً.',
+  trkFlightNotTracked: 'مواعيد الرحلة الجوية كما أُدخلت عند الحجز ولا تُتابَع مباشرةً.',
 
   trkHoldNewTime: 'اختر موعدًا جديدًا',
   trkHoldCancel: 'ألغِ مجانًا',

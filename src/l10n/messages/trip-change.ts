@@ -1,3 +1,6 @@
+import { counted } from '../plural.ts';
+import { afterPreposition } from './counts.ts';
+
 // Texts of changes to a ride under way: the panel on the tracking screen and the sheet that
 // prices, approves and follows one change.
 export const tripChangeEn = {
@@ -45,7 +48,7 @@ export const tripChangeEn = {
 };
 
 export const tripChangeAr: typeof tripChangeEn = {
-  tcAddStop: 'إضافة توقف',
+  tcAddStop: 'إضافة نقطة توقف',
   tcChangeDestination: 'تغيير الوجهة',
   tcSearchAddStop: 'أين يتوقف السائق؟',
   tcSearchDestination: 'إلى أين بدلًا من ذلك؟',
@@ -54,20 +57,20 @@ export const tripChangeAr: typeof tripChangeEn = {
   tcAcceptedNewTotal: (amount: string): string => `وافق السائق. الإجمالي الجديد: ${amount}.`,
   tcDeclinedTimeout: 'لم يردّ السائق في الوقت المحدد. رحلتك الأصلية وسعرها دون تغيير.',
   tcDeclinedOther: 'تعذّر على السائق قبول هذا التغيير. رحلتك وسعرها دون تغيير.',
-  tcRefusedLead: 'تعذّر علينا التفويض. رحلتك دون تغيير.',
+  tcRefusedLead: 'تعذّر علينا تعليق المبلغ. رحلتك دون تغيير.',
   tcRefusedTail: 'تحقق من بطاقتك أو استخدم بطاقة أخرى، ثم حاول مرة أخرى.',
   tcTitle: 'تغيير رحلتك',
   tcClose: 'إغلاق',
   tcPricing: 'نحسب السعر…',
   tcAuthorising: 'نتحقق من بطاقتك…',
-  tcNotAuthorised: 'لم يتم التفويض',
+  tcNotAuthorised: 'لم يُعلَّق المبلغ',
   tcBankMessage: 'يطلب مصرفك موافقتك على هذا. أكمل ذلك، ثم تحقق مرة أخرى.',
   tcCheckAgain: 'تحقق مرة أخرى',
   tcBankNoKey: 'الدفع بالبطاقة غير متاح حاليًا.',
   tcBankFailed: 'لم يوافق مصرفك على هذا.',
   tcTripChanged: 'تم تغيير الرحلة',
   tcChangeNotAccepted: 'لم يُقبل التغيير',
-  tcExpired: 'انتهت صلاحية هذا السعر. اطلبه مرة أخرى.',
+  tcExpired: 'انتهت صلاحية هذا السعر. اطلب سعرًا جديدًا.',
   tcGetNewPrice: 'احصل على سعر جديد',
   tcNotAvailable: 'التغييرات غير متاحة لهذه الرحلة.',
   tcExtra: (amount: string): string => `مبلغ إضافي: ${amount}`,
@@ -78,7 +81,14 @@ export const tripChangeAr: typeof tripChangeEn = {
   tcCashNote: (amount: string): string => `يُدفع المبلغ الإضافي ${amount} للسائق نقدًا.`,
   tcCardNote: (amount: string): string => `سيُعلَّق مبلغ ${amount} على بطاقتك الآن.`,
   tcApprove: 'موافقة',
-  tcPriceHeld: (duration: string): string => `يبقى هذا السعر ساريًا لمدة ${duration}.`,
-  tcDriverHas: (seconds: number): string => `بعد موافقتك، أمام السائق ${seconds} ثانية للقبول.`,
+  tcPriceHeld: (duration: string): string =>
+    `يبقى هذا السعر ساريًا لمدة ${afterPreposition(duration)}.`,
+  tcDriverHas: (seconds: number): string =>
+    counted('ar', seconds, {
+      one: 'بعد موافقتك، أمام السائق ثانية واحدة للقبول.',
+      two: 'بعد موافقتك، أمام السائق ثانيتان للقبول.',
+      few: 'بعد موافقتك، أمام السائق {n} ثوانٍ للقبول.',
+      other: 'بعد موافقتك، أمام السائق {n} ثانية للقبول.',
+    }),
   tcKeepTrip: 'إبقاء رحلتي كما هي',
 };

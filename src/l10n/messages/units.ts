@@ -17,6 +17,8 @@ const arMinutes = (minutes: number): string => {
 };
 
 export const unitsEn = {
+  // Between the items of a list inside a sentence or a row.
+  listSeparator: ', ',
   durationMinutes: enMinutes,
   etaMinutes: enMinutes,
   durationHours: (hours: number): string => `${formatDecimal('en', hours)} h`,
@@ -31,6 +33,7 @@ export const unitsEn = {
 };
 
 export const unitsAr: typeof unitsEn = {
+  listSeparator: '، ',
   durationMinutes: arMinutes,
   etaMinutes: arMinutes,
   durationHours: (hours: number): string => {

@@ -1,3 +1,5 @@
+import { afterPreposition } from './counts.ts';
+
 // Labels of the service's wallet transaction types and cancel reasons, and the sentence
 // of a trip change's route delta.
 export const wireEn = {
@@ -44,7 +46,7 @@ export const wireAr: typeof wireEn = {
   walletTxnFoundingDriverContribution: 'مساهمة السائق المؤسس',
   walletTxnFoundingDriverDiscount: 'خصم السائق المؤسس',
   walletTxnStayUnitContribution: 'مساهمة وحدات الإقامة',
-  walletTxnTip: 'إكرامية',
+  walletTxnTip: 'الإكرامية',
   walletTxnPassThroughReimbursement: 'تعويض',
   walletTxnRefundClawback: 'حصة الاسترداد',
   cancelReasonDriverTooFar: 'السائق بعيد جدًا',
@@ -53,7 +55,7 @@ export const wireAr: typeof wireEn = {
   cancelReasonDriverAskedToCancel: 'طلب مني السائق الإلغاء',
   cancelReasonOther: 'سبب آخر',
   routeDeltaAdds: (distance: string, duration: string): string =>
-    `يضيف ${distance} و${duration} إلى الرحلة`,
+    `يضيف ${distance} و${afterPreposition(duration)} إلى الرحلة`,
   routeDeltaShortens: (distance: string, duration: string): string =>
-    `يختصر الرحلة بمقدار ${distance} و${duration}`,
+    `يختصر الرحلة بمقدار ${distance} و${afterPreposition(duration)}`,
 };

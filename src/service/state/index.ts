@@ -44,6 +44,5 @@ export {
   notificationsListProvider,
   savedCardsProvider,
   savedPlacesProvider,
-  scheduledRidesProvider,
   unreadCountProvider,
 } from './session-holders.ts';

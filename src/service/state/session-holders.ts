@@ -24,10 +24,6 @@ export const savedCardsProvider = holder('savedCardsProvider', ({ watch }) =>
   watch(repositoryProvider).savedCards(),
 );
 
-export const scheduledRidesProvider = holder('scheduledRidesProvider', ({ watch }) =>
-  watch(repositoryProvider).scheduledRides(),
-);
-
 export const unreadCountProvider = holder('unreadCountProvider', ({ watch }) =>
   watch(repositoryProvider).unreadNotificationCount(),
 );
@@ -35,9 +31,10 @@ export const unreadCountProvider = holder('unreadCountProvider', ({ watch }) =>
 export { notificationPagesControllerProvider, notificationsListProvider };
 
 /**
- * The rider app's own session holders of this layer, in clearing order; the ride area
- * registers its own beside them. The inbox holders are on it too: left out, the previous
- * rider's unread count and notification list would survive.
+ * The rider app's own session holders of this layer, in clearing order; the shared rider
+ * holders (../holders) and the feature areas register their own beside them. The inbox
+ * holders are on it too: left out, the previous rider's unread count and notification list
+ * would survive.
  * The list's controller comes before the list, so the next rider starts again from one page.
  */
 export const customerSessionProviders = [

@@ -1,6 +1,6 @@
 import { caretDown } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { IonIcon, whenIdle } from '../../ui/index.ts';
+import { IonIcon, whenFirstInput } from '../../ui/index.ts';
 import type { PhoneCountry } from '../phone/index.ts';
 import { useTable } from './ports.tsx';
 
@@ -23,7 +23,8 @@ export function PhoneCountryButton({
   const [open, setOpen] = useState(false);
   // Built from the first tap on, so that its sheet is there to close again.
   const [wanted, setWanted] = useState(false);
-  useEffect(() => whenIdle(() => void loadPicker().catch(() => {})), []);
+  // Fetched on the first touch or key, not before: the phone screen alone is the first load.
+  useEffect(() => whenFirstInput(() => void loadPicker().catch(() => {})), []);
 
   return (
     <>
@@ -40,7 +41,7 @@ export function PhoneCountryButton({
         <span dir="ltr" className="phone-country-label">
           {country.label}
         </span>
-        <IonIcon icon={caretDown} aria-hidden="true" style={{ fontSize: 20 }} />
+        <IonIcon icon={caretDown} aria-hidden="true" className="signin-caret" />
       </button>
       {wanted && (
         <Suspense fallback={null}>

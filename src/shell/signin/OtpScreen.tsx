@@ -226,7 +226,7 @@ export function OtpScreen({ args }: { args: OtpArgs }) {
             }}
           >
             {busy ? (
-              <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+              <IonSpinner name="crescent" className="signin-spinner" />
             ) : (
               table.signinOtpVerify
             )}

@@ -9,7 +9,7 @@ import {
   type RouterOptions,
   useIonRouter,
   useIonViewDidEnter,
-  whenIdle,
+  whenFirstInput,
 } from '../../ui/index.ts';
 import { LegalFooter } from '../legal/index.ts';
 import { kDefaultPhoneCountry, type PhoneCountry } from '../phone/index.ts';
@@ -46,7 +46,8 @@ export function PhoneScreen() {
     busyRef.current = false;
     void input.current?.setFocus();
   });
-  useEffect(() => whenIdle(prefetchSignInSteps), []);
+  // The code step is fetched once the rider starts on the number, not before.
+  useEffect(() => whenFirstInput(prefetchSignInSteps), []);
 
   // A paste too long for any number stays whole and is called too long at once; that
   // message goes as soon as the text or the country no longer makes it true.
@@ -87,7 +88,7 @@ export function PhoneScreen() {
     <IonPage>
       <IonContent>
         <form className="signin-column phone-screen" onSubmit={submit} noValidate>
-          <div style={{ flex: 2 }} />
+          <div className="signin-space-above" />
           <BrandIcon size={56} radius={16} />
           <h1 className="signin-title">{table.signinPhoneTitle}</h1>
           <p className="signin-muted">{table.signinPhoneSubtitle}</p>
@@ -137,12 +138,12 @@ export function PhoneScreen() {
             aria-label={table.signinContinue}
           >
             {busy ? (
-              <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+              <IonSpinner name="crescent" className="signin-spinner" />
             ) : (
               table.signinContinue
             )}
           </IonButton>
-          <div style={{ flex: 3 }} />
+          <div className="signin-space-below" />
           <div className="signin-footer">
             <LegalFooter />
           </div>

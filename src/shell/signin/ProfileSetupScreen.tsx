@@ -122,7 +122,7 @@ export function ProfileSetupScreen() {
             aria-label={table.signinContinue}
           >
             {busy ? (
-              <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+              <IonSpinner name="crescent" className="signin-spinner" />
             ) : (
               table.signinContinue
             )}

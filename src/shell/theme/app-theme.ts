@@ -24,6 +24,12 @@ export interface AppPalette {
   readonly onFloatingMessage: string;
   readonly skeletonBase: string;
   readonly skeletonHighlight: string;
+  /** Done, paid, landed, a driver assigned. */
+  readonly success: string;
+  /** Waiting, pending, delayed, a rating star. */
+  readonly warning: string;
+  /** Under way, open, a note from the team. */
+  readonly info: string;
 }
 
 const palettes: Readonly<Record<Brightness, AppPalette>> = {
@@ -32,7 +38,7 @@ const palettes: Readonly<Record<Brightness, AppPalette>> = {
     background: '#F7F7F8',
     outline: '#E4E4E7',
     text: '#09090B',
-    mutedText: '#71717A',
+    mutedText: '#5E5E66',
     primary: '#007C69',
     onPrimary: '#FFFFFF',
     container: '#D6F1EC',
@@ -44,6 +50,9 @@ const palettes: Readonly<Record<Brightness, AppPalette>> = {
     onFloatingMessage: '#FFFFFF',
     skeletonBase: '#E4E4E7',
     skeletonHighlight: '#F4F4F5',
+    success: '#0E8345',
+    warning: '#B25E09',
+    info: '#0B6BCB',
   },
   dark: {
     surface: '#18181B',
@@ -62,8 +71,22 @@ const palettes: Readonly<Record<Brightness, AppPalette>> = {
     onFloatingMessage: '#FFFFFF',
     skeletonBase: '#27272A',
     skeletonHighlight: '#3F3F46',
+    success: '#0E8345',
+    warning: '#B25E09',
+    info: '#0B6BCB',
   },
 };
+
+/**
+ * The status colours as CSS values, for views that choose a colour in code: each follows
+ * the light or dark theme in force.
+ */
+export const statusColours = {
+  error: 'var(--app-error)',
+  success: 'var(--app-success)',
+  warning: 'var(--app-warning)',
+  info: 'var(--app-info)',
+} as const;
 
 /** The type scale; each style is a class of the theme's stylesheet. */
 export const textStyles = {
@@ -177,6 +200,9 @@ function cssVariablesOf(c: AppPalette): Record<string, string> {
     '--app-on-floating-message': c.onFloatingMessage,
     '--app-skeleton-base': c.skeletonBase,
     '--app-skeleton-highlight': c.skeletonHighlight,
+    '--app-success': c.success,
+    '--app-warning': c.warning,
+    '--app-info': c.info,
     '--ion-font-family': fontFamily,
     '--ion-background-color': c.background,
     '--ion-background-color-rgb': rgbList(c.background),

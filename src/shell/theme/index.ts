@@ -7,6 +7,7 @@ export {
   fontFamily,
   mixColors,
   shapes,
+  statusColours,
   type TextStyleName,
   textStyles,
 } from './app-theme.ts';

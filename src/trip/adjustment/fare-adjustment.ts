@@ -1,10 +1,9 @@
 import type { FareAdjustment, Ride } from '../../domain/index.ts';
 import { money } from '../../format/index.ts';
 import type { AppLocalizations } from '../../l10n/index.ts';
+import { statusColours } from '../../shell/theme/index.ts';
 
-export const GREEN = '#0E8345';
-export const AMBER = '#B25E09';
-export const RED = '#D11F1F';
+export const { success: GREEN, warning: AMBER, error: RED } = statusColours;
 
 export type AdjustmentTone = 'pending' | 'waived' | 'failed' | 'applied';
 

@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/core/components';
+import { askAlert } from '../../ui/dialogs/index.ts';
 
 export interface QuestionChargeTexts {
   readonly title: string;
@@ -12,9 +12,7 @@ export interface QuestionChargeTexts {
  * "Cancel", a tap outside and a back action all count as no.
  */
 export async function askAboutCharge(texts: QuestionChargeTexts): Promise<string | undefined> {
-  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
-  defineCustomElement();
-  const alert = await alertController.create({
+  const answer = await askAlert({
     header: texts.title,
     cssClass: 'app-question-charge',
     htmlAttributes: { 'data-testid': 'questionChargeDialog' },
@@ -39,11 +37,7 @@ export async function askAboutCharge(texts: QuestionChargeTexts): Promise<string
       },
     ],
   });
-  const answer = alert.onDidDismiss().then((event) => {
-    if (event.role !== 'confirm') return undefined;
-    const values = (event.data as { values?: { text?: unknown } } | undefined)?.values;
-    return typeof values?.text === 'string' ? values.text : '';
-  });
-  await alert.present();
-  return answer;
+  if (answer?.role !== 'confirm') return undefined;
+  const text = answer.values?.text;
+  return typeof text === 'string' ? text : '';
 }

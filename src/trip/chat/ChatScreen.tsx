@@ -1,12 +1,13 @@
 import { arrowUp, chatbubblesOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ChatMessage } from '../../domain/index.ts';
-import { zonedTimeStamp } from '../../format/index.ts';
+import { clipped, zonedTimeStamp } from '../../format/index.ts';
 import {
   appRegistry,
   currentUserProvider,
   listenSocket,
   repositoryProvider,
+  rideProvider,
   type Subscription,
   socketProvider,
   useHolder,
@@ -29,7 +30,7 @@ import {
   useRouteId,
   useScreenContext,
 } from '../../ui/index.ts';
-import { chatHistoryProvider, rideProvider } from '../holders.ts';
+import { chatHistoryProvider } from '../holders.ts';
 import { chatZone, fieldAfterFailedSend, liveMessageOf, shownMessages } from './chat-list.ts';
 import '../after-ride.css';
 
@@ -118,7 +119,7 @@ export function ChatScreen() {
     }
   };
 
-  const driverName = ride.kind === 'data' ? (ride.value.driver?.name ?? '') : '';
+  const driverName = clipped(ride.kind === 'data' ? (ride.value.driver?.name ?? '') : '');
   const zone = chatZone(ride.kind === 'data' ? ride.value : undefined);
   const myId = me?.id;
   const canSend = text.trim() !== '';

@@ -1,8 +1,15 @@
 import { checkmarkCircle, star, starOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { PaymentMode, type Ride } from '../../domain/index.ts';
-import { currentTable, money } from '../../format/index.ts';
-import { appRegistry, repositoryProvider, StripeCheckout } from '../../service/index.ts';
+import { clipped, currentTable, money } from '../../format/index.ts';
+import {
+  appRegistry,
+  historyProvider,
+  repositoryProvider,
+  rideProvider,
+  StripeCheckout,
+  walletBalanceProvider,
+} from '../../service/index.ts';
 import {
   ErrorState,
   FareBreakdownCard,
@@ -27,10 +34,7 @@ import {
   useScreenContext,
 } from '../../ui/index.ts';
 import { FareAdjustmentSection } from '../adjustment/FareAdjustmentSection.tsx';
-import { AMBER, GREEN } from '../adjustment/fare-adjustment.ts';
 import { FlightReferenceLine, flightReferenceHasContent } from '../flight/index.ts';
-import { historyProvider } from '../history.ts';
-import { rideProvider, walletBalanceProvider } from '../holders.ts';
 import { ridePaymentStatusProvider } from '../payment/payment-status.ts';
 import { RidePaymentSection } from '../payment/RidePaymentSection.tsx';
 import { DriverPreferenceActions } from '../preferences/DriverPreferenceActions.tsx';
@@ -157,7 +161,7 @@ export function CompleteScreen() {
             <h2 className="app-text-title-large ar-centre">{t.completeHow}</h2>
             {ride.value.driver && ride.value.driver.name !== '' && (
               <p className="app-text-body-small ar-centre" data-testid="completeWith">
-                {t.completeWith(ride.value.driver.name)}
+                {t.completeWith(clipped(ride.value.driver.name))}
               </p>
             )}
             <StarBar value={stars} onRate={rateWith} />
@@ -238,7 +242,7 @@ function StarBar({
         >
           <IonIcon
             icon={n <= value ? star : starOutline}
-            style={{ color: n <= value ? AMBER : 'var(--ion-color-medium)' }}
+            className={n <= value ? 'ar-tone-warning' : 'ar-tone-muted'}
             aria-hidden="true"
           />
         </button>
@@ -271,7 +275,7 @@ function TotalView({ ride, paid }: { readonly ride: Ride; readonly paid: boolean
       </strong>
       {ride.paymentMode !== 'card' && (
         <span className="ar-paid-with app-text-body-small" data-testid="completePaidWith">
-          <IonIcon icon={checkmarkCircle} style={{ color: GREEN }} aria-hidden="true" />
+          <IonIcon icon={checkmarkCircle} className="ar-tone-success" aria-hidden="true" />
           {t.totalPaidWith(PaymentMode.label(ride.paymentMode, t))}
         </span>
       )}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { money, PlatformCurrency } from '../../format/index.ts';
+import { currencySymbol, money, PlatformCurrency } from '../../format/index.ts';
 import { useAppLocalizations } from '../../ui/index.ts';
 import { TIP_PRESETS, tipAfterPreset, tipFromText } from './rating.ts';
 
@@ -66,7 +66,7 @@ export function TipRow({
       </div>
       {custom && (
         <label className="ar-tip-field">
-          <span className="ar-tip-prefix">{`${PlatformCurrency.symbol} `}</span>
+          <span className="ar-tip-prefix">{`${currencySymbol(PlatformCurrency.symbol)} `}</span>
           <input
             type="text"
             inputMode="decimal"

@@ -9,7 +9,13 @@ import {
   resolveFlightHold,
   rideFlightProvider,
 } from '../../service/flight/index.ts';
-import { appRegistry, type Registry, repositoryProvider } from '../../service/index.ts';
+import {
+  airportTerminalsProvider,
+  appRegistry,
+  type Registry,
+  repositoryProvider,
+  scheduledRidesProvider,
+} from '../../service/index.ts';
 import {
   IonButton,
   IonIcon,
@@ -21,8 +27,6 @@ import {
   useScreenContext,
 } from '../../ui/index.ts';
 import { rideZone } from '../fee-note.ts';
-import { airportTerminalsProvider } from '../holders.ts';
-import { invalidateSessionHolder } from '../use-async.ts';
 import {
   FLIGHT_RED,
   flightBanner,
@@ -87,8 +91,8 @@ export function FlightStatusCard({ rideId }: { readonly rideId: string }) {
           {t.trkFlight(ltrIsolate(flight.number))}
         </span>
         <span
-          className="fl-chip"
-          style={{ color: colour, background: `color-mix(in srgb, ${colour} 14%, transparent)` }}
+          className="fl-chip app-tone"
+          style={{ '--tone': colour } as Record<string, string>}
           data-testid="flightStatusChip"
         >
           {flightStatusLabel(t, flight.status)}
@@ -119,7 +123,7 @@ export function FlightStatusCard({ rideId }: { readonly rideId: string }) {
 /** After the service resolved a hold: the flight card and the scheduled rides read again. */
 function reloadAfterHold(registry: Registry, rideId: string): void {
   registry.invalidate(rideFlightProvider.member(rideId));
-  invalidateSessionHolder(registry, 'scheduledRidesProvider');
+  registry.invalidate(scheduledRidesProvider);
 }
 
 /** The three ways out of a booking held for the rider's flight. */
@@ -239,7 +243,7 @@ export function FreeWaitAllowanceLine({
   return (
     <div className="fl-line" key="u39-free-wait-allowance" data-testid="u39-free-wait-allowance">
       <IonIcon icon={timerOutline} className="fl-line-icon" aria-hidden="true" />
-      <span className="app-text-body-small">{text}</span>
+      <span className="app-text-body-small">{AppFormat.digits(text)}</span>
     </div>
   );
 }

@@ -1,11 +1,14 @@
 import type { Ride } from '../../domain/index.ts';
 import type { AppLocalizations } from '../../l10n/index.ts';
 import type { FlightStatus, RideFlightCard } from '../../service/flight/index.ts';
+import { statusColours } from '../../shell/theme/index.ts';
 
-export const FLIGHT_BLUE = '#0B6BCB';
-export const FLIGHT_GREEN = '#0E8345';
-export const FLIGHT_AMBER = '#B25E09';
-export const FLIGHT_RED = '#D11F1F';
+export const {
+  info: FLIGHT_BLUE,
+  success: FLIGHT_GREEN,
+  warning: FLIGHT_AMBER,
+  error: FLIGHT_RED,
+} = statusColours;
 export const FLIGHT_GREY = '#9E9E9E';
 
 export function flightStatusLabel(t: AppLocalizations, status: FlightStatus): string {
@@ -89,7 +92,7 @@ export function freeWaitAllowanceText(
       : terminalType === 'DOMESTIC'
         ? t.trkTerminalDom
         : t.trkTerminalUnset;
-  return t.trkFreeWait(String(minutes), label);
+  return t.trkFreeWait(minutes, label);
 }
 
 /** Whether the ride carries any flight detail worth a reference line (blanks count). */

@@ -1,5 +1,5 @@
-import { alertController } from '@ionic/core/components';
 import type { AppLocalizations } from '../../l10n/index.ts';
+import { askAlert } from '../../ui/dialogs/index.ts';
 
 const DAY_MS = 86_400_000;
 /** The furthest day a held booking can move to. */
@@ -32,9 +32,7 @@ async function ask(
   t: AppLocalizations,
   key: string,
 ): Promise<string | undefined> {
-  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
-  defineCustomElement();
-  const alert = await alertController.create({
+  const answer = await askAlert({
     header,
     htmlAttributes: { 'data-key': key },
     inputs: [{ name: 'value', ...input, attributes: { 'data-testid': `${key}Input` } }],
@@ -43,13 +41,9 @@ async function ask(
       { text: t.trkHoldOk, role: 'confirm', htmlAttributes: { 'data-key': `${key}Ok` } },
     ],
   });
-  const answer = alert
-    .onDidDismiss<{ values?: { value?: string } }>()
-    .then((event) =>
-      event.role === 'confirm' ? event.data?.values?.value || undefined : undefined,
-    );
-  await alert.present();
-  return answer;
+  if (answer?.role !== 'confirm') return undefined;
+  const value = answer.values?.value;
+  return typeof value === 'string' && value ? value : undefined;
 }
 
 /** Asks for a day, then a time (12:00 first); none when the rider backs out of either. */

@@ -1,7 +1,11 @@
 import type { PaymentStatusInfo } from '../../domain/index.ts';
-import { holderFamily, type Registry, repositoryProvider } from '../../service/index.ts';
-import { historyProvider } from '../history.ts';
-import { rideProvider } from '../holders.ts';
+import {
+  historyProvider,
+  holderFamily,
+  type Registry,
+  repositoryProvider,
+  rideProvider,
+} from '../../service/index.ts';
 
 /**
  * The payment status of one ride, or nothing when it cannot be read: a failure never

@@ -1,7 +1,7 @@
 import { ban, heart, heartOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { DriverPreferenceType } from '../../domain/index.ts';
-import { appRegistry, repositoryProvider } from '../../service/index.ts';
+import { appRegistry, driverPreferencesProvider, repositoryProvider } from '../../service/index.ts';
 import {
   IonButton,
   IonIcon,
@@ -10,8 +10,6 @@ import {
   useAppLocalizations,
   useScreenContext,
 } from '../../ui/index.ts';
-import { RED } from '../adjustment/fare-adjustment.ts';
-import { invalidateSessionHolder } from '../use-async.ts';
 import '../after-ride.css';
 
 /**
@@ -29,7 +27,7 @@ export function DriverPreferenceActions({ driverId }: { readonly driverId: strin
     try {
       await call();
       if (!context.mounted) return;
-      invalidateSessionHolder(appRegistry, 'driverPreferencesProvider');
+      appRegistry.invalidate(driverPreferencesProvider);
       setChosen(after);
     } catch (error) {
       showError(context, error);
@@ -73,7 +71,7 @@ export function DriverPreferenceActions({ driverId }: { readonly driverId: strin
     <div className="ar-pref-row ar-pref-set" data-testid="driverPrefSet" data-pref={chosen}>
       <IonIcon
         icon={favourite ? heart : ban}
-        style={{ color: favourite ? RED : 'var(--ion-color-medium)', fontSize: 20 }}
+        className={`ar-pref-icon ${favourite ? 'ar-tone-error' : 'ar-tone-muted'}`}
         aria-hidden="true"
       />
       <span className="ar-pref-text app-text-body-small">

@@ -2,7 +2,7 @@ import { briefcaseOutline, checkmarkCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Ride } from '../../domain/index.ts';
 import { type RideFlightCard, rideFlightProvider } from '../../service/flight/index.ts';
-import { appRegistry, repositoryProvider } from '../../service/index.ts';
+import { appRegistry, repositoryProvider, rideProvider } from '../../service/index.ts';
 import {
   ErrorState,
   IonBackButton,
@@ -23,8 +23,6 @@ import {
   useRouteId,
   useScreenContext,
 } from '../../ui/index.ts';
-import { GREEN } from '../adjustment/fare-adjustment.ts';
-import { rideProvider } from '../holders.ts';
 import '../after-ride.css';
 
 /** An airport rider tells the driver they have landed and wait at the kerb. */
@@ -109,8 +107,7 @@ function Welcome({
       <div className="ar-ready-middle">
         <IonIcon
           icon={ready ? checkmarkCircle : briefcaseOutline}
-          className="ar-ready-icon"
-          style={{ color: ready ? GREEN : 'var(--ion-color-primary)' }}
+          className={`ar-ready-icon ${ready ? 'ar-tone-success' : 'ar-tone-primary'}`}
           aria-hidden="true"
         />
         <h2 className="app-text-headline-small" data-testid="readyHeadline">

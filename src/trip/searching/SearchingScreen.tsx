@@ -2,14 +2,16 @@ import { ellipse, informationCircle, sadOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { bookingProvider } from '../../booking/index.ts';
 import type { Ride } from '../../domain/index.ts';
-import { AppFormat, type LatLng, latLng } from '../../format/index.ts';
+import { type LatLng, latLng, money } from '../../format/index.ts';
 import {
   activeRideProvider,
   appRegistry,
+  historyProvider,
   listenSocket,
   readHolder,
   repositoryProvider,
-  SessionScope,
+  rideProvider,
+  scheduledRidesProvider,
   socketProvider,
 } from '../../service/index.ts';
 import { routerProvider } from '../../shell/index.ts';
@@ -37,8 +39,6 @@ import {
   pickupMarker,
 } from '../../ui/map/index.ts';
 import { askQuestion } from '../cancel-dialogs.ts';
-import { historyProvider } from '../history.ts';
-import { rideProvider } from '../holders.ts';
 import { useRiderCancel } from '../use-rider-cancel.tsx';
 import { Radar } from './Radar.tsx';
 import { type SearchingChannel, SearchingWiring, searchingLineKey } from './wiring.ts';
@@ -80,12 +80,8 @@ function Searching({ id, notice }: { readonly id: string; readonly notice: strin
   const [elapsed, setElapsed] = useState(0);
   const [cancelling, setCancelling] = useState(false);
   const cancellingRef = useRef(false);
-  // The account area's scheduled rides, reloaded by the cancellation flow; found by name,
-  // as that area imports this one.
-  const [scheduledRides] = useState(() =>
-    SessionScope.providers().find((h) => h.name === 'scheduledRidesProvider'),
-  );
-  const riderCancel = useRiderCancel(scheduledRides ? { scheduledRides } : {});
+  // The scheduled rides are reloaded by the cancellation flow.
+  const riderCancel = useRiderCancel({ scheduledRides: scheduledRidesProvider });
 
   const goHome = () => readHolder(routerProvider).go('/home');
   const [wiring] = useState(
@@ -226,7 +222,7 @@ function Searching({ id, notice }: { readonly id: string; readonly notice: strin
                   {rideValue.pickup.address}
                 </span>
                 <span className="searching-fare" data-testid="searchingFare">
-                  {AppFormat.money(rideValue.estimatedFare)}
+                  {money(rideValue.estimatedFare)}
                 </span>
               </div>
             ) : null}

@@ -3,13 +3,13 @@ import {
   activeRideProvider,
   appLifecycleProvider,
   appRegistry,
+  historyProvider,
   listenSocket,
+  rideProvider,
+  scheduledRidesProvider,
   socketProvider,
 } from '../../service/index.ts';
 import { riderLocation, routeForRide, routerProvider } from '../../shell/index.ts';
-import { historyProvider } from '../history.ts';
-import { rideProvider } from '../holders.ts';
-import { invalidateSessionHolder } from '../use-async.ts';
 import { RideSyncListener } from './ride-sync.ts';
 
 const HOME = '/home';
@@ -40,9 +40,7 @@ export function RiderRideSync({ children }: { readonly children: ReactNode }) {
     const listener = new RideSyncListener({
       listen: (event, handler) => listenSocket(appRegistry.read(socketProvider), event, handler),
       observeLifecycle: (l) => appRegistry.read(appLifecycleProvider).observe(l),
-      // The account area owns this holder and imports this one; it is found by name.
-      invalidateScheduledRides: () =>
-        invalidateSessionHolder(appRegistry, 'scheduledRidesProvider'),
+      invalidateScheduledRides: () => appRegistry.invalidate(scheduledRidesProvider),
       refreshHistory: () => void appRegistry.read(historyProvider.notifier).refresh(),
       invalidateRide: (id) => appRegistry.invalidate(rideProvider.member(id)),
       reloadActiveRide: async () => {

@@ -29,6 +29,7 @@ function huePin(hue: number): MarkerBitmap {
   let icon = hueIcons.get(hue);
   if (!icon) {
     const fill = `hsl(${hue} 80% 42%)`;
+    // An image made at run time: CSS variables cannot reach into it, so its white is written out.
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="40" viewBox="0 0 28 40"><path d="M14 39C14 39 2 23 2 14a12 12 0 0 1 24 0c0 9-12 25-12 25z" fill="${fill}" stroke="#fff" stroke-width="2"/><circle cx="14" cy="14" r="4.5" fill="#fff"/></svg>`;
     icon = {
       url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`,

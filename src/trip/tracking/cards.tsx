@@ -12,7 +12,14 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import type { PickupPoint, Ride } from '../../domain/index.ts';
-import { AppFormat, ltrIsolate, money, zonedDayStamp } from '../../format/index.ts';
+import {
+  AppFormat,
+  clipped,
+  LINE_MAX,
+  ltrIsolate,
+  money,
+  zonedDayStamp,
+} from '../../format/index.ts';
 import { AppTheme } from '../../shell/index.ts';
 import {
   FareBreakdownCard,
@@ -34,10 +41,6 @@ import {
   showsWaitClock,
   statusCode,
 } from './rules.ts';
-
-export const TRK_GREEN = '#0E8345';
-export const TRK_AMBER = '#B25E09';
-export const TRK_RED = '#D11F1F';
 
 export interface DriverCardProps {
   readonly ride: Ride;
@@ -61,7 +64,7 @@ export function DriverCard({
   const pin = pinText(ride);
   const driver = ride.driver;
   const vehicle = ride.vehicle;
-  const name = driver?.name ?? '';
+  const name = clipped(driver?.name ?? '');
   const initial = name === '' ? '?' : (name[0] ?? '?').toUpperCase();
   return (
     <div className="trk-card trk-driver-card" data-testid="driverCard" data-status={ride.status}>
@@ -113,7 +116,7 @@ export function DriverCard({
             </span>
             <span className="app-text-body-small trk-muted trk-ellipsis">
               ★ {AppFormat.digits(driver.ratingAvg.toFixed(1))}
-              {vehicle ? ` • ${vehicle.displayName}` : ''}
+              {vehicle ? ` • ${clipped(vehicle.displayName)}` : ''}
             </span>
           </div>
           {vehicle ? (
@@ -144,7 +147,7 @@ export function DriverCard({
         <div className="trk-drop" data-testid="trackingDrop">
           <IonIcon icon={square} aria-hidden="true" />
           <span className="trk-ellipsis" dir="auto">
-            {ride.drop.address}
+            {clipped(ride.drop.address, LINE_MAX)}
           </span>
         </div>
       ) : (
@@ -198,7 +201,7 @@ export function StaleLocationChip({ ageSeconds }: { readonly ageSeconds: number 
   const t = useAppLocalizations();
   return (
     <div className="trk-stale" data-testid="staleChip">
-      <IonIcon icon={timeOutline} style={{ color: TRK_AMBER }} aria-hidden="true" />
+      <IonIcon icon={timeOutline} className="trk-tone-warning" aria-hidden="true" />
       <span>{t.trkLocationAsOf(AppFormat.durationShort(ageSeconds))}</span>
     </div>
   );
@@ -233,7 +236,7 @@ export function ReadyConfirmedRow() {
   const t = useAppLocalizations();
   return (
     <div className="trk-line" data-testid="readyConfirmed">
-      <IonIcon icon={checkmarkCircle} style={{ color: TRK_GREEN }} aria-hidden="true" />
+      <IonIcon icon={checkmarkCircle} className="trk-tone-success" aria-hidden="true" />
       <span className="app-text-body-medium">{t.trkReadyConfirmed}</span>
     </div>
   );
@@ -261,10 +264,12 @@ export function PickupPointCard({
     <div className="trk-point" data-testid="pickupPointCard">
       <span className="app-text-label-medium trk-muted">{t.trkPickupPoint}</span>
       <span className="app-text-title-small" dir="auto" data-testid="pickupPointName">
-        {point.level ? `${point.name} · ${point.level}` : point.name}
+        {clipped(point.level ? `${point.name} · ${point.level}` : point.name, LINE_MAX)}
       </span>
       {point.instructions ? (
-        <span className="app-text-body-small">{point.instructions}</span>
+        <span className="app-text-body-small">
+          <bdi>{point.instructions}</bdi>
+        </span>
       ) : null}
       {lat !== undefined && lng !== undefined ? (
         <IonButton

@@ -1,15 +1,13 @@
-import { alertController, toastController } from '@ionic/core/components';
 import type { AppLocalizations } from '../../l10n/index.ts';
-import { floatingMessageDuration } from '../../ui/index.ts';
+import { askAlert } from '../../ui/dialogs/index.ts';
+import { floatingMessageDuration, loadToastElement, toastController } from '../../ui/index.ts';
 
 export type SosAnswer = 'call' | 'send' | 'none';
 
 /** The emergency question: call the number, not now, or send the alert. */
 export async function askSos(t: AppLocalizations, phone: string): Promise<SosAnswer> {
-  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
-  defineCustomElement();
   let answer: SosAnswer = 'none';
-  const alert = await alertController.create({
+  await askAlert({
     header: t.trkSosTitle,
     message: `${t.trkSosBody}\n\n${t.trkSosDanger(phone)}`,
     cssClass: 'trk-sos-dialog',
@@ -35,9 +33,7 @@ export async function askSos(t: AppLocalizations, phone: string): Promise<SosAns
       },
     ],
   });
-  const done = alert.onDidDismiss().then(() => answer);
-  await alert.present();
-  return done;
+  return answer;
 }
 
 /**
@@ -55,8 +51,7 @@ export async function showActionMessage(
     (shown as HTMLIonToastElement).animated = false;
     void (shown as HTMLIonToastElement).dismiss(undefined, 'replaced');
   }
-  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
-  defineCustomElement();
+  await loadToastElement();
   const toast = await toastController.create({
     message: text,
     duration: floatingMessageDuration,

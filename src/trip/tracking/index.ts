@@ -1,2 +1,2 @@
-export { TrackingScreen, type TrackingScreenProps } from './TrackingScreen.tsx';
+export { TrackingScreen } from './TrackingScreen.tsx';
 export { type TripChangePanelSlot, tripChangePanelSlot } from './trip-change-slot.tsx';

@@ -1,10 +1,11 @@
 import { addCircleOutline, createOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Place, Ride, RideStop } from '../../domain/index.ts';
-import { AppFormat } from '../../format/index.ts';
+import { AppFormat, money } from '../../format/index.ts';
 import {
   appRegistry,
   listenSocket,
+  rideProvider,
   type Subscription,
   socketProvider,
 } from '../../service/index.ts';
@@ -15,7 +16,6 @@ import {
   useAppLocalizations,
   useScreenContext,
 } from '../../ui/index.ts';
-import { rideProvider } from '../holders.ts';
 import {
   awaitingDriver,
   changeable,
@@ -99,7 +99,7 @@ export function TripChangePanel({
             latest.current.reloadRide(rideId);
             if (event === 'ride:change_result') {
               context.messages?.enqueue(
-                changeResultMessage(payload, latest.current.t, (n) => AppFormat.money(n)),
+                changeResultMessage(payload, latest.current.t, (n) => money(n)),
               );
             }
           });
@@ -163,7 +163,7 @@ export function TripChangePanel({
       {waiting ? (
         <div className="tc-panel-waiting" data-testid="tcPanelWaiting">
           <IonSpinner name="crescent" />
-          <span>{t.tcWaitingDriver(pendingSecondsLeft(ride.pendingChange))}</span>
+          <span>{t.tcWaitingDriver(AppFormat.digits(pendingSecondsLeft(ride.pendingChange)))}</span>
         </div>
       ) : canChange ? (
         <FittedButtonRow

@@ -8,7 +8,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { TripChangeQuote } from '../../domain/index.ts';
-import { AppFormat, routeDeltaText } from '../../format/index.ts';
+import { AppFormat, money, routeDeltaText, signedMoney } from '../../format/index.ts';
 import type { AppLocalizations } from '../../l10n/index.ts';
 import {
   errorText,
@@ -29,7 +29,6 @@ import {
 import './trip-change.css';
 
 // Written as the receipt's change lines are, so that both read alike.
-const signed = (amount: number): string => `${amount > 0 ? '+' : ''}${AppFormat.money(amount)}`;
 
 export interface TripChangeSheetProps {
   readonly request: TripChangeRequest;
@@ -93,7 +92,9 @@ export function TripChangeSheet({ request, services, onClosed }: TripChangeSheet
             </IonButton>
           ) : null}
         </div>
-        <p className="tc-address">{request.place.address}</p>
+        <p className="tc-address">
+          <bdi>{request.place.address}</bdi>
+        </p>
         <StepView
           step={state.step}
           quote={state.quote}
@@ -142,7 +143,9 @@ function StepView({
     case 'authorising':
       return <Centered text={t.tcAuthorising} />;
     case 'waitingDriver':
-      return <Centered text={t.tcWaitingDriver(String(driverSecondsLeft(quote)))} />;
+      return (
+        <Centered text={t.tcWaitingDriver(AppFormat.digits(String(driverSecondsLeft(quote))))} />
+      );
     case 'review':
       return quote ? <Review quote={quote} t={t} machine={machine} /> : null;
     case 'bank':
@@ -165,7 +168,7 @@ function StepView({
       return outcome(
         checkmarkCircleOutline,
         t.tcTripChanged,
-        t.tcAcceptedNewTotal(AppFormat.money(quote?.revisedTotal ?? 0)),
+        t.tcAcceptedNewTotal(money(quote?.revisedTotal ?? 0)),
       );
     case 'declined':
       return outcome(
@@ -224,19 +227,15 @@ function Review({
 }) {
   const delta = quote.priceDelta;
   const headline =
-    delta > 0
-      ? t.tcExtra(AppFormat.money(delta))
-      : delta < 0
-        ? t.tcCheaperBy(AppFormat.money(-delta))
-        : t.tcSamePrice;
+    delta > 0 ? t.tcExtra(money(delta)) : delta < 0 ? t.tcCheaperBy(money(-delta)) : t.tcSamePrice;
   const minutes =
     quote.newEtaSeconds === undefined
       ? undefined
       : Math.sign(quote.newEtaSeconds) * Math.round(Math.abs(quote.newEtaSeconds) / 60);
   let note: string | undefined;
   if (delta > 0) {
-    if (quote.isCash) note = t.tcCashNote(AppFormat.money(delta));
-    else if (quote.authoriseAmount > 0) note = t.tcCardNote(AppFormat.money(quote.authoriseAmount));
+    if (quote.isCash) note = t.tcCashNote(money(delta));
+    else if (quote.authoriseAmount > 0) note = t.tcCardNote(money(quote.authoriseAmount));
   }
   const left = quote.secondsLeft;
   const approving = reviewAction(quote) === 'approve';
@@ -245,20 +244,22 @@ function Review({
       <div className="tc-headline" data-testid="tcHeadline">
         {headline}
       </div>
-      <div className="tc-new-total">{t.tcNewTotal(AppFormat.money(quote.revisedTotal))}</div>
-      <div className="tc-small">{t.tcCurrentTotal(AppFormat.money(quote.currentTotal))}</div>
+      <div className="tc-new-total">{t.tcNewTotal(money(quote.revisedTotal))}</div>
+      <div className="tc-small">{t.tcCurrentTotal(money(quote.currentTotal))}</div>
       {quote.lines
         .filter((line) => line.code !== 'TOTAL')
         .map((line) => (
           <div className="tc-line" key={`${line.code}-${line.label}`} data-testid="tcLine">
             <span>{line.label}</span>
-            <bdi dir="ltr">{signed(line.delta)}</bdi>
+            <span>{signedMoney(line.delta)}</span>
           </div>
         ))}
       <div className="tc-route">
         {routeDeltaText(t, quote.addedDistanceM, quote.addedDurationS)}
       </div>
-      {minutes !== undefined ? <div className="tc-route">{t.chgNewEta(minutes)}</div> : null}
+      {minutes !== undefined ? (
+        <div className="tc-route">{AppFormat.digits(t.chgNewEta(minutes))}</div>
+      ) : null}
       {note ? (
         <div className="tc-note" data-testid="tcNote">
           {note}
@@ -277,7 +278,7 @@ function Review({
         <p className="tc-held" data-testid="tcHeld">
           {t.tcPriceHeld(AppFormat.durationShort(left))}
           {quote.driverResponseSeconds !== undefined
-            ? ` ${t.tcDriverHas(quote.driverResponseSeconds)}`
+            ? ` ${AppFormat.digits(t.tcDriverHas(quote.driverResponseSeconds))}`
             : ''}
         </p>
       ) : null}

@@ -2,9 +2,9 @@ import {
   appRegistry,
   type Registry,
   repositoryProvider,
+  rideProvider,
   StripeCheckout,
 } from '../../service/index.ts';
-import { rideProvider } from '../holders.ts';
 import type { TripChangeSheetDeps } from './sheet-machine.ts';
 
 /** What the sheet needs besides its close action and texts; tests give their own. */

@@ -12,7 +12,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { Place, Ride, TripChangeQuote } from '../../domain/index.ts';
-import { AppFormat } from '../../format/index.ts';
+import { AppFormat, money } from '../../format/index.ts';
 import { AppLocalizationsAr, AppLocalizationsEn } from '../../l10n/index.ts';
 import { StandInCardSheet, setCardSheet } from '../../platform/index.ts';
 import { ApiException, StripeCheckout, type Subscription } from '../../service/index.ts';
@@ -321,8 +321,8 @@ describe.each([
       service.hold = undefined;
       await atStep('review');
       const text = sheetText();
-      expect(text).toContain(t.tcExtra(AppFormat.money(4.2)));
-      expect(text).toContain(t.tcCashNote(AppFormat.money(4.2)));
+      expect(text).toContain(t.tcExtra(money(4.2)));
+      expect(text).toContain(t.tcCashNote(money(4.2)));
       expect(text).toContain(t.chgNewEta(14));
       expect(text).toContain('Queensland Museum');
       // The service's TOTAL line is the headline, not a line of its own.
@@ -344,7 +344,7 @@ describe.each([
 
       service.driver(true);
       // The panel announces the result and reloads the ride; the sheet's re-check follows.
-      await expect.poll(toast).toBe(t.tcAcceptedNewTotal(AppFormat.money(34.2)));
+      await expect.poll(toast).toBe(t.tcAcceptedNewTotal(money(34.2)));
       await atStep('applied');
       expect(sheetText()).toContain(t.tcTripChanged);
       await shot('applied', locale);
@@ -365,7 +365,7 @@ describe.each([
       await mount(service);
       await tap('tcAddStop');
       await atStep('review');
-      expect(sheetText()).toContain(t.tcCardNote(AppFormat.money(6.4)));
+      expect(sheetText()).toContain(t.tcCardNote(money(6.4)));
       await shot('review-card', locale);
       await tap('tcApprove');
       await atStep('bank');
@@ -496,7 +496,7 @@ describe.each([
         .click();
       await atStep('review');
       expect(sheetText()).toContain('Roma Street Parkland');
-      expect(sheetText()).toContain(t.tcCheaperBy(AppFormat.money(3.1)));
+      expect(sheetText()).toContain(t.tcCheaperBy(money(3.1)));
       expect(document.querySelector('[data-testid="tcNote"]')).toBeNull();
       await shot('review-removal', locale);
     },

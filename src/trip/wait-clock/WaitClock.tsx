@@ -1,5 +1,6 @@
 import { timerOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { AppFormat } from '../../format/index.ts';
 import { IonIcon, useAppLocalizations } from '../../ui/index.ts';
 import { type WaitClockAudience, type WaitClockRules, waitClockView } from './wait-clock-state.ts';
 import './wait-clock.css';
@@ -40,11 +41,11 @@ export function WaitClock({ money, audience, ...rules }: WaitClockProps) {
           style={{ color: colour }}
           data-testid="waitClockMain"
         >
-          {view.main}
+          {AppFormat.digits(view.main)}
         </span>
         {view.second ? (
           <span className="app-text-body-small" data-testid="waitClockSecond">
-            {view.second}
+            {AppFormat.digits(view.second)}
           </span>
         ) : null}
       </div>

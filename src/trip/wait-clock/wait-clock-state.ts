@@ -70,7 +70,7 @@ export function waitClockView(
   return {
     stage: 'D',
     main: t.trkAllowanceEnded,
-    second: t.trkPaidStopped(String(paidMaxMinutes), money(paidMaxMinutes * (ratePerMinute ?? 0))),
+    second: t.trkPaidStopped(paidMaxMinutes, money(paidMaxMinutes * (ratePerMinute ?? 0))),
     tone: 'alert',
   };
 }

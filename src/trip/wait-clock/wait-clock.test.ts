@@ -117,7 +117,7 @@ describe('wait clock', () => {
   it('puts the Arabic lines in their own order', () => {
     const ar = AppLocalizationsAr();
     expect(waitClockView({ start, freeMinutes: 5 }, at(270), ar, money).main).toBe(
-      'انتظار مجاني: متبقي 0:30',
+      'انتظار مجاني: بقي 0:30',
     );
     expect(
       waitClockView(

@@ -7,7 +7,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { FareBreakdown, Ride } from '../../domain/index.ts';
-import { AppFormat, zonedLongStamp } from '../../format/index.ts';
+import { AppFormat, money, zonedLongStamp } from '../../format/index.ts';
 import { IonIcon } from '../ionic.ts';
 import { useAppLocalizations } from '../localizations/index.ts';
 import { TripChangeReceiptLines } from '../stops/index.ts';
@@ -61,7 +61,7 @@ function Row({
     <div className={`app-fare-row${title ? ' app-fare-row-title' : ''}`} data-testid="fareRow">
       <span className="app-fare-label">{label}</span>
       <span className={`app-fare-amount${highlighted ? ' app-fare-saving' : ''}`}>
-        {AppFormat.money(amount)}
+        {money(amount)}
       </span>
     </div>
   );
@@ -88,9 +88,9 @@ export function GstIncludedNote({
   const kivet = breakdown.gstBySupplier.get('KIVET');
   return (
     <div className="app-fare-gst" data-testid="gstNote">
-      <span>{t.gstIncluded(AppFormat.money(gst))}</span>
-      {shuttle && driver !== undefined ? <span>{t.gstDriver(AppFormat.money(driver))}</span> : null}
-      {shuttle && kivet !== undefined ? <span>{t.gstKivet(AppFormat.money(kivet))}</span> : null}
+      <span>{t.gstIncluded(money(gst))}</span>
+      {shuttle && driver !== undefined ? <span>{t.gstDriver(money(driver))}</span> : null}
+      {shuttle && kivet !== undefined ? <span>{t.gstKivet(money(kivet))}</span> : null}
     </div>
   );
 }
@@ -125,12 +125,12 @@ export function FareBreakdownCard({ ride, adjustment }: FareBreakdownCardProps) 
         <Annotation icon={informationCircleOutline} text={t.passThrough} />
       ) : null}
       {ride.waitingPerMin !== undefined && ride.waitingPerMin > 0 ? (
-        <Annotation icon={timerOutline} text={t.waitingRate(AppFormat.money(ride.waitingPerMin))} />
+        <Annotation icon={timerOutline} text={t.waitingRate(money(ride.waitingPerMin))} />
       ) : null}
       {b.foundingDriverDiscountAmount > 0 ? (
         <Annotation
           icon={handLeftOutline}
-          text={t.foundingNote(AppFormat.money(b.foundingDriverDiscountAmount))}
+          text={t.foundingNote(money(b.foundingDriverDiscountAmount))}
         />
       ) : null}
       {adjustment}
@@ -172,7 +172,7 @@ export function QuoteFareBreakdownCard({
       <Row label={t.total} amount={total} title />
       <GstIncludedNote breakdown={breakdown} shuttle={false} />
       {waitingPerMin !== undefined && waitingPerMin > 0 ? (
-        <Annotation icon={timerOutline} text={t.waitingRate(AppFormat.money(waitingPerMin))} />
+        <Annotation icon={timerOutline} text={t.waitingRate(money(waitingPerMin))} />
       ) : null}
       <Annotation icon={informationCircleOutline} text={estimate} />
     </section>
@@ -205,7 +205,7 @@ export function CancellationReceiptCard({ ride }: { readonly ride: Ride }) {
       <hr className="app-fare-divider" />
       <Row label={t.totalCancellation} amount={receipt.total} title />
       {receipt.gstIncluded !== undefined && receipt.gstIncluded > 0 ? (
-        <div className="app-fare-gst">{t.gstIncluded(AppFormat.money(receipt.gstIncluded))}</div>
+        <div className="app-fare-gst">{t.gstIncluded(money(receipt.gstIncluded))}</div>
       ) : null}
       <p className="app-fare-small app-fare-closing">{t.noJourneyFare}</p>
     </section>

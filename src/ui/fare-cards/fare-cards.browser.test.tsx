@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { FareBreakdown, Ride } from '../../domain/index.ts';
-import { AppFormat } from '../../format/index.ts';
+import { AppFormat, money } from '../../format/index.ts';
 import { AppLocalizationsScope } from '../localizations/index.ts';
 
 import '../../shell/theme/theme.css';
@@ -60,7 +60,7 @@ describe.each([
       </AppLocalizationsScope>,
     );
     await expect.element(screen.getByText(t.fareBreakdown)).toBeVisible();
-    const m = (n: number) => AppFormat.money(n);
+    const m = (n: number) => money(n);
     expect(rowTexts()).toEqual([
       [t.baseFare, m(12)],
       [t.distance, m(36.5)],
@@ -103,7 +103,7 @@ describe.each([
     );
     await expect.element(screen.getByTestId('cancellationReceiptCard')).toBeVisible();
     expect(document.querySelector('[data-testid="fareBreakdownCard"]')).toBeNull();
-    const m = (n: number) => AppFormat.money(n);
+    const m = (n: number) => money(n);
     expect(rowTexts()).toEqual([
       [t.cancellationFee, m(5)],
       [t.airportAccessFee, m(7)],

@@ -23,11 +23,13 @@ export function luggageLineLabel(
   oversizedBags: number | undefined,
 ): string {
   const parts: string[] = [];
-  if ((extraBags ?? 0) > 0) parts.push(table.u29f2LuggageExtraBags(extraBags ?? 0));
-  if ((oversizedBags ?? 0) > 0) parts.push(table.u29f2LuggageOversizedBags(oversizedBags ?? 0));
+  if ((extraBags ?? 0) > 0)
+    parts.push(AppFormat.digits(table.u29f2LuggageExtraBags(extraBags ?? 0)));
+  if ((oversizedBags ?? 0) > 0) {
+    parts.push(AppFormat.digits(table.u29f2LuggageOversizedBags(oversizedBags ?? 0)));
+  }
   if (parts.length === 0) return t.luggage;
-  const joiner = table.localeName.startsWith('ar') ? '، ' : ', ';
-  return `${t.luggage} (${parts.join(joiner)})`;
+  return `${t.luggage} (${parts.join(table.listSeparator)})`;
 }
 
 /** A fare taken apart, in the one order every card shows it. */

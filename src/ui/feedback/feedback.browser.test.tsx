@@ -1,5 +1,5 @@
-import { toastController } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '../ionic.ts';
+import { toastController } from '../ionic-overlays.ts';
 import '@ionic/react/css/core.css';
 import { fileTrayOutline } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,4 +1,4 @@
-import { toastController } from '@ionic/core/components';
+import { loadToastElement, toastController } from '../ionic-overlays.ts';
 
 /** How long a floating message stays before it closes by itself. */
 export const floatingMessageDuration = 4000;
@@ -110,8 +110,7 @@ export class FloatingMessages {
     let anchor: HTMLElement | undefined;
     try {
       // The toast element is fetched with the first message rather than with the first screen.
-      const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
-      defineCustomElement();
+      await loadToastElement();
       anchor = bottomBarInView();
       toast = await toastController.create({
         message: text,

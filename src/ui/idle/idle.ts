@@ -10,3 +10,23 @@ export function whenIdle(work: () => void, timeoutMs = 4000): () => void {
   const timer = setTimeout(work, 1);
   return () => clearTimeout(timer);
 }
+
+const inputEvents = ['pointerdown', 'keydown', 'input'] as const;
+
+/**
+ * Runs work once the rider first touches or types anywhere on the page: what the next step
+ * needs is then fetched while the rider is still on this one, and a rider who never acts
+ * downloads none of it. Gives a function that calls it off.
+ */
+export function whenFirstInput(work: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const stop = () => {
+    for (const type of inputEvents) document.removeEventListener(type, run, true);
+  };
+  function run() {
+    stop();
+    work();
+  }
+  for (const type of inputEvents) document.addEventListener(type, run, true);
+  return stop;
+}

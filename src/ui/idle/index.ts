@@ -1,1 +1,1 @@
-export { whenIdle } from './idle.ts';
+export { whenFirstInput, whenIdle } from './idle.ts';

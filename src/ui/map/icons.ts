@@ -21,6 +21,8 @@ export interface MapIconTheme {
   readonly onSurface: string;
 }
 
+// The marker bitmaps are drawn on a canvas, where a CSS variable cannot reach: their colours
+// stay written out here (the theme's colours are read from the document where they vary).
 export const PICKUP_GREEN = '#0E8345';
 const SCALE = 3;
 

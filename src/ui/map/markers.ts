@@ -58,7 +58,10 @@ export const myLocationMarker = (position: LatLng, icon: MarkerBitmap): MarkerSp
   zIndex: -1000,
 });
 
-/** The route as a wide halo under a narrow line; nothing for fewer than two points. */
+/**
+ * The route as a wide halo under a narrow line; nothing for fewer than two points. The map
+ * draws its lines itself, out of reach of CSS variables, so their colours are written out.
+ */
 export function routeLayers(points: readonly LatLng[], dark: boolean): PolylineSpec[] {
   if (points.length < 2) return [];
   return [

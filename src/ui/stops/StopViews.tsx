@@ -65,9 +65,7 @@ export function TripChangeReceiptLines({ ride }: { readonly ride: Ride }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed for one ride
         <div className="app-change-line" key={i}>
           <span className="app-change-label">{line.label}</span>
-          <bdi className="app-change-amount" dir="ltr">
-            {line.amount}
-          </bdi>
+          <span className="app-change-amount">{line.amount}</span>
         </div>
       ))}
     </div>

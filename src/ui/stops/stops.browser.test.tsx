@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Ride, type RideStop } from '../../domain/index.ts';
-import { AppFormat } from '../../format/index.ts';
+import { AppFormat, money, placeText, signedMoney } from '../../format/index.ts';
 import { AppLocalizationsScope } from '../localizations/index.ts';
 
 import '../../shell/theme/theme.css';
@@ -85,10 +85,10 @@ describe.each([
       (s) => s.textContent,
     );
     expect(texts).toEqual([
-      `${t.pickup}: Queen St`,
-      `${t.stopReached('1')}: Valley`,
-      `${t.stop('2')}: New Farm`,
-      `${t.dropOff}: Airport`,
+      `${t.pickup}: ${placeText('Queen St')}`,
+      `${t.stopReached('1')}: ${placeText('Valley')}`,
+      `${t.stop('2')}: ${placeText('New Farm')}`,
+      `${t.dropOff}: ${placeText('Airport')}`,
     ]);
     const remove = screen.getByRole('button', { name: t.removeStop });
     await expect.element(remove).toBeVisible();
@@ -96,8 +96,8 @@ describe.each([
     await remove.click();
     expect(removed.map((s) => s.id)).toEqual(['s-2']);
     await expect.element(screen.getByText(t.originalFare)).toBeVisible();
-    await expect.element(screen.getByText(`+${AppFormat.money(10)}`)).toBeVisible();
-    await expect.element(screen.getByText(AppFormat.money(-4))).toBeVisible();
+    await expect.element(screen.getByText(signedMoney(10))).toBeVisible();
+    await expect.element(screen.getByText(money(-4))).toBeVisible();
     await screen.unmount();
   });
 });

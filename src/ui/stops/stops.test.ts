@@ -73,7 +73,7 @@ describe('the trip change lines', () => {
       [
         ['Original fare', 'A$54.00'],
         ['Added stop', '+A$10.00'],
-        ['Stop removed', '-A$4.00'],
+        ['Stop removed', '−A$4.00'],
       ],
     ],
     [

@@ -1,5 +1,5 @@
 import type { Ride, RideStop } from '../../domain/index.ts';
-import { AppFormat } from '../../format/index.ts';
+import { AppFormat, money, placeText, signedMoney } from '../../format/index.ts';
 import type { StopTexts } from './texts.ts';
 
 export type StopIcon = 'done' | 'origin' | 'flag' | 'circle';
@@ -34,7 +34,7 @@ export function stopRows(t: StopTexts, ride: Ride): StopRow[] {
     return {
       stop,
       icon: stop.isDone ? 'done' : icon,
-      text: `${label}: ${stop.address}`,
+      text: `${label}: ${placeText(stop.address)}`,
       removable: stop.kind === 'STOP' && stop.status === 'PLANNED' && stop.id !== undefined,
     };
   });
@@ -106,10 +106,10 @@ export function changeReceiptLines(t: StopTexts, ride: Ride): ChangeLine[] {
   if (ride.tripChanges.length === 0) return [];
   const sum = ride.tripChanges.reduce((acc, c) => acc + c.priceDelta, 0);
   return [
-    { label: t.originalFare, amount: AppFormat.money(ride.totalFare - sum) },
+    { label: t.originalFare, amount: money(ride.totalFare - sum) },
     ...ride.tripChanges.map((c) => ({
       label: changeTypeLabel(t, c.type),
-      amount: `${c.priceDelta > 0 ? '+' : ''}${AppFormat.money(c.priceDelta)}`,
+      amount: signedMoney(c.priceDelta),
     })),
   ];
 }

@@ -17,17 +17,17 @@ export const stopTextsEn = {
 export type StopTexts = typeof stopTextsEn;
 
 export const stopTextsAr: StopTexts = {
-  stops: 'المحطات',
-  pickup: 'نقطة الالتقاء',
+  stops: 'نقاط التوقف',
+  pickup: 'نقطة الاصطحاب',
   dropOff: 'نقطة النزول',
-  stop: (n: string) => `المحطة ${n}`,
-  stopReached: (n: string) => `تم الوصول إلى المحطة ${n}`,
-  removeStop: 'إزالة هذه المحطة',
+  stop: (n: string) => `نقطة التوقف ${n}`,
+  stopReached: (n: string) => `تم الوصول إلى نقطة التوقف ${n}`,
+  removeStop: 'إزالة نقطة التوقف هذه',
   originalFare: 'الأجرة الأصلية',
-  addedStop: 'محطة مضافة',
-  stopRemoved: 'محطة محذوفة',
+  addedStop: 'نقطة توقف مضافة',
+  stopRemoved: 'نقطة توقف محذوفة',
   newDestination: 'وجهة جديدة',
-  newPickup: 'نقطة التقاء جديدة',
+  newPickup: 'نقطة اصطحاب جديدة',
 };
 
 export function stopTexts(localeName: string): StopTexts {

@@ -1,13 +1,14 @@
-import type { Ride } from '../domain/index.ts';
+import type { Ride } from '../../domain/index.ts';
+import { HISTORY_PAGE_SIZE } from '../repository/index.ts';
+import { SessionScope } from '../session/session-scope.ts';
+import { repositoryProvider } from '../state/holders.ts';
 import {
-  HISTORY_PAGE_SIZE,
   type Holder,
   holder,
   notifierState,
   type Registry,
-  repositoryProvider,
   StateNotifier,
-} from '../service/index.ts';
+} from '../state/registry.ts';
 
 interface HistoryFields {
   readonly rides: readonly Ride[];
@@ -150,3 +151,7 @@ export const historyProvider: Holder<HistoryState> & {
   version: historyControllerProvider.version,
   notifier: historyControllerProvider,
 };
+
+// Registered when this module loads, so the history is dropped at every change of rider
+// whichever screen read it first.
+SessionScope.register([historyProvider]);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Ride } from '../domain/index.ts';
-import { Registry, repositoryProvider } from '../service/index.ts';
+import { Ride } from '../../domain/index.ts';
+import { repositoryProvider } from '../state/holders.ts';
+import { Registry } from '../state/registry.ts';
 import { type HistoryController, HistoryState, historyProvider } from './history.ts';
 
 // The history over a repository whose pages answer when the test says so.

@@ -1,1 +1,0 @@
-export { walletInfoProvider } from '../state/holders.ts';

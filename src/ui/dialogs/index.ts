@@ -1,0 +1,1 @@
+export { type AlertAnswer, type AlertQuestion, askAlert } from './ask-alert.ts';

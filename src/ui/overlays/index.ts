@@ -1,0 +1,1 @@
+export { exposePageIfUncovered, keepPageExposed } from './page-exposure.ts';
