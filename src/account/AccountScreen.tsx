@@ -52,13 +52,13 @@ import {
   IonToolbar,
   showError,
   useAppLocalizations,
+  useHolderView,
   useIonAlert,
   useIonRouter,
   useScreenContext,
 } from '../ui/index.ts';
 import { Avatar, badgeText } from './parts.tsx';
 import { unreadCountProvider } from './state/holders.ts';
-import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
 interface Item {
@@ -109,8 +109,8 @@ export function AccountScreen() {
   const [locale] = useLocale();
   const showLanguagePicker = useShowLanguagePicker();
   const user = useHolder(currentUserProvider);
-  const wallet = useAsyncHolder(walletBalanceProvider);
-  const unread = useAsyncHolder(unreadCountProvider);
+  const wallet = useHolderView(walletBalanceProvider);
+  const unread = useHolderView(unreadCountProvider);
   const config = useHolder(platformConfigLatestProvider);
   const docs = LegalLinks.menuDocsFor(config).flatMap((doc) => {
     const title = legalDocTitle(t, doc.id);

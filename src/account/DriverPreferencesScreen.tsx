@@ -10,20 +10,12 @@ import {
 } from '../service/index.ts';
 import {
   EmptyState,
-  ErrorState,
-  IonBackButton,
+  HolderPage,
   IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
   SkeletonList,
   showError,
   showToast,
@@ -31,48 +23,23 @@ import {
   useScreenContext,
 } from '../ui/index.ts';
 import { Avatar } from './parts.tsx';
-import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
 /** Favourite and blocked drivers, in two sections, each with "Remove". */
 export function DriverPreferencesScreen() {
   const t = useAppLocalizations();
-  const prefs = useAsyncHolder(driverPreferencesProvider);
-  const favourites = prefs.kind === 'data' ? prefs.value.filter((p) => p.type !== 'blocked') : [];
-  const blocked = prefs.kind === 'data' ? prefs.value.filter((p) => p.type === 'blocked') : [];
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.prefsTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {prefs.kind === 'loading' ? (
-          <SkeletonList count={4} itemHeight={72} />
-        ) : prefs.kind === 'error' ? (
-          <ErrorState
-            error={prefs.error}
-            onRetry={() => invalidateHolder(driverPreferencesProvider)}
-          />
-        ) : prefs.value.length === 0 ? (
-          <EmptyState icon={peopleOutline} title={t.prefsEmptyTitle} body={t.prefsEmptyBody} />
-        ) : (
+    <HolderPage
+      title={t.prefsTitle}
+      holder={driverPreferencesProvider}
+      skeleton={<SkeletonList count={4} itemHeight={72} />}
+      empty={<EmptyState icon={peopleOutline} title={t.prefsEmptyTitle} body={t.prefsEmptyBody} />}
+    >
+      {(prefs) => {
+        const favourites = prefs.filter((p) => p.type !== 'blocked');
+        const blocked = prefs.filter((p) => p.type === 'blocked');
+        return (
           <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(event) => {
-                invalidateHolder(driverPreferencesProvider);
-                void Promise.resolve(readHolder(driverPreferencesProvider))
-                  .catch(() => {})
-                  .finally(() => event.detail.complete());
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
             {favourites.length > 0 && (
               <>
                 <div className="acct-section acct-section-start" data-testid="prefsFavourites">
@@ -100,9 +67,9 @@ export function DriverPreferencesScreen() {
               </>
             )}
           </>
-        )}
-      </IonContent>
-    </>
+        );
+      }}
+    </HolderPage>
   );
 }
 

@@ -19,23 +19,20 @@ import {
 import {
   EmptyState,
   ErrorState,
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
   NotificationLoadMore,
+  PageHeader,
   SkeletonList,
   showError,
   useAppLocalizations,
+  useHolderView,
   useScreenContext,
 } from '../ui/index.ts';
 import { useFreshOnEachVisit } from './kit/index.ts';
@@ -44,7 +41,6 @@ import {
   notificationsListProvider,
   unreadCountProvider,
 } from './state/holders.ts';
-import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
 const FALLBACK_ZONE = 'Australia/Brisbane';
@@ -74,8 +70,8 @@ function reloadInbox(): void {
 export function NotificationsScreen() {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const list = useAsyncHolder(notificationsListProvider);
-  const unreadView = useAsyncHolder(unreadCountProvider);
+  const list = useHolderView(notificationsListProvider);
+  const unreadView = useHolderView(unreadCountProvider);
   const pages = useHolder(notificationPagesControllerProvider);
   const pagesState = useAtomValue(pages.stateAtom);
   const unread = unreadView.kind === 'data' ? unreadView.value : 0;
@@ -110,23 +106,18 @@ export function NotificationsScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">
-            {unread < 1 ? t.acctNotifications : t.inboxTitleCount(AppFormat.digits(String(unread)))}
-          </IonTitle>
-          {unread > 0 && (
-            <IonButtons slot="end">
-              <IonButton onClick={() => void markAll()} data-testid="inboxMarkAll">
-                {t.inboxMarkAll}
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title={
+          unread < 1 ? t.acctNotifications : t.inboxTitleCount(AppFormat.digits(String(unread)))
+        }
+        end={
+          unread > 0 && (
+            <IonButton onClick={() => void markAll()} data-testid="inboxMarkAll">
+              {t.inboxMarkAll}
+            </IonButton>
+          )
+        }
+      />
       <IonContent>
         {list.kind === 'loading' ? (
           <SkeletonList count={6} itemHeight={64} />

@@ -37,27 +37,22 @@ import {
 } from '../trip/index.ts';
 import {
   EmptyState,
-  ErrorState,
-  IonBackButton,
+  HolderPage,
   IonButton,
-  IonButtons,
   IonContent,
   IonFab,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
+  PageHeader,
   SkeletonList,
   showError,
   showToast,
   useAppLocalizations,
+  useHolderView,
   useIonAlert,
   useIonRouter,
   useIonViewWillEnter,
@@ -65,7 +60,6 @@ import {
 } from '../ui/index.ts';
 import { EmailChangeScreen, NameChangeScreen } from './identity/index.ts';
 import { Avatar } from './parts.tsx';
-import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
 /** The row's icon for a label: a house for home, a briefcase for work or office. */
@@ -87,7 +81,6 @@ export type PlaceSearch = (
 export function SavedPlacesScreen({ search }: { readonly search?: PlaceSearch } = {}) {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const places = useAsyncHolder(savedPlacesProvider);
   const [alert] = useIonAlert();
   const [showPlaceSearch, searchSheet] = usePlaceSearch();
   const find: PlaceSearch = search ?? ((title) => showPlaceSearch({ title }));
@@ -170,87 +163,83 @@ export function SavedPlacesScreen({ search }: { readonly search?: PlaceSearch } 
     });
 
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.placesTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {places.kind === 'loading' ? (
-          <SkeletonList count={4} itemHeight={64} />
-        ) : places.kind === 'error' ? (
-          <ErrorState error={places.error} onRetry={() => invalidateHolder(savedPlacesProvider)} />
-        ) : places.value.length === 0 ? (
-          <EmptyState
-            icon={bookmarkOutline}
-            title={t.placesEmptyTitle}
-            body={t.placesEmptyBody}
-            action={
-              <IonButton fill="outline" onClick={() => void addPlace()}>
-                {t.placesAddAPlace}
-              </IonButton>
-            }
-          />
-        ) : (
-          <IonList>
-            {places.value.map((p) => {
-              const kind = placeIcon(p.label);
-              return (
-                <IonItem key={p.id} data-testid="placeRow" data-icon={kind}>
-                  <div slot="start" className="acct-circle acct-fill-muted">
-                    <IonIcon
-                      icon={
-                        kind === 'home'
-                          ? homeOutline
-                          : kind === 'work'
-                            ? briefcaseOutline
-                            : bookmarkOutline
-                      }
-                      aria-hidden="true"
-                    />
-                  </div>
-                  <IonLabel>
-                    {/* An address keeps its own order (a leading house number) in Arabic. */}
-                    <h3>
-                      <bdi>{p.label}</bdi>
-                    </h3>
-                    <p className="acct-lines">
-                      <bdi>{p.address}</bdi>
-                    </p>
-                  </IonLabel>
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    color="medium"
-                    onClick={() => remove(p)}
-                    aria-label={t.placesRemoveNamed(p.label)}
-                    data-testid="placeRemove"
-                  >
-                    <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-                  </IonButton>
-                </IonItem>
-              );
-            })}
-            <div className="acct-fab-space" />
-          </IonList>
-        )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton
-            className="acct-fab-extended"
-            onClick={() => void addPlace()}
-            data-testid="placesAdd"
-          >
-            <IonIcon slot="start" icon={add} aria-hidden="true" />
-            {t.placesAdd}
-          </IonButton>
-        </IonFab>
-        {searchSheet}
-      </IonContent>
-    </>
+    <HolderPage
+      title={t.placesTitle}
+      holder={savedPlacesProvider}
+      refresh={false}
+      skeleton={<SkeletonList count={4} itemHeight={64} />}
+      empty={
+        <EmptyState
+          icon={bookmarkOutline}
+          title={t.placesEmptyTitle}
+          body={t.placesEmptyBody}
+          action={
+            <IonButton fill="outline" onClick={() => void addPlace()}>
+              {t.placesAddAPlace}
+            </IonButton>
+          }
+        />
+      }
+      after={
+        <>
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonButton
+              className="acct-fab-extended"
+              onClick={() => void addPlace()}
+              data-testid="placesAdd"
+            >
+              <IonIcon slot="start" icon={add} aria-hidden="true" />
+              {t.placesAdd}
+            </IonButton>
+          </IonFab>
+          {searchSheet}
+        </>
+      }
+    >
+      {(places) => (
+        <IonList>
+          {places.map((p) => {
+            const kind = placeIcon(p.label);
+            return (
+              <IonItem key={p.id} data-testid="placeRow" data-icon={kind}>
+                <div slot="start" className="acct-circle acct-fill-muted">
+                  <IonIcon
+                    icon={
+                      kind === 'home'
+                        ? homeOutline
+                        : kind === 'work'
+                          ? briefcaseOutline
+                          : bookmarkOutline
+                    }
+                    aria-hidden="true"
+                  />
+                </div>
+                <IonLabel>
+                  {/* An address keeps its own order (a leading house number) in Arabic. */}
+                  <h3>
+                    <bdi>{p.label}</bdi>
+                  </h3>
+                  <p className="acct-lines">
+                    <bdi>{p.address}</bdi>
+                  </p>
+                </IonLabel>
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  color="medium"
+                  onClick={() => remove(p)}
+                  aria-label={t.placesRemoveNamed(p.label)}
+                  data-testid="placeRemove"
+                >
+                  <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+                </IonButton>
+              </IonItem>
+            );
+          })}
+          <div className="acct-fab-space" />
+        </IonList>
+      )}
+    </HolderPage>
   );
 }
 
@@ -296,14 +285,7 @@ export function ProfileEditScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.profileTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.profileTitle} />
       <IonContent className="acct-pad">
         <div className="acct-avatar-row">
           <Avatar
@@ -372,8 +354,7 @@ export type CancelRide = (ride: Ride, onBusy: (busy: boolean) => void) => Promis
 export function ScheduledRidesScreen({ onCancel }: { readonly onCancel?: CancelRide } = {}) {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const rides = useAsyncHolder(scheduledRidesProvider);
-  const shuttle = useAsyncHolder(shuttleActiveBookingsProvider);
+  const shuttle = useHolderView(shuttleActiveBookingsProvider);
   const riderCancel = useRiderCancel({ scheduledRides: scheduledRidesProvider });
   const cancel: CancelRide =
     onCancel ??
@@ -394,64 +375,25 @@ export function ScheduledRidesScreen({ onCancel }: { readonly onCancel?: CancelR
   // A Shuttle list that cannot be read counts as none.
   const shuttleCount = shuttle.kind === 'data' ? shuttle.value.length : 0;
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.schedTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {rides.kind === 'loading' ? (
-          <SkeletonList count={4} itemHeight={120} />
-        ) : rides.kind === 'error' ? (
-          <ErrorState
-            error={rides.error}
-            onRetry={() => invalidateHolder(scheduledRidesProvider)}
-          />
-        ) : rides.value.length === 0 && shuttleCount === 0 ? (
-          <EmptyState icon={calendarOutline} title={t.schedEmptyTitle} body={t.schedEmptyBody} />
-        ) : rides.value.length === 0 ? (
-          <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(event) => {
-                invalidateHolder(shuttleActiveBookingsProvider);
-                event.detail.complete();
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="acct-sched-list" data-testid="scheduledList">
-              <ShuttleUpcomingList />
-            </div>
-          </>
-        ) : (
-          <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(event) => {
-                invalidateHolder(shuttleActiveBookingsProvider);
-                invalidateHolder(scheduledRidesProvider);
-                void Promise.resolve(readHolder(scheduledRidesProvider))
-                  .catch(() => {})
-                  .finally(() => event.detail.complete());
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="acct-sched-list" data-testid="scheduledList">
-              <ShuttleUpcomingList />
-              {rides.value.map((ride) => (
-                <ScheduledCard key={ride.id} ride={ride} onCancel={cancel} />
-              ))}
-            </div>
-          </>
-        )}
-      </IonContent>
-    </>
+    <HolderPage
+      title={t.schedTitle}
+      holder={scheduledRidesProvider}
+      refresh={[shuttleActiveBookingsProvider]}
+      skeleton={<SkeletonList count={4} itemHeight={120} />}
+      isEmpty={(rides) => rides.length === 0 && shuttleCount === 0}
+      empty={
+        <EmptyState icon={calendarOutline} title={t.schedEmptyTitle} body={t.schedEmptyBody} />
+      }
+    >
+      {(rides) => (
+        <div className="acct-sched-list" data-testid="scheduledList">
+          <ShuttleUpcomingList />
+          {rides.map((ride) => (
+            <ScheduledCard key={ride.id} ride={ride} onCancel={cancel} />
+          ))}
+        </div>
+      )}
+    </HolderPage>
   );
 }
 

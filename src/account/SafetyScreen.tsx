@@ -5,21 +5,15 @@ import { prettyPhone } from '../format/index.ts';
 import { ltrIsolate } from '../l10n/index.ts';
 import { invalidateHolder, readHolder, repositoryProvider } from '../service/index.ts';
 import {
-  ErrorState,
-  IonBackButton,
+  HolderPage,
   IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonModal,
-  IonTitle,
   IonToggle,
-  IonToolbar,
   SkeletonList,
   showError,
   showToast,
@@ -28,7 +22,6 @@ import {
   useScreenContext,
 } from '../ui/index.ts';
 import { emergencyContactsProvider } from './state/holders.ts';
-import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
 export const CONTACT_LIMIT = 5;
@@ -54,7 +47,6 @@ export function contactBody(draft: Draft, existing: boolean): Record<string, unk
 export function SafetyScreen() {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const contacts = useAsyncHolder(emergencyContactsProvider);
   const [menu] = useIonActionSheet();
   const [editing, setEditing] = useState<{ contact: EmergencyContact | null; draft: Draft } | null>(
     null,
@@ -120,164 +112,155 @@ export function SafetyScreen() {
       ],
     });
 
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.safetyTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {contacts.kind === 'loading' ? (
-          <SkeletonList count={4} itemHeight={72} />
-        ) : contacts.kind === 'error' ? (
-          <ErrorState
-            error={contacts.error}
-            onRetry={() => invalidateHolder(emergencyContactsProvider)}
+  const sheet = (
+    <IonModal
+      isOpen={editing !== null}
+      onDidDismiss={() => setEditing(null)}
+      initialBreakpoint={0.75}
+      breakpoints={[0, 0.75, 1]}
+    >
+      {editing && (
+        <div className="acct-sheet" data-testid="safetySheet">
+          <h2>{editing.contact ? t.safetyEditContact : t.safetyAddContact}</h2>
+          <IonInput
+            label={t.safetyName}
+            labelPlacement="floating"
+            autocapitalize="words"
+            value={editing.draft.name}
+            onIonInput={(e) =>
+              setEditing({
+                ...editing,
+                draft: { ...editing.draft, name: String(e.detail.value ?? '') },
+              })
+            }
+            data-testid="safetyName"
           />
-        ) : (
-          <>
-            <div className="acct-card acct-safety-note acct-tone-error acct-washed">
-              <div className="acct-row acct-strong">
-                <IonIcon
-                  icon={shieldOutline}
-                  className="acct-toned acct-safety-icon"
-                  aria-hidden="true"
-                />
-                {t.safetyExplainTitle}
-              </div>
-              <p className="acct-flush-end">{t.safetyExplainBody}</p>
-            </div>
-            <div className="acct-section">
-              <span>{t.safetyContacts}</span>
-              <span data-testid="safetyCount">{`${contacts.value.length}/${CONTACT_LIMIT}`}</span>
-            </div>
-            {contacts.value.length === 0 ? (
-              <p className="acct-pad-x acct-muted">{t.safetyNone}</p>
-            ) : (
-              <IonList>
-                {contacts.value.map((c) => (
-                  <IonItem key={c.id} data-testid="safetyContact">
-                    <div slot="start" className="acct-circle acct-fill-muted">
-                      {c.name !== '' ? c.name.charAt(0).toUpperCase() : '?'}
-                    </div>
-                    <IonLabel>
-                      <h3>{c.name}</h3>
-                      <p className={c.notifyOnSos ? undefined : 'acct-muted-text'}>
-                        {[
-                          ltrIsolate(prettyPhone(c.phone)),
-                          c.relation ? c.relation : undefined,
-                          c.notifyOnSos ? undefined : t.safetyAlertsOff,
-                        ]
-                          .filter((p): p is string => p !== undefined)
-                          .join(' · ')}
-                      </p>
-                    </IonLabel>
-                    <IonButton
-                      slot="end"
-                      fill="clear"
-                      onClick={() => openMenu(c)}
-                      aria-label={t.safetyOptionsFor(c.name)}
-                      data-testid="safetyMenu"
-                    >
-                      <IonIcon slot="icon-only" icon={ellipsisVertical} />
-                    </IonButton>
-                  </IonItem>
-                ))}
-              </IonList>
-            )}
-            <div className="acct-pad">
-              <IonButton
-                expand="block"
-                fill="outline"
-                disabled={contacts.value.length >= CONTACT_LIMIT}
-                onClick={() => edit(null)}
-                data-testid="safetyAdd"
-              >
-                <IonIcon icon={personAddOutline} slot="start" />
-                {contacts.value.length >= CONTACT_LIMIT ? t.safetyLimit : t.safetyAdd}
-              </IonButton>
-            </div>
-          </>
-        )}
-        <IonModal
-          isOpen={editing !== null}
-          onDidDismiss={() => setEditing(null)}
-          initialBreakpoint={0.75}
-          breakpoints={[0, 0.75, 1]}
-        >
-          {editing && (
-            <div className="acct-sheet" data-testid="safetySheet">
-              <h2>{editing.contact ? t.safetyEditContact : t.safetyAddContact}</h2>
-              <IonInput
-                label={t.safetyName}
-                labelPlacement="floating"
-                autocapitalize="words"
-                value={editing.draft.name}
-                onIonInput={(e) =>
-                  setEditing({
-                    ...editing,
-                    draft: { ...editing.draft, name: String(e.detail.value ?? '') },
-                  })
-                }
-                data-testid="safetyName"
+          <IonInput
+            label={t.safetyPhone}
+            labelPlacement="floating"
+            type="tel"
+            inputmode="tel"
+            dir="ltr"
+            placeholder="+61 412 345 678"
+            value={editing.draft.phone}
+            onIonInput={(e) =>
+              setEditing({
+                ...editing,
+                draft: { ...editing.draft, phone: String(e.detail.value ?? '') },
+              })
+            }
+            data-testid="safetyPhone"
+          />
+          <IonInput
+            label={t.safetyRelation}
+            labelPlacement="floating"
+            autocapitalize="words"
+            placeholder={t.safetyRelationHint}
+            value={editing.draft.relation}
+            onIonInput={(e) =>
+              setEditing({
+                ...editing,
+                draft: { ...editing.draft, relation: String(e.detail.value ?? '') },
+              })
+            }
+            data-testid="safetyRelation"
+          />
+          <IonItem lines="none">
+            <IonToggle
+              checked={editing.draft.notifyOnSos}
+              onIonChange={(e) =>
+                setEditing({
+                  ...editing,
+                  draft: { ...editing.draft, notifyOnSos: e.detail.checked },
+                })
+              }
+            >
+              <IonLabel>
+                {t.safetyNotify}
+                <p>{t.safetyNotifyHelp}</p>
+              </IonLabel>
+            </IonToggle>
+          </IonItem>
+          <IonButton expand="block" onClick={() => void save()} data-testid="safetySave">
+            {t.safetySave}
+          </IonButton>
+        </div>
+      )}
+    </IonModal>
+  );
+  return (
+    <HolderPage
+      title={t.safetyTitle}
+      holder={emergencyContactsProvider}
+      refresh={false}
+      skeleton={<SkeletonList count={4} itemHeight={72} />}
+      after={sheet}
+    >
+      {(contacts) => (
+        <>
+          <div className="acct-card acct-safety-note acct-tone-error acct-washed">
+            <div className="acct-row acct-strong">
+              <IonIcon
+                icon={shieldOutline}
+                className="acct-toned acct-safety-icon"
+                aria-hidden="true"
               />
-              <IonInput
-                label={t.safetyPhone}
-                labelPlacement="floating"
-                type="tel"
-                inputmode="tel"
-                dir="ltr"
-                placeholder="+61 412 345 678"
-                value={editing.draft.phone}
-                onIonInput={(e) =>
-                  setEditing({
-                    ...editing,
-                    draft: { ...editing.draft, phone: String(e.detail.value ?? '') },
-                  })
-                }
-                data-testid="safetyPhone"
-              />
-              <IonInput
-                label={t.safetyRelation}
-                labelPlacement="floating"
-                autocapitalize="words"
-                placeholder={t.safetyRelationHint}
-                value={editing.draft.relation}
-                onIonInput={(e) =>
-                  setEditing({
-                    ...editing,
-                    draft: { ...editing.draft, relation: String(e.detail.value ?? '') },
-                  })
-                }
-                data-testid="safetyRelation"
-              />
-              <IonItem lines="none">
-                <IonToggle
-                  checked={editing.draft.notifyOnSos}
-                  onIonChange={(e) =>
-                    setEditing({
-                      ...editing,
-                      draft: { ...editing.draft, notifyOnSos: e.detail.checked },
-                    })
-                  }
-                >
+              {t.safetyExplainTitle}
+            </div>
+            <p className="acct-flush-end">{t.safetyExplainBody}</p>
+          </div>
+          <div className="acct-section">
+            <span>{t.safetyContacts}</span>
+            <span data-testid="safetyCount">{`${contacts.length}/${CONTACT_LIMIT}`}</span>
+          </div>
+          {contacts.length === 0 ? (
+            <p className="acct-pad-x acct-muted">{t.safetyNone}</p>
+          ) : (
+            <IonList>
+              {contacts.map((c) => (
+                <IonItem key={c.id} data-testid="safetyContact">
+                  <div slot="start" className="acct-circle acct-fill-muted">
+                    {c.name !== '' ? c.name.charAt(0).toUpperCase() : '?'}
+                  </div>
                   <IonLabel>
-                    {t.safetyNotify}
-                    <p>{t.safetyNotifyHelp}</p>
+                    <h3>{c.name}</h3>
+                    <p className={c.notifyOnSos ? undefined : 'acct-muted-text'}>
+                      {[
+                        ltrIsolate(prettyPhone(c.phone)),
+                        c.relation ? c.relation : undefined,
+                        c.notifyOnSos ? undefined : t.safetyAlertsOff,
+                      ]
+                        .filter((p): p is string => p !== undefined)
+                        .join(' · ')}
+                    </p>
                   </IonLabel>
-                </IonToggle>
-              </IonItem>
-              <IonButton expand="block" onClick={() => void save()} data-testid="safetySave">
-                {t.safetySave}
-              </IonButton>
-            </div>
+                  <IonButton
+                    slot="end"
+                    fill="clear"
+                    onClick={() => openMenu(c)}
+                    aria-label={t.safetyOptionsFor(c.name)}
+                    data-testid="safetyMenu"
+                  >
+                    <IonIcon slot="icon-only" icon={ellipsisVertical} />
+                  </IonButton>
+                </IonItem>
+              ))}
+            </IonList>
           )}
-        </IonModal>
-      </IonContent>
-    </>
+          <div className="acct-pad">
+            <IonButton
+              expand="block"
+              fill="outline"
+              disabled={contacts.length >= CONTACT_LIMIT}
+              onClick={() => edit(null)}
+              data-testid="safetyAdd"
+            >
+              <IonIcon icon={personAddOutline} slot="start" />
+              {contacts.length >= CONTACT_LIMIT ? t.safetyLimit : t.safetyAdd}
+            </IonButton>
+          </div>
+        </>
+      )}
+    </HolderPage>
   );
 }

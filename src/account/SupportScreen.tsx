@@ -22,37 +22,34 @@ import {
 } from '../service/index.ts';
 import {
   ErrorState,
+  HolderPage,
+  HolderRefresher,
   IonAccordion,
   IonAccordionGroup,
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonChip,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonModal,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTextarea,
-  IonTitle,
   IonToolbar,
+  PageHeader,
   SkeletonList,
   showError,
   showToast,
   useAppLocalizations,
+  useHolderView,
   useIonRouter,
   useRouteId,
   useScreenContext,
 } from '../ui/index.ts';
 import { supportTicketProvider, supportTicketsProvider } from './state/holders.ts';
-import { useAsyncHolder } from './state/index.ts';
 import './account.css';
 
 export const TICKET_CATEGORIES = [
@@ -104,7 +101,7 @@ export function SupportScreen() {
   const context = useScreenContext();
   const router = useIonRouter();
   const config = useHolder(platformConfigLatestProvider);
-  const tickets = useAsyncHolder(supportTicketsProvider);
+  const tickets = useHolderView(supportTicketsProvider);
   const [sheet, setSheet] = useState(false);
   const [category, setCategory] = useState<string>('OTHER');
   const [subject, setSubject] = useState('');
@@ -159,26 +156,9 @@ export function SupportScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.pageSupport}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.pageSupport} />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            invalidateHolder(supportTicketsProvider);
-            void Promise.resolve(readHolder(supportTicketsProvider))
-              .catch(() => {})
-              .finally(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <HolderRefresher holder={supportTicketsProvider} />
         <div className="acct-row acct-contact-row">
           {phone !== undefined && (
             <IonItem
@@ -339,7 +319,7 @@ export function TicketScreen() {
   const t = useAppLocalizations();
   const id = useRouteId();
   const context = useScreenContext();
-  const ticket = useAsyncHolder(supportTicketProvider.member(id));
+  const ticketHolder = supportTicketProvider.member(id);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
 
@@ -362,81 +342,72 @@ export function TicketScreen() {
   };
 
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/account/support" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.ticketTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {ticket.kind === 'loading' ? (
-          <SkeletonList count={4} itemHeight={72} />
-        ) : ticket.kind === 'error' ? (
-          <ErrorState
-            error={ticket.error}
-            onRetry={() => invalidateHolder(supportTicketProvider.member(id))}
-          />
-        ) : (
-          <div data-testid="ticketThread">
-            <div className="acct-pad">
-              <h2 className="acct-flush">{ticket.value.subject}</h2>
-              <span
-                className={`acct-chip acct-ticket-status acct-toned acct-washed ${ticket.value.isOpen ? 'acct-tone-info' : 'acct-tone-success'}`}
+    <HolderPage
+      title={t.ticketTitle}
+      backHref="/account/support"
+      holder={ticketHolder}
+      refresh={false}
+      skeleton={<SkeletonList count={4} itemHeight={72} />}
+      footer={
+        <IonFooter>
+          <IonToolbar>
+            <div className="acct-row acct-reply-row">
+              <IonTextarea
+                autoGrow
+                rows={1}
+                placeholder={t.ticketReplyHint}
+                autocapitalize="sentences"
+                value={text}
+                onIonInput={(e) => setText(String(e.detail.value ?? ''))}
+                className="acct-reply-field"
+                data-testid="ticketReply"
+              />
+              <IonButton
+                onClick={() => void send()}
+                disabled={sending}
+                aria-label={t.ticketSend}
+                data-testid="ticketSend"
               >
-                {ticket.value.statusLabel(t)}
-              </span>
+                {sending ? (
+                  <IonSpinner name="crescent" className="acct-spinner-18" />
+                ) : (
+                  <IonIcon slot="icon-only" icon={sendOutline} flipRtl />
+                )}
+              </IonButton>
             </div>
+          </IonToolbar>
+        </IonFooter>
+      }
+    >
+      {(ticket) => (
+        <div data-testid="ticketThread">
+          <div className="acct-pad">
+            <h2 className="acct-flush">{ticket.subject}</h2>
+            <span
+              className={`acct-chip acct-ticket-status acct-toned acct-washed ${ticket.isOpen ? 'acct-tone-info' : 'acct-tone-success'}`}
+            >
+              {ticket.statusLabel(t)}
+            </span>
+          </div>
+          <Bubble
+            staff={false}
+            body={ticket.body}
+            at={ticket.createdAt}
+            staffLabel={t.ticketStaff}
+          />
+          {ticket.replies.map((reply: SupportReply, i) => (
             <Bubble
-              staff={false}
-              body={ticket.value.body}
-              at={ticket.value.createdAt}
+              // biome-ignore lint/suspicious/noArrayIndexKey: replies carry no id and only ever grow at the end
+              key={`${i}-${reply.createdAt?.toISOString() ?? ''}`}
+              staff={reply.isStaff}
+              body={reply.body}
+              at={reply.createdAt}
               staffLabel={t.ticketStaff}
             />
-            {ticket.value.replies.map((reply: SupportReply, i) => (
-              <Bubble
-                // biome-ignore lint/suspicious/noArrayIndexKey: replies carry no id and only ever grow at the end
-                key={`${i}-${reply.createdAt?.toISOString() ?? ''}`}
-                staff={reply.isStaff}
-                body={reply.body}
-                at={reply.createdAt}
-                staffLabel={t.ticketStaff}
-              />
-            ))}
-          </div>
-        )}
-      </IonContent>
-      <IonFooter>
-        <IonToolbar>
-          <div className="acct-row acct-reply-row">
-            <IonTextarea
-              autoGrow
-              rows={1}
-              placeholder={t.ticketReplyHint}
-              autocapitalize="sentences"
-              value={text}
-              onIonInput={(e) => setText(String(e.detail.value ?? ''))}
-              className="acct-reply-field"
-              data-testid="ticketReply"
-            />
-            <IonButton
-              onClick={() => void send()}
-              disabled={sending}
-              aria-label={t.ticketSend}
-              data-testid="ticketSend"
-            >
-              {sending ? (
-                <IonSpinner name="crescent" className="acct-spinner-18" />
-              ) : (
-                <IonIcon slot="icon-only" icon={sendOutline} flipRtl />
-              )}
-            </IonButton>
-          </div>
-        </IonToolbar>
-      </IonFooter>
-    </>
+          ))}
+        </div>
+      )}
+    </HolderPage>
   );
 }
 

@@ -1,7 +1,6 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { busOutline, carOutline, carSportOutline, receiptOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useAsyncHolder } from '../account/index.ts';
 import type { Ride, ShuttleParty } from '../domain/index.ts';
 import { money, zonedDayStamp } from '../format/index.ts';
 import type { AppLocalizations } from '../l10n/index.ts';
@@ -25,6 +24,7 @@ import {
 import {
   EmptyState,
   ErrorState,
+  type HolderView,
   IonButton,
   IonContent,
   IonHeader,
@@ -35,6 +35,7 @@ import {
   Skeleton,
   SkeletonList,
   useAppLocalizations,
+  useHolderView,
   useIonRouter,
 } from '../ui/index.ts';
 import { bookAgainFrom } from './book-again.ts';
@@ -406,9 +407,7 @@ function VirtualRows({
 
 const NO_PARTIES: readonly ShuttleParty[] = Object.freeze([]);
 
-function partiesOf(
-  view: ReturnType<typeof useAsyncHolder<ShuttleParty[]>>,
-): readonly ShuttleParty[] {
+function partiesOf(view: HolderView<ShuttleParty[]>): readonly ShuttleParty[] {
   return view.kind === 'data' ? view.value : NO_PARTIES;
 }
 
@@ -417,8 +416,8 @@ export function ActivityScreen() {
   const t = useAppLocalizations();
   const router = useIonRouter();
   const history = useHolder(historyProvider);
-  const ended = partiesOf(useAsyncHolder(shuttleEndedBookingsProvider));
-  const active = partiesOf(useAsyncHolder(shuttleActiveBookingsProvider));
+  const ended = partiesOf(useHolderView(shuttleEndedBookingsProvider));
+  const active = partiesOf(useHolderView(shuttleActiveBookingsProvider));
   const content = useRef<HTMLIonContentElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const closed = useRef(false);

@@ -1,20 +1,7 @@
 import { busOutline, checkmarkCircleOutline, timeOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { useAsyncHolder } from '../account/index.ts';
 import { invalidateHolder } from '../service/index.ts';
-import {
-  ErrorState,
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  SkeletonList,
-  useAppLocalizations,
-  useRouteId,
-} from '../ui/index.ts';
+import { HolderPage, IonIcon, SkeletonList, useAppLocalizations, useRouteId } from '../ui/index.ts';
 import { journeyDetailProvider } from './holders.ts';
 import { type JourneyBanner, journeyView } from './journey.ts';
 import './activity.css';
@@ -74,28 +61,17 @@ export function JourneyDetailScreen() {
   const t = useAppLocalizations();
   const id = useRouteId();
   const holder = journeyDetailProvider.member(id);
-  const record = useAsyncHolder(holder);
   // Kept while the page is open; the next opening reads the record again.
   useEffect(() => () => invalidateHolder(holder), [holder]);
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={`/receipt/${encodeURIComponent(id)}`} />
-          </IonButtons>
-          <IonTitle>{t.receiptJourneyDetail}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {record.kind === 'loading' ? (
-          <SkeletonList count={6} itemHeight={56} />
-        ) : record.kind === 'error' ? (
-          <ErrorState error={record.error} onRetry={() => invalidateHolder(holder)} />
-        ) : (
-          <JourneyDetailBody record={record.value} />
-        )}
-      </IonContent>
-    </>
+    <HolderPage
+      title={t.receiptJourneyDetail}
+      backHref={`/receipt/${encodeURIComponent(id)}`}
+      holder={holder}
+      refresh={false}
+      skeleton={<SkeletonList count={6} itemHeight={56} />}
+    >
+      {(record) => <JourneyDetailBody record={record} />}
+    </HolderPage>
   );
 }

@@ -9,7 +9,6 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
-import { useAsyncHolder } from '../account/index.ts';
 import type { Ride } from '../domain/index.ts';
 import { clipped, ltrIsolate, zonedLongStamp, zonedTimeStamp } from '../format/index.ts';
 import {
@@ -45,6 +44,7 @@ import {
   IonToolbar,
   Skeleton,
   useAppLocalizations,
+  useHolderView,
   useIonRouter,
   useRouteId,
 } from '../ui/index.ts';
@@ -273,7 +273,7 @@ export function ReceiptScreen() {
   const t = useAppLocalizations();
   const id = useRouteId();
   const holder = rideProvider.member(id);
-  const ride = useAsyncHolder(holder);
+  const ride = useHolderView(holder);
 
   useEffect(() => {
     let closed = false;

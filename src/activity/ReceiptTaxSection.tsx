@@ -1,6 +1,6 @@
 import { cubeOutline, documentTextOutline, flagOutline, receiptOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { supportTicketsProvider, useAsyncHolder } from '../account/index.ts';
+import { supportTicketsProvider } from '../account/index.ts';
 import type { Ride } from '../domain/index.ts';
 import { money } from '../format/index.ts';
 import type { AppLocalizations } from '../l10n/index.ts';
@@ -26,6 +26,7 @@ import {
   showError,
   showToast,
   useAppLocalizations,
+  useHolderView,
   useScreenContext,
 } from '../ui/index.ts';
 import { checkedPdf, type DocumentKind, type DocumentRowModel, documentRows } from './documents.ts';
@@ -45,7 +46,7 @@ export function taxNote(
 
 function TaxNote({ rideId }: { readonly rideId: string }) {
   const t = useAppLocalizations();
-  const summary = useAsyncHolder(taxSummaryProvider.member(rideId));
+  const summary = useHolderView(taxSummaryProvider.member(rideId));
   if (summary.kind !== 'data') return null;
   const text = taxNote(t, summary.value);
   if (text === undefined) return null;
@@ -195,7 +196,7 @@ export function TripDocumentsSection({
   readonly registry?: Registry;
 }) {
   const t = useAppLocalizations();
-  const docs = useAsyncHolder(tripDocumentsProvider.member(rideId));
+  const docs = useHolderView(tripDocumentsProvider.member(rideId));
   if (docs.kind === 'loading')
     return <IonProgressBar type="indeterminate" style={{ marginBlock: 12 }} />;
   if (docs.kind === 'error') {

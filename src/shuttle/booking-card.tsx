@@ -10,10 +10,9 @@ import {
   type Subscription,
   socketProvider,
 } from '../service/index.ts';
-import { IonButton, IonIcon, useAppLocalizations } from '../ui/index.ts';
+import { IonButton, IonIcon, useAppLocalizations, useLastValue } from '../ui/index.ts';
 import { shuttleMyBookingProvider } from './holders.ts';
 import { dayIn, isolatedStamp, shuttleFlightLine, shuttleStatusChip } from './rules.ts';
-import { useLastValue } from './use-async.ts';
 
 export const SHUTTLE_CARD_REFRESH_MS = 15_000;
 

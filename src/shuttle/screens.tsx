@@ -5,15 +5,12 @@ import { riderLocation, routerProvider } from '../shell/index.ts';
 import {
   ErrorState,
   floatingMessages,
-  IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
+  PageHeader,
   showError,
   showToast,
   useAppLocalizations,
+  useHolderView,
   useIonAlert,
   useIonRouter,
   useRouteId,
@@ -30,7 +27,6 @@ import {
 } from './bodies.tsx';
 import { shuttlePartyProvider } from './holders.ts';
 import { shuttleBodyFor } from './rules.ts';
-import { useAsyncValue } from './use-async.ts';
 import { ShuttleWaitingWiring } from './wiring.ts';
 import './shuttle.css';
 
@@ -49,7 +45,7 @@ function WaitingScreen({ id }: { id: string }) {
   const ionRouter = useIonRouter();
   const [presentAlert] = useIonAlert();
   const member = shuttlePartyProvider.member(id);
-  const view = useAsyncValue(member);
+  const view = useHolderView(member);
   const [busy, setBusy] = useState(false);
   const [now, setNow] = useState(() => new Date());
 
@@ -127,14 +123,7 @@ function WaitingScreen({ id }: { id: string }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.shuttleTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.shuttleTitle} />
       <IonContent>
         <div className="shuttle-page">
           {view.kind === 'loading' ? (

@@ -2,10 +2,17 @@ import { busOutline } from 'ionicons/icons';
 import type { ShuttleParty } from '../domain/index.ts';
 import { readHolder } from '../service/index.ts';
 import { routerProvider } from '../shell/index.ts';
-import { IonCard, IonIcon, IonItem, IonLabel, IonNote, useAppLocalizations } from '../ui/index.ts';
+import {
+  IonCard,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonNote,
+  useAppLocalizations,
+  useLastValue,
+} from '../ui/index.ts';
 import { shuttleActiveBookingsProvider } from './holders.ts';
 import { shuttleCalledOffOpen, shuttleTileTexts } from './rules.ts';
-import { useLastValue } from './use-async.ts';
 
 /** The rider's upcoming Shuttle bookings, each opening its waiting screen; nothing when none. */
 export function ShuttleUpcomingList() {

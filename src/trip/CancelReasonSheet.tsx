@@ -1,6 +1,4 @@
 import { chevronDown, chevronForward } from 'ionicons/icons';
-import { useAtomValue } from 'jotai/react';
-import { loadable } from 'jotai/vanilla/utils';
 import { useEffect, useRef, useState } from 'react';
 import type { CancelReason } from '../domain/index.ts';
 import { cancelReasonLabel } from '../format/index.ts';
@@ -16,6 +14,7 @@ import {
   IonLabel,
   IonList,
   IonSpinner,
+  useHolderView,
 } from '../ui/index.ts';
 import {
   type CancelChoice,
@@ -25,8 +24,6 @@ import {
 } from './cancel-reasons.ts';
 import { tripTexts } from './texts.ts';
 import './cancel-sheet.css';
-
-const reasonsState = loadable(cancelReasonsProvider.atom);
 
 export interface CancelReasonSheetProps {
   readonly registry: Registry;
@@ -46,7 +43,7 @@ export function CancelReasonSheet({
   onDone,
 }: CancelReasonSheetProps) {
   const t = tripTexts(table);
-  const state = useAtomValue(reasonsState, { store: registry.store });
+  const reasons = useHolderView(cancelReasonsProvider, { store: registry.store });
   const [other, setOther] = useState<CancelReason | undefined>(undefined);
   const [typed, setTyped] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
@@ -70,17 +67,13 @@ export function CancelReasonSheet({
         <h2 className="app-cancel-sheet-title">{t.cancelReasonTitle}</h2>
         {note ? <p className="app-cancel-sheet-note">{note}</p> : null}
         <div className="app-cancel-sheet-reasons">
-          {state.state === 'loading' ? (
+          {reasons.kind === 'loading' ? (
             <IonSpinner data-testid="cancelReasonsLoading" />
-          ) : state.state === 'hasError' ? (
-            <ErrorState
-              compact
-              error={state.error}
-              onRetry={() => registry.invalidate(cancelReasonsProvider)}
-            />
+          ) : reasons.kind === 'error' ? (
+            <ErrorState compact error={reasons.error} onRetry={reasons.retry} />
           ) : (
             <IonList lines="none">
-              {visibleCancelReasons(state.data, driverAssigned).map((reason) => (
+              {visibleCancelReasons(reasons.value, driverAssigned).map((reason) => (
                 <IonItem
                   key={`${reason.code ?? ''}|${reason.label}`}
                   button

@@ -3,6 +3,8 @@ export * from './card-sheet/index.ts';
 export * from './fare-cards/index.ts';
 export * from './feedback/index.ts';
 export * from './fitted-button-row/index.ts';
+export * from './holder-page/index.ts';
+export * from './holder-view/index.ts';
 // Takes the place of the toolkit's icon of the same name.
 export { IonIcon } from './icon/index.ts';
 export * from './idle/index.ts';

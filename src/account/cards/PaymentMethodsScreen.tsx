@@ -9,26 +9,18 @@ import {
   StripeCheckout,
 } from '../../service/index.ts';
 import {
-  errorText,
-  IonBackButton,
+  HolderPage,
   IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   showError,
   showToast,
   useAppLocalizations,
   useScreenContext,
 } from '../../ui/index.ts';
-import { confirmDialog, useAsyncHolder, useFreshOnEachVisit } from '../kit/index.ts';
+import { confirmDialog, useFreshOnEachVisit } from '../kit/index.ts';
 import '../kit/money.css';
 import { addCard } from './add-card.ts';
 import { cardSubtitle, cardTitle } from './card-lines.ts';
@@ -39,7 +31,6 @@ import './cards.css';
 export function PaymentMethodsScreen() {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const cards = useAsyncHolder(savedCardsProvider);
   const [busy, setBusy] = useState(false);
   // Cards may change while booking; the page never shows an old list on a new visit.
   useFreshOnEachVisit([savedCardsProvider]);
@@ -95,82 +86,21 @@ export function PaymentMethodsScreen() {
   };
 
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.cardsTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="money-page">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            invalidateHolder(savedCardsProvider);
-            void Promise.resolve(readHolder(savedCardsProvider))
-              .catch(() => {})
-              .finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        {cards.kind === 'loading' && (
-          <div className="money-centre">
-            <IonSpinner name="crescent" />
-          </div>
-        )}
-        {cards.kind === 'error' && (
-          <div className="money-centre" role="alert">
-            <p dir="auto">{errorText(cards.error)}</p>
-            <IonButton fill="clear" onClick={() => invalidateHolder(savedCardsProvider)}>
-              {t.feedbackRetry}
-            </IonButton>
-          </div>
-        )}
-        {cards.kind === 'data' && cards.value.length === 0 && (
-          <p className="cards-empty" data-testid="cardsEmpty">
-            {t.cardsEmpty}
-          </p>
-        )}
-        {cards.kind === 'data' && cards.value.length > 0 && (
-          <>
-            {cards.value.map((card) => (
-              <IonItem key={card.id} data-testid="savedCard" data-card={card.id}>
-                <IonIcon icon={cardOutline} slot="start" aria-hidden="true" />
-                <IonLabel>
-                  <h3 data-testid="cardTitle">{cardTitle(card, t)}</h3>
-                  <p data-testid="cardSubtitle">{cardSubtitle(card, t)}</p>
-                </IonLabel>
-                {!card.isDefault && (
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    disabled={busy}
-                    onClick={() => void makeDefault(card)}
-                    data-testid="cardMakeDefault"
-                  >
-                    {t.cardMakeDefault}
-                  </IonButton>
-                )}
-                <IonButton
-                  slot="end"
-                  fill="clear"
-                  color="danger"
-                  disabled={busy}
-                  title={t.cardRemove}
-                  aria-label={t.cardRemove}
-                  onClick={() => void remove(card)}
-                  data-testid="cardRemove"
-                >
-                  <IonIcon icon={trashOutline} slot="icon-only" />
-                </IonButton>
-              </IonItem>
-            ))}
-            <p className="cards-note money-small">{t.cardsNote}</p>
-          </>
-        )}
+    <HolderPage
+      title={t.cardsTitle}
+      holder={savedCardsProvider}
+      contentClassName="money-page"
+      skeleton={
+        <div className="money-centre">
+          <IonSpinner name="crescent" />
+        </div>
+      }
+      empty={
+        <p className="cards-empty" data-testid="cardsEmpty">
+          {t.cardsEmpty}
+        </p>
+      }
+      after={
         <div className="cards-add">
           <IonButton
             expand="block"
@@ -182,7 +112,45 @@ export function PaymentMethodsScreen() {
             {t.cardAdd}
           </IonButton>
         </div>
-      </IonContent>
-    </>
+      }
+    >
+      {(cards) => (
+        <>
+          {cards.map((card) => (
+            <IonItem key={card.id} data-testid="savedCard" data-card={card.id}>
+              <IonIcon icon={cardOutline} slot="start" aria-hidden="true" />
+              <IonLabel>
+                <h3 data-testid="cardTitle">{cardTitle(card, t)}</h3>
+                <p data-testid="cardSubtitle">{cardSubtitle(card, t)}</p>
+              </IonLabel>
+              {!card.isDefault && (
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  disabled={busy}
+                  onClick={() => void makeDefault(card)}
+                  data-testid="cardMakeDefault"
+                >
+                  {t.cardMakeDefault}
+                </IonButton>
+              )}
+              <IonButton
+                slot="end"
+                fill="clear"
+                color="danger"
+                disabled={busy}
+                title={t.cardRemove}
+                aria-label={t.cardRemove}
+                onClick={() => void remove(card)}
+                data-testid="cardRemove"
+              >
+                <IonIcon icon={trashOutline} slot="icon-only" />
+              </IonButton>
+            </IonItem>
+          ))}
+          <p className="cards-note money-small">{t.cardsNote}</p>
+        </>
+      )}
+    </HolderPage>
   );
 }

@@ -1,4 +1,3 @@
 export { type ConfirmQuestion, confirmDialog } from './confirm.ts';
 export { useFreshOnEachVisit } from './fresh.ts';
 export { say } from './say.ts';
-export { type AsyncView, loadedValue, useAsyncHolder } from './use-async-holder.ts';

@@ -13,11 +13,9 @@ import {
 } from '../../service/index.ts';
 import { shareOriginOf, shareText } from '../../shell/index.ts';
 import {
-  IonBackButton,
+  type HolderView,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
@@ -25,20 +23,15 @@ import {
   IonRadio,
   IonRadioGroup,
   IonSpinner,
-  IonTitle,
   IonToggle,
-  IonToolbar,
+  PageHeader,
   type ScreenContext,
   useAppLocalizations,
+  useHolderView,
   useScreenContext,
+  viewValue,
 } from '../../ui/index.ts';
-import {
-  confirmDialog,
-  loadedValue,
-  say,
-  useAsyncHolder,
-  useFreshOnEachVisit,
-} from '../kit/index.ts';
+import { confirmDialog, say, useFreshOnEachVisit } from '../kit/index.ts';
 import '../kit/money.css';
 import {
   consentStatusProvider,
@@ -89,20 +82,20 @@ export function PrivacyScreen() {
   const t = useAppLocalizations();
   const context = useScreenContext();
   const user = useHolder(currentUserProvider);
-  const consentView = useAsyncHolder(consentStatusProvider);
-  const exportsView = useAsyncHolder(dataExportsProvider);
-  const allCheck = useAsyncHolder(deletionCheckProvider);
+  const consentView = useHolderView(consentStatusProvider);
+  const exportsView = useHolderView(dataExportsProvider);
+  const allCheck = useHolderView(deletionCheckProvider);
   const [preparing, setPreparing] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [savingConsent, setSavingConsent] = useState(false);
   const [chosen, setChosen] = useState<DeletionScope | null>(null);
 
   const driverRole = user?.role === 'DRIVER';
-  const all = loadedValue(allCheck);
+  const all = viewValue(allCheck);
   const bothRoles = all?.rider === true && all.driver;
   const scope = deletionScopeFor(bothRoles, chosen, driverRole);
   const partial = scope !== 'ALL';
-  const consent = loadedValue(consentView) ?? null;
+  const consent = viewValue(consentView) ?? null;
 
   useFreshOnEachVisit([dataExportsProvider, deletionCheckProvider, deletionCheckForProvider]);
 
@@ -133,14 +126,7 @@ export function PrivacyScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.privacyTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.privacyTitle} />
       <IonContent className="money-page">
         <section className="money-card" data-testid="privacyOffers">
           <IonItem lines="none" className="money-transparent">
@@ -286,8 +272,8 @@ interface DeleteProps {
 // A separate view so that the scope's own check is watched only while it is the one shown.
 function PartialCheck(props: DeleteProps) {
   const t = useAppLocalizations();
-  const view = useAsyncHolder(deletionCheckForProvider.member(props.scope));
-  const check = loadedValue(view);
+  const view = useHolderView(deletionCheckForProvider.member(props.scope));
+  const check = viewValue(view);
   return (
     <>
       <h3>{t.privacyRemovedHeading}</h3>
@@ -306,7 +292,7 @@ function CheckBlock({
   setDeleting,
   onPartialDone,
   context,
-}: DeleteProps & { readonly view: ReturnType<typeof useAsyncHolder<DeletionCheck>> }) {
+}: DeleteProps & { readonly view: HolderView<DeletionCheck> }) {
   const t = useAppLocalizations();
   if (view.kind === 'loading')
     return <IonProgressBar type="indeterminate" className="money-thin" />;

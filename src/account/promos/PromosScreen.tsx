@@ -1,24 +1,17 @@
 import { copyOutline, pricetagOutline } from 'ionicons/icons';
 import { dayStamp } from '../../format/index.ts';
 import { clipboard } from '../../platform/index.ts';
-import { invalidateHolder, promosProvider } from '../../service/index.ts';
+import { promosProvider } from '../../service/index.ts';
 import {
   EmptyState,
-  ErrorState,
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
+  HolderPage,
   IonIcon,
-  IonTitle,
-  IonToolbar,
   type ScreenContext,
   SkeletonList,
   showToast,
   useAppLocalizations,
   useScreenContext,
 } from '../../ui/index.ts';
-import { useAsyncHolder } from '../kit/index.ts';
 import '../kit/money.css';
 import { promoHeadline, promoView } from './promo-card.ts';
 import './promos.css';
@@ -27,35 +20,26 @@ import './promos.css';
 export function PromosScreen() {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const promos = useAsyncHolder(promosProvider);
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.promosTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="money-page">
-        {promos.kind === 'loading' && <SkeletonList count={3} itemHeight={100} />}
-        {promos.kind === 'error' && (
-          <ErrorState error={promos.error} onRetry={() => invalidateHolder(promosProvider)} />
-        )}
-        {promos.kind === 'data' && promos.value.length === 0 && (
-          <EmptyState icon={pricetagOutline} title={t.promosEmptyTitle} body={t.promosEmptyBody} />
-        )}
-        {promos.kind === 'data' && promos.value.length > 0 && (
-          <div className="promo-list">
-            {promos.value.map((item, at) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: items are raw and may share a code
-              <PromoCard key={at} item={item} context={context} />
-            ))}
-          </div>
-        )}
-      </IonContent>
-    </>
+    <HolderPage
+      title={t.promosTitle}
+      holder={promosProvider}
+      refresh={false}
+      contentClassName="money-page"
+      skeleton={<SkeletonList count={3} itemHeight={100} />}
+      empty={
+        <EmptyState icon={pricetagOutline} title={t.promosEmptyTitle} body={t.promosEmptyBody} />
+      }
+    >
+      {(promos) => (
+        <div className="promo-list">
+          {promos.map((item, at) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: items are raw and may share a code
+            <PromoCard key={at} item={item} context={context} />
+          ))}
+        </div>
+      )}
+    </HolderPage>
   );
 }
 

@@ -7,21 +7,13 @@ import { clipboard } from '../../platform/index.ts';
 import { invalidateHolder, readHolder, repositoryProvider } from '../../service/index.ts';
 import { shareText } from '../../shell/index.ts';
 import {
-  ErrorState,
-  IonBackButton,
+  HolderPage,
   IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type ScreenContext,
   SkeletonList,
   showError,
@@ -29,7 +21,6 @@ import {
   useAppLocalizations,
   useScreenContext,
 } from '../../ui/index.ts';
-import { useAsyncHolder } from '../kit/index.ts';
 import '../kit/money.css';
 import { referralProvider } from './holders.ts';
 import { acquisitionCodeOf, appliedText, rewardsOn, tileLabel } from './referral-rules.ts';
@@ -39,55 +30,34 @@ import './referral.css';
 export function ReferralScreen() {
   const t = useAppLocalizations();
   const context = useScreenContext();
-  const view = useAsyncHolder(referralProvider);
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.referralTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="money-page">
-        {view.kind === 'loading' && <SkeletonList count={4} itemHeight={96} />}
-        {view.kind === 'error' && (
-          <ErrorState error={view.error} onRetry={() => invalidateHolder(referralProvider)} />
-        )}
-        {view.kind === 'data' && (
-          <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(e) => {
-                invalidateHolder(referralProvider);
-                void Promise.resolve(readHolder(referralProvider))
-                  .catch(() => {})
-                  .finally(() => e.detail.complete());
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
-            <CodeCard info={view.value} context={context} />
-            <Stats info={view.value} />
-            <h2 className="money-heading">{t.referralYours}</h2>
-            {view.value.referrals.length > 0 ? (
-              view.value.referrals.map((entry, at) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no id
-                <ReferralTile key={at} entry={entry} rewards={rewardsOn(view.value)} />
-              ))
-            ) : (
-              <p className="referral-none" data-testid="referralNone">
-                {view.value.referrerBonus > 0
-                  ? t.referralNoneWithBonus(money(view.value.referrerBonus, false))
-                  : t.referralNone}
-              </p>
-            )}
-            <ApplyCode context={context} />
-          </>
-        )}
-      </IonContent>
-    </>
+    <HolderPage
+      title={t.referralTitle}
+      holder={referralProvider}
+      contentClassName="money-page"
+      skeleton={<SkeletonList count={4} itemHeight={96} />}
+    >
+      {(info) => (
+        <>
+          <CodeCard info={info} context={context} />
+          <Stats info={info} />
+          <h2 className="money-heading">{t.referralYours}</h2>
+          {info.referrals.length > 0 ? (
+            info.referrals.map((entry, at) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no id
+              <ReferralTile key={at} entry={entry} rewards={rewardsOn(info)} />
+            ))
+          ) : (
+            <p className="referral-none" data-testid="referralNone">
+              {info.referrerBonus > 0
+                ? t.referralNoneWithBonus(money(info.referrerBonus, false))
+                : t.referralNone}
+            </p>
+          )}
+          <ApplyCode context={context} />
+        </>
+      )}
+    </HolderPage>
   );
 }
 

@@ -19,7 +19,6 @@ import {
 import {
   appRegistry,
   invalidateHolder,
-  readHolder,
   repositoryProvider,
   StripeCheckout,
   walletBalanceProvider,
@@ -30,26 +29,21 @@ import {
   EmptyState,
   ErrorState,
   errorText,
-  IonBackButton,
+  HolderRefresher,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonModal,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
+  PageHeader,
   Skeleton,
   SkeletonList,
   useAppLocalizations,
+  useHolderView,
 } from '../../ui/index.ts';
-import { useAsyncHolder } from '../kit/index.ts';
 import '../kit/money.css';
 import { parseTopupAmount, runTopup, type TopupState } from './topup.ts';
 import './wallet.css';
@@ -63,32 +57,18 @@ function refreshWallet(): void {
 /** The wallet: balance, transactions and adding funds by card. */
 export function WalletScreen() {
   const t = useAppLocalizations();
-  const info = useAsyncHolder(walletInfoProvider);
-  const txns = useAsyncHolder(walletTxnsProvider);
+  const info = useHolderView(walletInfoProvider);
+  const txns = useHolderView(walletTxnsProvider);
   const [adding, setAdding] = useState(false);
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle data-testid="pageTitle">{t.walletTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t.walletTitle} />
       <IonContent className="money-page">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            refreshWallet();
-            void Promise.resolve(readHolder(walletTxnsProvider))
-              .catch(() => {})
-              .finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <HolderRefresher
+          holder={walletTxnsProvider}
+          also={[walletInfoProvider, walletBalanceProvider]}
+        />
         <section className="money-inverse wallet-balance" data-testid="walletBalanceCard">
           <div className="money-label">{t.walletBalance}</div>
           {info.kind === 'loading' && <Skeleton height={32} width={140} radius={8} />}

@@ -5,6 +5,7 @@ import { invalidateHolder, readHolder } from '../../service/index.ts';
 import {
   EmptyState,
   ErrorState,
+  type HolderView,
   IonBackButton,
   IonButtons,
   IonContent,
@@ -18,13 +19,14 @@ import {
   IonToolbar,
   SkeletonList,
   useAppLocalizations,
+  useHolderView,
   useIonRouter,
   useIonViewDidEnter,
   useRouteExtra,
 } from '../../ui/index.ts';
 import { bookingProvider } from '../holders.ts';
 import { useLeaveFor } from '../views/use-leave-for.ts';
-import { airportsProvider, useAsyncHolder } from './holders.ts';
+import { airportsProvider } from './holders.ts';
 import { AIRPORT_PICK, filterAirports, stepAfterPick } from './steps.ts';
 import { airportTexts } from './texts.ts';
 import './airport.css';
@@ -43,7 +45,7 @@ function AirportPicker({ direction }: { readonly direction: AirportTripDirection
   const router = useIonRouter();
   const [query, setQuery] = useState('');
   const search = useRef<HTMLIonSearchbarElement>(null);
-  const airports = useAsyncHolder(airportsProvider);
+  const airports = useHolderView(airportsProvider);
 
   useIonViewDidEnter(() => {
     void search.current?.setFocus();
@@ -101,7 +103,7 @@ function AirportList({
   emptyServed,
   emptyMatch,
 }: {
-  readonly airports: ReturnType<typeof useAsyncHolder<Airport[]>>;
+  readonly airports: HolderView<Airport[]>;
   readonly query: string;
   readonly onSelect: (airport: Airport) => void;
   readonly emptyTitle: string;

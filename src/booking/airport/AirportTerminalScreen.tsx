@@ -25,11 +25,11 @@ import {
   IonToolbar,
   SkeletonList,
   useAppLocalizations,
+  useHolderView,
   useIonRouter,
 } from '../../ui/index.ts';
 import { bookingProvider, bookingStateProvider, toAirportRulesProvider } from '../holders.ts';
 import { useLeaveFor } from '../views/use-leave-for.ts';
-import { useAsyncHolder } from './holders.ts';
 import {
   AIRPORT_PASSENGERS,
   AIRPORT_TERMINAL,
@@ -63,7 +63,7 @@ function TerminalStep({
   const [selectedId, setSelectedId] = useState(
     () => readHolder(bookingProvider).state.flightTerminalId,
   );
-  const terminals = useAsyncHolder(airportTerminalsProvider.member(airportId));
+  const terminals = useHolderView(airportTerminalsProvider.member(airportId));
   const open = useRef(true);
   useEffect(() => {
     open.current = true;

@@ -20,6 +20,7 @@ import {
   IonToolbar,
   Skeleton,
   useAppLocalizations,
+  useHolderView,
   useIonRouter,
 } from '../../ui/index.ts';
 import { bookingProvider, bookingStateProvider } from '../holders.ts';
@@ -32,7 +33,6 @@ import {
   isoDay,
   normaliseFlightNumber,
 } from './flight.ts';
-import { useAsyncHolder } from './holders.ts';
 import { AIRPORT_PASSENGERS } from './steps.ts';
 import { type AirportTexts, airportTexts } from './texts.ts';
 import './airport.css';
@@ -377,7 +377,7 @@ function TerminalPicker({
   readonly onChange: (id: string | undefined) => void;
   readonly t: AirportTexts;
 }) {
-  const terminals = useAsyncHolder(airportTerminalsProvider.member(airportId));
+  const terminals = useHolderView(airportTerminalsProvider.member(airportId));
   if (terminals.kind === 'loading') return <Skeleton height={56} radius={14} />;
   if (terminals.kind === 'error' || terminals.value.length === 0) return null;
   // A terminal the look-up named but the list lacks shows as no choice; the id is kept.

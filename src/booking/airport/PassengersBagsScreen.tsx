@@ -18,10 +18,10 @@ import {
   IonToggle,
   IonToolbar,
   useAppLocalizations,
+  useHolderView,
   useIonRouter,
 } from '../../ui/index.ts';
 import { bookingProvider, luggageItemsProvider } from '../holders.ts';
-import { useAsyncHolder } from './holders.ts';
 import {
   PARTY_LIMITS,
   type PartyDraft,
@@ -176,7 +176,7 @@ function SpecialItemCounters({
   readonly onChange: (code: string, qty: number) => void;
   readonly t: AirportTexts;
 }) {
-  const items = useAsyncHolder(luggageItemsProvider);
+  const items = useHolderView(luggageItemsProvider);
   if (items.kind !== 'data' || items.value.length === 0) return null;
   const label = (item: LuggageItem) =>
     arabic && item.labelAr.trim() !== '' ? item.labelAr : item.labelEn;

@@ -13,7 +13,6 @@ import {
   invalidateHolder,
   readHolder,
   savedCardsProvider,
-  useAsyncHolder,
   useHolder,
 } from '../../service/index.ts';
 import {
@@ -24,6 +23,7 @@ import {
   IonList,
   IonModal,
   useAppLocalizations,
+  useHolderView,
   useIonRouter,
 } from '../../ui/index.ts';
 import { bookingProvider, bookingStateProvider } from '../holders.ts';
@@ -41,7 +41,7 @@ import './rows.css';
 
 /** The rider's saved cards as the rows read them. */
 export function useSavedCards(): CardsView {
-  return useAsyncHolder(savedCardsProvider) as CardsView;
+  return useHolderView(savedCardsProvider);
 }
 
 /** What paying by card means, and why a trip to the airport has no cash. */

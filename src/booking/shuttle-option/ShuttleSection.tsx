@@ -14,10 +14,15 @@ import {
   shuttleTripFor,
   wallTime,
 } from '../../shuttle/index.ts';
-import { IonButton, IonIcon, IonSpinner, useAppLocalizations } from '../../ui/index.ts';
+import {
+  IonButton,
+  IonIcon,
+  IonSpinner,
+  useAppLocalizations,
+  useHolderView,
+} from '../../ui/index.ts';
 import { bookingProvider, bookingStateProvider } from '../holders.ts';
 import { initialShuttleTerminalId } from '../terminals.ts';
-import { useAsyncHolder } from '../views/use-async.ts';
 import {
   type OfferView,
   opensForRejoin,
@@ -60,7 +65,7 @@ function WithOffer(props: {
   const intent = useHolder(shuttleFallbackIntentProvider);
   const { trip } = props;
   const member = shuttleOfferProvider.member(trip);
-  const async = useAsyncHolder(member);
+  const async = useHolderView(member);
   // While the offer is read again, and when that read fails, the last offer still counts.
   const last = useRef<{ member: unknown; offer: ShuttleOffer } | undefined>(undefined);
   if (async.kind === 'data') last.current = { member, offer: async.value };

@@ -13,7 +13,6 @@ import {
   StripeCheckout,
   savedCardsProvider,
   scheduledRidesProvider,
-  useAsyncHolder,
   useHolder,
 } from '../../service/index.ts';
 import {
@@ -31,6 +30,7 @@ import {
   showError,
   showToast,
   useAppLocalizations,
+  useHolderView,
   useIonAlert,
   useIonRouter,
   useIonViewDidEnter,
@@ -105,7 +105,7 @@ function AirportPickup({
 }) {
   const t = useAppLocalizations();
   const state = useHolder(bookingStateProvider);
-  const point = useAsyncHolder(
+  const point = useHolderView(
     summaryPickupPointProvider.member(pickupPointKey(airportId, terminalId)),
   );
   const value = pickupArrangement(state, point.kind === 'data' ? point.value : 'unknown', t);
@@ -120,7 +120,7 @@ function Policies({
   readonly scheduled: boolean;
 }) {
   const t = useAppLocalizations();
-  const policies = useAsyncHolder(
+  const policies = useHolderView(
     bookingPoliciesProvider.member(policiesKey(vehicleTypeId, scheduled)),
   );
   if (policies.kind === 'loading') {
@@ -163,7 +163,7 @@ function SummaryRows({
 }) {
   const t = useAppLocalizations();
   const state = useHolder(bookingStateProvider);
-  const catalogue = useAsyncHolder(luggageItemsProvider);
+  const catalogue = useHolderView(luggageItemsProvider);
   const rows = summaryRows(
     state,
     terminals,
@@ -178,7 +178,7 @@ function SummaryRows({
 
 /** The rows of an airport trip: its terminals are asked for only when there is an airport. */
 function AirportSummaryRows({ airportId }: { readonly airportId: string }) {
-  const terminals = useAsyncHolder(airportTerminalsProvider.member(airportId));
+  const terminals = useHolderView(airportTerminalsProvider.member(airportId));
   return <SummaryRows terminals={terminals.kind === 'data' ? terminals.value : undefined} />;
 }
 

@@ -10,7 +10,7 @@ import {
   socketProvider,
 } from '../../service/index.ts';
 import { routeForRide, routerProvider } from '../../shell/index.ts';
-import { FittedButtonRow, IonButton, IonIcon, Skeleton } from '../../ui/index.ts';
+import { FittedButtonRow, IonButton, IonIcon, Skeleton, useHolderView } from '../../ui/index.ts';
 import { MapPin, PICKUP_GREEN } from '../../ui/map/index.ts';
 import type { BookingState } from '../booking-state.ts';
 import { bookingProvider } from '../holders.ts';
@@ -31,7 +31,6 @@ import {
 import type { ShowPlaceSearch } from './PlaceSearch.tsx';
 import { savedPlaceIcon } from './saved-icon.ts';
 import { useBookingMapTexts } from './texts.ts';
-import { useAsyncHolder } from './use-async.ts';
 
 /** The pickup pin over the middle of the map; every touch goes through to the map. */
 export function CentrePin({ lifted }: { lifted: boolean }) {
@@ -115,7 +114,7 @@ const OPEN_STATUSES = new Set(['requested', 'accepted', 'arrived', 'inProgress',
 /** The rider's open ride, one tap from its screen; nothing while it loads or when none is open. */
 export function ResumeRideBanner() {
   const t = useBookingMapTexts();
-  const active = useAsyncHolder(activeRideProvider);
+  const active = useHolderView(activeRideProvider);
   const ride: Ride | null | undefined = active.kind === 'data' ? active.value : undefined;
   const rideRef = useRef(ride);
   rideRef.current = ride;
@@ -194,7 +193,7 @@ export interface PinPickupCardProps {
 export function PinPickupCard(props: PinPickupCardProps) {
   const t = useBookingMapTexts();
   const { state } = props;
-  const saved = useAsyncHolder(savedPlacesProvider);
+  const saved = useHolderView(savedPlacesProvider);
   const places = saved.kind === 'data' ? saved.value : [];
   return (
     <div className="pin-pickup-card" data-testid="pinPickupCard">

@@ -13,12 +13,12 @@ import {
   IonModal,
   IonSearchbar,
   Skeleton,
+  useHolderView,
 } from '../../ui/index.ts';
 import { autocompleteProvider } from '../holders.ts';
 import { bookmarkOutline, close, locationOutline, searchOutline } from './icons.ts';
 import { savedPlaceIcon } from './saved-icon.ts';
 import { useBookingMapTexts } from './texts.ts';
-import { useAsyncHolder } from './use-async.ts';
 import './booking-views.css';
 
 const MIN_QUERY = 3;
@@ -155,7 +155,7 @@ function Placeholders({
 
 function SavedList({ onPick }: { onPick: (saved: SavedPlace) => void }) {
   const t = useBookingMapTexts();
-  const saved = useAsyncHolder(savedPlacesProvider);
+  const saved = useHolderView(savedPlacesProvider);
   if (saved.kind === 'loading') return <Placeholders count={2} height={56} radius={12} />;
   if (saved.kind === 'error') {
     return (
@@ -203,7 +203,7 @@ function SavedList({ onPick }: { onPick: (saved: SavedPlace) => void }) {
 function Results({ query, onPick }: { query: string; onPick: (place: Place) => void }) {
   const t = useBookingMapTexts();
   const member = autocompleteProvider.member(query);
-  const results = useAsyncHolder(member);
+  const results = useHolderView(member);
   if (results.kind === 'loading') return <Placeholders count={5} height={44} radius={10} />;
   if (results.kind === 'error') {
     return (

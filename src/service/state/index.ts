@@ -47,4 +47,3 @@ export {
   savedPlacesProvider,
   unreadCountProvider,
 } from './session-holders.ts';
-export { type AsyncView, useAsyncHolder } from './use-async.ts';

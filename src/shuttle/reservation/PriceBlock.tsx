@@ -1,11 +1,10 @@
 import type { ShuttleOffer } from '../../domain/index.ts';
 import { money } from '../../format/index.ts';
-import { fareTexts, luggageLineLabel, useAppLocalizations } from '../../ui/index.ts';
+import { fareTexts, luggageLineLabel, useAppLocalizations, useHolderView } from '../../ui/index.ts';
 import { shuttleQuoteProvider } from '../holders.ts';
 import type { ShuttlePriceLine } from '../quote-view.ts';
 import { ShuttleQuoteKey } from '../quote-view.ts';
 import type { ShuttleTrip } from '../trip-key.ts';
-import { useAsyncValue } from '../use-async.ts';
 import { priceLayout, priceLineLabel } from './rules.ts';
 
 export interface ShuttlePriceProps {
@@ -34,7 +33,7 @@ export function ShuttlePrice(props: ShuttlePriceProps) {
   const t = useAppLocalizations();
   const fare = fareTexts(t.localeName);
   const member = shuttleQuoteProvider.member(shuttleQuoteKeyFor(props));
-  const view = useAsyncValue(member);
+  const view = useHolderView(member);
   // A new window or terminal is a new quote: nothing until it answers.
   if (view.kind === 'loading') return null;
   if (view.kind === 'error') {

@@ -19,6 +19,7 @@ import {
   IonSpinner,
   showError,
   useAppLocalizations,
+  useHolderView,
   useScreenContext,
 } from '../../ui/index.ts';
 import {
@@ -29,7 +30,6 @@ import {
   shuttleOfferProvider,
 } from '../holders.ts';
 import type { ShuttleTrip } from '../trip-key.ts';
-import { useAsyncValue } from '../use-async.ts';
 import {
   runShuttleJoin,
   type ShuttleBookingFacts,
@@ -337,7 +337,7 @@ function InboundNote(props: {
 
 function TerminalPoint(props: { airportId: string; terminalId: string }) {
   const t = useAppLocalizations();
-  const view = useAsyncValue(
+  const view = useHolderView(
     shuttleMeetingPointProvider.member(
       new ShuttleMeetingPointKey(props.airportId, props.terminalId),
     ),

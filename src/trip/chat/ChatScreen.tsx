@@ -26,11 +26,11 @@ import {
   SkeletonList,
   showError,
   useAppLocalizations,
+  useHolderView,
   useRouteId,
   useScreenContext,
 } from '../../ui/index.ts';
 import { chatHistoryProvider } from '../holders.ts';
-import { useAsyncValue } from '../use-async.ts';
 import { chatZone, fieldAfterFailedSend, liveMessageOf, shownMessages } from './chat-list.ts';
 import '../after-ride.css';
 
@@ -39,8 +39,8 @@ export function ChatScreen() {
   const t = useAppLocalizations();
   const id = useRouteId();
   const context = useScreenContext();
-  const history = useAsyncValue(chatHistoryProvider.member(id));
-  const ride = useAsyncValue(rideProvider.member(id));
+  const history = useHolderView(chatHistoryProvider.member(id));
+  const ride = useHolderView(rideProvider.member(id));
   const me = useHolder(currentUserProvider);
   const [live, setLive] = useState<readonly ChatMessage[]>([]);
   const [text, setText] = useState('');

@@ -26,6 +26,7 @@ import {
   showError,
   showToast,
   useAppLocalizations,
+  useHolderView,
   useIonRouter,
   useIonViewDidEnter,
   useIonViewWillLeave,
@@ -37,7 +38,6 @@ import { FlightReferenceLine, flightReferenceHasContent } from '../flight/index.
 import { ridePaymentStatusProvider } from '../payment/payment-status.ts';
 import { RidePaymentSection } from '../payment/RidePaymentSection.tsx';
 import { DriverPreferenceActions } from '../preferences/DriverPreferenceActions.tsx';
-import { useAsyncValue } from '../use-async.ts';
 import { payTip, RatingSubmission, submitLabel, tagLabel, tagsFor } from './rating.ts';
 import { TipRow } from './TipRow.tsx';
 import '../after-ride.css';
@@ -49,7 +49,7 @@ const BACK_PRIORITY = 20;
 export function CompleteScreen() {
   const t = useAppLocalizations();
   const id = useRouteId();
-  const ride = useAsyncValue(rideProvider.member(id));
+  const ride = useHolderView(rideProvider.member(id));
   const context = useScreenContext();
   const router = useIonRouter();
   const [stars, setStars] = useState(0);
@@ -259,7 +259,7 @@ function Total({ ride }: { readonly ride: Ride }) {
 // A card ride counts as paid only once its payment status says so; while that loads, or
 // when it cannot be read, it is the trip's total.
 function CardTotal({ ride }: { readonly ride: Ride }) {
-  const status = useAsyncValue(ridePaymentStatusProvider.member(ride.id));
+  const status = useHolderView(ridePaymentStatusProvider.member(ride.id));
   return <TotalView ride={ride} paid={status.kind === 'data' && status.value?.isPaid === true} />;
 }
 

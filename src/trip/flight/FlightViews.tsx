@@ -23,10 +23,10 @@ import {
   showError,
   showToast,
   useAppLocalizations,
+  useHolderView,
   useScreenContext,
 } from '../../ui/index.ts';
 import { rideZone } from '../fee-note.ts';
-import { useAsyncValue } from '../use-async.ts';
 import {
   FLIGHT_RED,
   flightBanner,
@@ -46,7 +46,7 @@ const clock = (time: Date) => flightClock(time, AppFormat.dateLocale);
 
 /** The ride's flight card, or none while it loads, fails or does not exist. */
 export function useRideFlightCard(rideId: string): RideFlightCard | undefined {
-  const card = useAsyncValue(rideFlightProvider.member(rideId));
+  const card = useHolderView(rideFlightProvider.member(rideId));
   return card.kind === 'data' ? card.value : undefined;
 }
 
@@ -304,7 +304,7 @@ function FlightReferenceBody({ ride }: { readonly ride: Ride }) {
 
 function TerminalReader({ ride }: { readonly ride: Ride }) {
   const t = useAppLocalizations();
-  const list = useAsyncValue(airportTerminalsProvider.member(ride.airportId ?? ''));
+  const list = useHolderView(airportTerminalsProvider.member(ride.airportId ?? ''));
   const terminals = list.kind === 'data' ? list.value : undefined;
   return <ReferenceRow parts={flightReferenceParts(ride, terminals, t)} />;
 }

@@ -18,19 +18,19 @@ import {
   showError,
   showToast,
   useAppLocalizations,
+  useHolderView,
   useIonRouter,
   useRouteId,
   useScreenContext,
 } from '../../ui/index.ts';
-import { useAsyncValue } from '../use-async.ts';
 import '../after-ride.css';
 
 /** An airport rider tells the driver they have landed and wait at the kerb. */
 export function ReadyForPickupScreen() {
   const t = useAppLocalizations();
   const id = useRouteId();
-  const ride = useAsyncValue(rideProvider.member(id));
-  const flight = useAsyncValue(rideFlightProvider.member(id));
+  const ride = useHolderView(rideProvider.member(id));
+  const flight = useHolderView(rideFlightProvider.member(id));
   const context = useScreenContext();
   const router = useIonRouter();
   const [busy, setBusy] = useState(false);

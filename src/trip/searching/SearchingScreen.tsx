@@ -21,6 +21,7 @@ import {
   IonSpinner,
   showError,
   useAppLocalizations,
+  useHolderView,
   useIonRouter,
   useIonViewDidEnter,
   useIonViewWillLeave,
@@ -38,7 +39,6 @@ import {
   pickupMarker,
 } from '../../ui/map/index.ts';
 import { askQuestion } from '../cancel-dialogs.ts';
-import { useAsyncValue } from '../use-async.ts';
 import { useRiderCancel } from '../use-rider-cancel.tsx';
 import { Radar } from './Radar.tsx';
 import { type SearchingChannel, SearchingWiring, searchingLineKey } from './wiring.ts';
@@ -72,7 +72,7 @@ function Searching({ id, notice }: { readonly id: string; readonly notice: strin
   const t = useAppLocalizations();
   const context = useScreenContext();
   const ionRouter = useIonRouter();
-  const ride = useAsyncValue(rideProvider.member(id));
+  const ride = useHolderView(rideProvider.member(id));
   const rideValue = ride.kind === 'data' ? ride.value : undefined;
   const rideRef = useRef<Ride | undefined>(undefined);
   rideRef.current = rideValue;

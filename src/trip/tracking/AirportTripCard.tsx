@@ -1,5 +1,5 @@
 import type { Ride } from '../../domain/index.ts';
-import { useAppLocalizations } from '../../ui/index.ts';
+import { useAppLocalizations, useHolderView } from '../../ui/index.ts';
 import {
   FlightHoldActions,
   FlightReferenceLine,
@@ -9,7 +9,6 @@ import {
   useRideFlightCard,
 } from '../flight/index.ts';
 import { ridePickupPointProvider } from '../holders.ts';
-import { useAsyncValue } from '../use-async.ts';
 import { PickupPointCard, ProgressLine, ReadyBanner, ReadyConfirmedRow } from './cards.tsx';
 import { progressLine, readinessApplies } from './rules.ts';
 
@@ -65,7 +64,7 @@ function ServicePickupPoint({
   readonly rideId: string;
   readonly onShowOnMap: (lat: number, lng: number) => void;
 }) {
-  const point = useAsyncValue(ridePickupPointProvider.member(rideId));
+  const point = useHolderView(ridePickupPointProvider.member(rideId));
   if (point.kind !== 'data' || !point.value) return null;
   return <PickupPointCard point={point.value} onShowOnMap={onShowOnMap} />;
 }

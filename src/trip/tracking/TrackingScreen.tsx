@@ -6,6 +6,7 @@ import {
   ErrorState,
   IonContent,
   useAppLocalizations,
+  useHolderView,
   useIonRouter,
   useIonViewDidEnter,
   useIonViewWillLeave,
@@ -13,7 +14,6 @@ import {
   useScreenContext,
 } from '../../ui/index.ts';
 import { type MapController, MapFab } from '../../ui/map/index.ts';
-import { useAsyncValue } from '../use-async.ts';
 import { useCancelFlowContext } from '../use-rider-cancel.tsx';
 import { AirportTripCard } from './AirportTripCard.tsx';
 import { DriverCard, SosButton, StaleLocationChip, TrackingSkeleton } from './cards.tsx';
@@ -33,8 +33,8 @@ export function TrackingScreen() {
   const t = useAppLocalizations();
   const id = useRouteId();
   const context = useScreenContext();
-  const ride = useAsyncValue(rideProvider.member(id));
-  const config = useAsyncValue(platformConfigProvider);
+  const ride = useHolderView(rideProvider.member(id));
+  const config = useHolderView(platformConfigProvider);
   const cancelFlow = useCancelFlowContext();
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const shareButton = useRef<HTMLDivElement>(null);

@@ -1,0 +1,3 @@
+export { HolderPage, type HolderPageProps } from './HolderPage.tsx';
+export { HolderRefresher, type HolderRefresherProps } from './HolderRefresher.tsx';
+export { PageHeader, type PageHeaderProps } from './PageHeader.tsx';
