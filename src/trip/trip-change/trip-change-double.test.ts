@@ -98,6 +98,8 @@ function open(request: TripChangeRequest) {
     },
     errorText: (e) => (e instanceof Error ? e.message : String(e)),
     bankTexts: { noKey: 'no key', failed: 'bank failed' },
+    // The driver's decision is asked for again at once rather than every two seconds.
+    recheckMs: 20,
   });
   return { machine, closed };
 }
