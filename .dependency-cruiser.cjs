@@ -87,10 +87,10 @@ module.exports = {
     {
       name: 'feature-through-its-index',
       comment:
-        'A feature reaches another feature through its index.ts only, or through its holders.ts for the holders alone, never its other internals.',
+        'A feature reaches another feature through its index.ts only, through its holders.ts for the holders alone, or through its logic.ts for what it offers without its screens; never its other internals.',
       severity: 'error',
       from: { path: `^src/${features}/` },
-      to: { path: `^src/${features}/(?!(index|holders)\\.ts$)`, pathNot: '^src/$1/' },
+      to: { path: `^src/${features}/(?!(index|holders|logic)\\.ts$)`, pathNot: '^src/$1/' },
     },
     {
       name: 'ionic-through-the-seam',

@@ -3,10 +3,10 @@ import {
   homeTabRequestProvider,
   terminalNamedIn,
   toAirportRulesProvider,
-} from '../booking/index.ts';
+} from '../booking/logic.ts';
 import type { Airport, AirportTerminal, Ride } from '../domain/index.ts';
 import { type Registry, repositoryProvider } from '../service/index.ts';
-import { airportTerminalsProvider } from '../trip/index.ts';
+import { airportTerminalsProvider } from '../trip/holders.ts';
 
 /** Where booking again leaves the rider; the screen navigates only while it is shown. */
 export interface BookAgainScreen {
