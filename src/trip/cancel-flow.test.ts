@@ -13,7 +13,7 @@ import {
   stateHolder,
   tokenStoreProvider,
 } from '../service/index.ts';
-import type { FloatingMessages } from '../ui/index.ts';
+import type { FloatingMessages } from '../ui/feedback/messages.ts';
 import { amountChangedOf, type CancelFlowUi, runRiderCancel } from './cancel-flow.ts';
 import type { CancelChoice } from './cancel-reasons.ts';
 import { cancelFeeNote } from './fee-note.ts';

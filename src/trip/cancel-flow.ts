@@ -7,7 +7,7 @@ import {
   type Registry,
   repositoryProvider,
 } from '../service/index.ts';
-import { type ScreenContext, showError, showToast } from '../ui/index.ts';
+import { type ScreenContext, showError, showToast } from '../ui/feedback/messages.ts';
 import type { CancelChoice } from './cancel-reasons.ts';
 import { cancelFeeNote, rideZone } from './fee-note.ts';
 import { historyProvider } from './history.ts';
