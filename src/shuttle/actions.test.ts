@@ -10,7 +10,7 @@ import {
   Registry,
   serviceSettingsProvider,
 } from '../service/index.ts';
-import { homeTabRequestProvider } from '../shell/index.ts';
+import { homeTabRequestProvider } from '../shell/home/index.ts';
 import { type ConfirmDialog, ShuttleWaitingActions, type WaitingScreenPort } from './actions.ts';
 import {
   shuttleActiveBookingsProvider,

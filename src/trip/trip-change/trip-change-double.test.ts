@@ -12,7 +12,8 @@ import {
   serviceSettingsProvider,
   tokenStoreProvider,
 } from '../../service/index.ts';
-import { changeReceiptLines, stopTextsEn } from '../../ui/index.ts';
+import { changeReceiptLines } from '../../ui/stops/stops.ts';
+import { stopTextsEn } from '../../ui/stops/texts.ts';
 import { liveSheetServices } from './services.ts';
 import {
   type TripChangeRequest,
