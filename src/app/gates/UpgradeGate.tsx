@@ -4,14 +4,7 @@ import { externalBrowser } from '../../platform/index.ts';
 import { AppInfo, platformConfigLatestProvider, useHolder } from '../../service/index.ts';
 import { IonButton, IonIcon, useAppLocalizations } from '../../ui/index.ts';
 import './gates.css';
-
-/** Whether the installed version is below the service's minimum; missing data never blocks. */
-export function upgradeRequired(
-  installed: string | null | undefined,
-  minimum: string | null | undefined,
-): boolean {
-  return AppInfo.isVersionBelow(installed, minimum);
-}
+import { upgradeRequired } from './upgrade-rule.ts';
 
 /** Covers the whole app while the service no longer supports this version. */
 export function UpgradeGate({ children }: { readonly children: ReactNode }) {
