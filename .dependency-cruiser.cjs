@@ -87,10 +87,10 @@ module.exports = {
     {
       name: 'feature-through-its-index',
       comment:
-        'A feature reaches another feature through its index.ts only, never its internals; holders that several features read live in src/service/holders.',
+        'A feature reaches another feature through its index.ts, or through its logic.ts for what it offers without its screens, never its other internals; holders that several features read live in src/service/holders.',
       severity: 'error',
       from: { path: `^src/${features}/` },
-      to: { path: `^src/${features}/(?!index\\.ts$)`, pathNot: '^src/$1/' },
+      to: { path: `^src/${features}/(?!(index|logic)\\.ts$)`, pathNot: '^src/$1/' },
     },
     {
       name: 'booking-never-imports-trip',

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bookingProvider, homeTabRequestProvider } from '../booking/index.ts';
+import { bookingProvider, homeTabRequestProvider } from '../booking/logic.ts';
 import { Airport, AirportTerminal, Ride, ToAirportRules } from '../domain/index.ts';
 import { setPreferences } from '../platform/index.ts';
 import { MemoryAppLifecycle, MemoryPreferences } from '../platform/testing.ts';
 import { Registry, repositoryProvider, serviceSettingsProvider } from '../service/index.ts';
 import { bookAgainFrom, terminalForBookAgain } from './book-again.ts';
-
-// The booking entry also carries its map screen, whose map library needs a browser window to load.
-vi.mock('leaflet', () => ({ default: {} }));
 
 const BNE = Airport.fromJson({
   id: 'ap-bne',

@@ -3,7 +3,7 @@ import {
   homeTabRequestProvider,
   terminalNamedIn,
   toAirportRulesProvider,
-} from '../booking/index.ts';
+} from '../booking/logic.ts';
 import type { Airport, AirportTerminal, Ride } from '../domain/index.ts';
 import { airportTerminalsProvider, type Registry, repositoryProvider } from '../service/index.ts';
 

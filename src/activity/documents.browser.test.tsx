@@ -8,6 +8,7 @@ import { setDocumentFiles } from '../platform/index.ts';
 import { MemoryDocumentFiles } from '../platform/testing.ts';
 import { appRegistry, repositoryProvider, serviceSettingsProvider } from '../service/index.ts';
 import { shareImpls } from '../shell/index.ts';
+import { clearOverlays } from '../ui/overlay-kit.ts';
 import { tripDocumentsProvider } from './holders.ts';
 import { TripDocumentsSection } from './ReceiptTaxSection.tsx';
 
@@ -46,7 +47,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setDocumentFiles(undefined);
-  for (const e of document.querySelectorAll('ion-toast')) e.remove();
+  clearOverlays();
 });
 
 function section() {

@@ -33,14 +33,14 @@ export interface JourneyView {
 const present = (value: unknown) => value !== undefined && value !== null;
 
 /** Text: nothing when absent or empty. */
-export function _s(value: unknown): string | undefined {
+export function optionalText(value: unknown): string | undefined {
   if (!present(value)) return undefined;
   const text = textForm(value);
   return text === '' ? undefined : text;
 }
 
 /** Number: nothing when absent or when its text is not a number. */
-export function _n(value: unknown): number | undefined {
+export function optionalNumber(value: unknown): number | undefined {
   if (!present(value)) return undefined;
   const text = textForm(value).trim();
   if (text === '' || !/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text)) return undefined;
@@ -71,7 +71,7 @@ export function fareRows(t: AppLocalizations, fare: unknown): JourneyRow[] {
   if (f === undefined) return [];
   const rows: JourneyRow[] = [];
   const add = (label: string, key: string, always = false, taken = false) => {
-    const amount = _n(f[key]);
+    const amount = optionalNumber(f[key]);
     if (amount === undefined || (!always && amount === 0)) return;
     rows.push({ label, value: money(taken ? -Math.abs(amount) : amount) });
   };
@@ -108,7 +108,7 @@ function documentLabel(t: AppLocalizations, code: string): string {
 
 /** The journey record's banners and sections, in the order the screen shows them. */
 export function journeyView(t: AppLocalizations, record: Json): JourneyView {
-  const zone = _s(record.timeZone) ?? DEFAULT_ZONE;
+  const zone = optionalText(record.timeZone) ?? DEFAULT_ZONE;
   const time = (value: unknown) => {
     const at = _d(value);
     return at === undefined ? '-' : zonedDayStamp(at, zone);
@@ -128,8 +128,8 @@ export function journeyView(t: AppLocalizations, record: Json): JourneyView {
   };
 
   const trip: JourneyRow[] = [
-    { label: t.jrnTrip, value: _s(record.tripCode) ?? '-' },
-    { label: t.jrnStatus, value: _s(record.status) ?? '-' },
+    { label: t.jrnTrip, value: optionalText(record.tripCode) ?? '-' },
+    { label: t.jrnStatus, value: optionalText(record.status) ?? '-' },
   ];
   for (const [key, label] of [
     ['scheduledFor', t.jrnBookedPickup],
@@ -139,7 +139,7 @@ export function journeyView(t: AppLocalizations, record: Json): JourneyView {
   ] as const) {
     if (present(record[key])) trip.push({ label, value: time(record[key]) });
   }
-  const distance = _n(record.distanceM);
+  const distance = optionalNumber(record.distanceM);
   if (distance !== undefined) {
     trip.push({ label: t.jrnDistance, value: AppFormat.distance(Math.trunc(distance)) });
   }
@@ -159,7 +159,7 @@ export function journeyView(t: AppLocalizations, record: Json): JourneyView {
     }
     if (present(record.flight)) {
       const flight = objectOf(record.flight);
-      const parts = [_s(flight?.airline), _s(flight?.number)].filter(
+      const parts = [optionalText(flight?.airline), optionalText(flight?.number)].filter(
         (p): p is string => p !== undefined,
       );
       rows.push({ label: t.jrnFlight, value: parts.join(' ') });
@@ -177,7 +177,7 @@ export function journeyView(t: AppLocalizations, record: Json): JourneyView {
     const label =
       stop.kind === 'DROPOFF'
         ? t.jrnDropOff
-        : AppFormat.digits(t.jrnStop(Math.trunc(_n(stop.sequence) ?? 0)));
+        : AppFormat.digits(t.jrnStop(Math.trunc(optionalNumber(stop.sequence) ?? 0)));
     const parts = [present(stop.address) ? textForm(stop.address) : ''];
     if (present(stop.arrivedAt)) parts.push(time(stop.arrivedAt));
     routeRows.push({ label, value: parts.filter((p) => p !== '').join(' • ') });
@@ -192,7 +192,7 @@ export function journeyView(t: AppLocalizations, record: Json): JourneyView {
     if (present(record.vehicle)) {
       const v = objectOf(record.vehicle);
       const parts = [v?.color, v?.make, v?.model, v?.plateNumber]
-        .map(_s)
+        .map(optionalText)
         .filter((p): p is string => p !== undefined);
       rows.push({ label: t.jrnVehicle, value: parts.join(' ') });
     }
@@ -201,10 +201,10 @@ export function journeyView(t: AppLocalizations, record: Json): JourneyView {
 
   for (const booking of objectsOf(record.booking)) {
     const rows: JourneyRow[] = [
-      { label: t.jrnYourBooking, value: _s(booking.code) ?? '-' },
-      { label: t.jrnStatus, value: _s(booking.status) ?? '-' },
-      { label: t.jrnPassengers, value: _s(booking.passengers) ?? '-' },
-      { label: t.jrnBags, value: _s(booking.luggage) ?? '-' },
+      { label: t.jrnYourBooking, value: optionalText(booking.code) ?? '-' },
+      { label: t.jrnStatus, value: optionalText(booking.status) ?? '-' },
+      { label: t.jrnPassengers, value: optionalText(booking.passengers) ?? '-' },
+      { label: t.jrnBags, value: optionalText(booking.luggage) ?? '-' },
     ];
     if (present(booking.boardedAt))
       rows.push({ label: t.jrnBoarded, value: time(booking.boardedAt) });
@@ -226,7 +226,7 @@ export function journeyView(t: AppLocalizations, record: Json): JourneyView {
     t.jrnDocuments,
     objectsOf(record.documents).map((d) => ({
       label: documentLabel(t, present(d.documentType) ? textForm(d.documentType) : ''),
-      value: _s(d.serial) ?? t.jrnDraft,
+      value: optionalText(d.serial) ?? t.jrnDraft,
     })),
   );
 

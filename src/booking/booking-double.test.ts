@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningDouble, startDouble } from '../../double/server.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Place } from '../domain/index.ts';
 import { setPreferences, setSecureStorage } from '../platform/index.ts';
 import { MemoryAppLifecycle, MemoryPreferences, MemorySecureStorage } from '../platform/testing.ts';
@@ -11,12 +10,12 @@ import {
   repositoryProvider,
   serviceSettingsProvider,
 } from '../service/index.ts';
+import { fileDouble } from '../service/repository/rider-kit.ts';
 import { bookingProvider } from './holders.ts';
 import { CHOSEN_PICKUP_KEY } from './pickup-memory.ts';
 
 // The booking controller against the double, from sign-in to a booked ride.
-let double: RunningDouble;
-let base: string;
+const double = fileDouble();
 let prefs: MemoryPreferences;
 let storage: MemorySecureStorage;
 const registries: Registry[] = [];
@@ -25,14 +24,8 @@ const RIDER = '+61412345678';
 const QUEEN_ST = new Place({ lat: -27.4698, lng: 153.0251, address: 'Queen Street Mall' });
 const SURFERS = new Place({ lat: -28.0167, lng: 153.4, address: 'Surfers Paradise Beach' });
 
-const control = async (path: string, body?: unknown) => {
-  const res = await fetch(`${base}/__double${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()).data;
-};
+const control = (path: string, body?: unknown) =>
+  double.control(body === undefined ? 'GET' : 'POST', path, body);
 const until = async (check: () => boolean, ms = 3000) => {
   const end = Date.now() + ms;
   while (!check()) {
@@ -45,8 +38,8 @@ const until = async (check: () => boolean, ms = 3000) => {
 function appStart(): Registry {
   const registry = new Registry();
   registry.write(serviceSettingsProvider, {
-    baseUrl: `${base}/api/v1`,
-    live: new Config(base),
+    baseUrl: `${double.base}/api/v1`,
+    live: new Config(double.base),
     socketOptions: { heartbeatMs: 200, ackTimeoutMs: 100, log: () => {} },
     lifecycle: new MemoryAppLifecycle(),
   });
@@ -56,10 +49,7 @@ function appStart(): Registry {
 
 async function signIn(registry: Registry): Promise<void> {
   await until(() => registry.read(authProvider).kind === 'signedOut');
-  const notifier = registry.read(authNotifierProvider);
-  await notifier.requestOtp(RIDER);
-  const { code } = await control(`/auth/otp?phone=${encodeURIComponent(RIDER)}`);
-  await notifier.verifyOtp(RIDER, code);
+  await double.signIn(registry, RIDER);
 }
 
 /** The trip of the journey: priced, the sedan selected and a promotion applied. */
@@ -75,13 +65,7 @@ async function priceTrip(registry: Registry) {
   return controller;
 }
 
-beforeAll(async () => {
-  double = await startDouble(0);
-  base = `http://127.0.0.1:${double.port}`;
-});
-afterAll(() => double.close());
 beforeEach(async () => {
-  await control('/reset', {});
   storage = new MemorySecureStorage();
   setSecureStorage(storage);
   prefs = new MemoryPreferences();

@@ -1,16 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { type RunningDouble, startDouble } from '../../double/server.ts';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { Airport, ShuttleFallback, ShuttleParty } from '../domain/index.ts';
 import { lookupAppLocalizations } from '../l10n/index.ts';
 import { setSecureStorage } from '../platform/index.ts';
 import { MemoryAppLifecycle, MemorySecureStorage } from '../platform/testing.ts';
-import {
-  authNotifierProvider,
-  authProvider,
-  Registry,
-  serviceSettingsProvider,
-} from '../service/index.ts';
-import { homeTabRequestProvider } from '../shell/index.ts';
+import { authProvider, Registry, serviceSettingsProvider } from '../service/index.ts';
+import { fileDouble } from '../service/repository/rider-kit.ts';
+import { homeTabRequestProvider } from '../shell/home/index.ts';
 import { type ConfirmDialog, ShuttleWaitingActions, type WaitingScreenPort } from './actions.ts';
 import {
   shuttleActiveBookingsProvider,
@@ -21,41 +16,23 @@ import {
 } from './holders.ts';
 
 // The waiting screen's actions against the double, on a stand-in for the screen.
-let double: RunningDouble;
-let base: string;
+const double = fileDouble();
 let registry: Registry;
 
-const control = async (path: string, body: unknown) => {
-  const res = await fetch(`${base}/__double${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()).data;
-};
-const requests = async (): Promise<{ method: string; path: string }[]> =>
-  (await (await fetch(`${base}/__double/requests`)).json()).data;
+const control = (path: string, body: unknown) => double.control('POST', path, body);
+const requests = (): Promise<{ method: string; path: string }[]> => double.sent();
 
-beforeAll(async () => {
-  double = await startDouble(0);
-  base = `http://127.0.0.1:${double.port}`;
-});
-afterAll(() => double.close());
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await control('/reset', {});
   setSecureStorage(new MemorySecureStorage());
   registry = new Registry();
   registry.write(serviceSettingsProvider, {
-    baseUrl: `${base}/api/v1`,
+    baseUrl: `${double.base}/api/v1`,
     socketOptions: { heartbeatMs: 200, ackTimeoutMs: 100, log: () => {} },
     lifecycle: new MemoryAppLifecycle(),
   });
   await vi.waitUntil(() => registry.read(authProvider).kind === 'signedOut');
-  const notifier = registry.read(authNotifierProvider);
-  await notifier.requestOtp('+61412345678');
-  const otp = await (await fetch(`${base}/__double/auth/otp?phone=%2B61412345678`)).json();
-  await notifier.verifyOtp('+61412345678', otp.data.code);
+  await double.signIn(registry);
 });
 afterEach(() => {
   registry.dispose();

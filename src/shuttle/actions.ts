@@ -12,7 +12,8 @@ import {
   type Repository,
   repositoryProvider,
 } from '../service/index.ts';
-import { homeTabRequestProvider, screenForRide } from '../shell/index.ts';
+import { homeTabRequestProvider } from '../shell/home/index.ts';
+import { screenForRide } from '../shell/router/index.ts';
 import { ShuttleFallbackIntent } from './fallback-intent.ts';
 import {
   shuttleActiveBookingsProvider,

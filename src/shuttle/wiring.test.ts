@@ -1,58 +1,35 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { type RunningDouble, startDouble } from '../../double/server.ts';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setSecureStorage } from '../platform/index.ts';
 import { MemoryAppLifecycle, MemorySecureStorage } from '../platform/testing.ts';
-import {
-  authNotifierProvider,
-  authProvider,
-  Config,
-  Registry,
-  serviceSettingsProvider,
-} from '../service/index.ts';
+import { authProvider, Config, Registry, serviceSettingsProvider } from '../service/index.ts';
+import { fileDouble } from '../service/repository/rider-kit.ts';
 import { shuttlePartyProvider } from './holders.ts';
 import { ShuttleWaitingWiring } from './wiring.ts';
 
 // The waiting screen's room, events and teardown against the double's live channel.
-let double: RunningDouble;
-let base: string;
+const double = fileDouble();
 let registry: Registry;
 
-const post = async (path: string, body: unknown) =>
-  fetch(`${base}/__double${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const post = (path: string, body: unknown) => double.control('POST', path, body);
 const rooms = async (): Promise<string[]> => {
-  const data = (await (await fetch(`${base}/__double/socket/clients`)).json()).data;
+  const data = await double.control('GET', '/socket/clients');
   return data.clients.flatMap((c: { rooms: string[] }) => c.rooms);
 };
 const partyReads = async () =>
-  ((await (await fetch(`${base}/__double/requests`)).json()).data as { path: string }[]).filter(
-    (r) => r.path.endsWith('/shuttle/parties/sp_4410'),
-  ).length;
+  (await double.sent()).filter((r) => r.path.endsWith('/shuttle/parties/sp_4410')).length;
 
-beforeAll(async () => {
-  double = await startDouble(0);
-  base = `http://127.0.0.1:${double.port}`;
-});
-afterAll(() => double.close());
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await post('/reset', {});
   setSecureStorage(new MemorySecureStorage());
   registry = new Registry();
   registry.write(serviceSettingsProvider, {
-    baseUrl: `${base}/api/v1`,
-    live: new Config(base),
+    baseUrl: `${double.base}/api/v1`,
+    live: new Config(double.base),
     socketOptions: { heartbeatMs: 200, ackTimeoutMs: 100, log: () => {} },
     lifecycle: new MemoryAppLifecycle(),
   });
   await vi.waitUntil(() => registry.read(authProvider).kind === 'signedOut');
-  const notifier = registry.read(authNotifierProvider);
-  await notifier.requestOtp('+61412345678');
-  const otp = await (await fetch(`${base}/__double/auth/otp?phone=%2B61412345678`)).json();
-  await notifier.verifyOtp('+61412345678', otp.data.code);
+  await double.signIn(registry);
 });
 afterEach(() => {
   registry.dispose();

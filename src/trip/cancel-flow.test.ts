@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningDouble, startDouble } from '../../double/server.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CancellationQuote, Ride } from '../domain/index.ts';
 import { AppFormat } from '../format/index.ts';
 import { AppLocalizationsEn } from '../l10n/index.ts';
@@ -11,9 +10,9 @@ import {
   repositoryProvider,
   serviceSettingsProvider,
   stateHolder,
-  tokenStoreProvider,
 } from '../service/index.ts';
-import type { FloatingMessages } from '../ui/index.ts';
+import { fileDouble } from '../service/repository/rider-kit.ts';
+import type { FloatingMessages } from '../ui/feedback/messages.ts';
 import { amountChangedOf, type CancelFlowUi, runRiderCancel } from './cancel-flow.ts';
 import type { CancelChoice } from './cancel-reasons.ts';
 import { cancelFeeNote } from './fee-note.ts';
@@ -21,39 +20,14 @@ import { tripTextsEn as t } from './texts.ts';
 
 // The rider's cancellation against the service double: each case sets how the double
 // prices the cancel, answers the flow's questions and looks at what was sent and shown.
-let double: RunningDouble;
-let base: string;
+const double = fileDouble();
 let registry: Registry;
 
-const control = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${base}/__double${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await res.json()) as { data?: unknown }).data;
-};
+const control = double.control;
 const cancelRequests = async () =>
-  ((await control('GET', '/requests')) as Array<{ method: string; path: string; body: unknown }>)
+  (await double.sent())
     .filter((r) => r.method === 'POST' && r.path.endsWith('/cancel'))
     .map((r) => r.body as Record<string, unknown>);
-
-async function signIn(phone = '+61412345678') {
-  const post = async (path: string, body: unknown) =>
-    (
-      await fetch(`${base}/api/v1${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json() as Promise<{ data: { accessToken: string; refreshToken: string } }>;
-  await post('/auth/otp/request', { phone, role: 'CUSTOMER' });
-  const { code } = (await control('GET', `/auth/otp?phone=${encodeURIComponent(phone)}`)) as {
-    code: string;
-  };
-  const { data } = await post('/auth/otp/verify', { phone, code, role: 'CUSTOMER' });
-  await registry.read(tokenStoreProvider).save(data.accessToken, data.refreshToken);
-}
 
 async function bookRide(): Promise<Ride> {
   return registry.read(repositoryProvider).requestRide(`kv-${Math.random()}`, {
@@ -64,18 +38,12 @@ async function bookRide(): Promise<Ride> {
   });
 }
 
-beforeAll(async () => {
-  double = await startDouble(0);
-  base = `http://127.0.0.1:${double.port}`;
-});
-afterAll(() => double.close());
 beforeEach(async () => {
   AppFormat.applyLocale('en');
-  await control('POST', '/reset', {});
   setSecureStorage(new MemorySecureStorage());
   registry = new Registry();
-  registry.write(serviceSettingsProvider, { baseUrl: `${base}/api/v1` });
-  await signIn();
+  registry.write(serviceSettingsProvider, { baseUrl: `${double.base}/api/v1` });
+  await double.storeTokens(registry);
   await control('DELETE', '/requests');
 });
 

@@ -9,7 +9,7 @@ import {
   repositoryProvider,
   rideProvider,
 } from '../service/index.ts';
-import { type ScreenContext, showError, showToast } from '../ui/index.ts';
+import { type ScreenContext, showError, showToast } from '../ui/feedback/messages.ts';
 import type { CancelChoice } from './cancel-reasons.ts';
 import { cancelFeeNote, rideZone } from './fee-note.ts';
 import { type TripTexts, tripTexts } from './texts.ts';

@@ -14,6 +14,7 @@ import {
   serviceSettingsProvider,
 } from '../service/index.ts';
 import '../shell/theme/theme.css';
+import { clearOverlays } from '../ui/overlay-kit.ts';
 import { ReceiptCancelButton } from './ReceiptCancelButton.tsx';
 import { tripTextsAr, tripTextsEn } from './texts.ts';
 
@@ -58,7 +59,7 @@ beforeEach(() => {
 
 afterEach(() => {
   AppFormat.applyLocale('en');
-  for (const e of document.querySelectorAll('ion-alert, ion-modal, ion-toast')) e.remove();
+  clearOverlays({ sheets: true });
 });
 
 function App({ open, locale = 'en' }: { open: boolean; locale?: 'en' | 'ar' }) {

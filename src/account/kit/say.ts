@@ -1,4 +1,4 @@
-import { floatingMessages, type ScreenContext } from '../../ui/index.ts';
+import { floatingMessages, type ScreenContext } from '../../ui/feedback/messages.ts';
 
 /**
  * The privacy, e-mail and name pages report in line: a message waits for the one showing

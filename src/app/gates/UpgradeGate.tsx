@@ -1,19 +1,12 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { AppInfo, platformConfigLatestProvider, useHolder } from '../../service/index.ts';
 import './gates.css';
+import { upgradeRequired } from './upgrade-rule.ts';
 
 // The notice is fetched only when this version is no longer supported.
 const UpgradeScreen = lazy(async () => ({
   default: (await import('./UpgradeScreen.tsx')).UpgradeScreen,
 }));
-
-/** Whether the installed version is below the service's minimum; missing data never blocks. */
-export function upgradeRequired(
-  installed: string | null | undefined,
-  minimum: string | null | undefined,
-): boolean {
-  return AppInfo.isVersionBelow(installed, minimum);
-}
 
 /** Covers the whole app while the service no longer supports this version. */
 export function UpgradeGate({ children }: { readonly children: ReactNode }) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ConsentStatus, consentBody } from '../../account/privacy/index.ts';
 import { parseWireJson } from '../../domain/index.ts';
 import { canContinue, consentArgs, consentGateUp } from './consent-form.ts';
-import { upgradeRequired } from './UpgradeGate.tsx';
+import { upgradeRequired } from './upgrade-rule.ts';
 
 const status = (json: string) => ConsentStatus.fromAnswer(parseWireJson(json));
 

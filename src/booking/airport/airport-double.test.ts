@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningDouble, startDouble } from '../../../double/server.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Place } from '../../domain/index.ts';
 import { setPreferences, setSecureStorage } from '../../platform/index.ts';
 import {
@@ -9,58 +8,42 @@ import {
 } from '../../platform/testing.ts';
 import { lookupFlight } from '../../service/flight/index.ts';
 import {
-  authNotifierProvider,
   authProvider,
   Config,
   Registry,
   repositoryProvider,
   serviceSettingsProvider,
 } from '../../service/index.ts';
+import { fileDouble } from '../../service/repository/rider-kit.ts';
 import { bookingProvider, toAirportRulesProvider } from '../holders.ts';
 import { partyChoice, partyFrom, withChildren, withSpecial } from './party.ts';
 import { pickedTerminal } from './steps.ts';
 
 // What the airport steps hand the booking, against the double: the same operations in the
 // order the pages call them, up to the ride request that carries the flight and the party.
-let double: RunningDouble;
-let base: string;
+const double = fileDouble();
 const registries: Registry[] = [];
 const RIDER = '+61412345678';
 const QUEEN_ST = new Place({ lat: -27.4698, lng: 153.0251, address: 'Queen Street Mall' });
 
-const control = async (path: string, body?: unknown) => {
-  const res = await fetch(`${base}/__double${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()).data;
-};
+const control = (path: string, body?: unknown) =>
+  double.control(body === undefined ? 'GET' : 'POST', path, body);
 
 async function signedIn(): Promise<Registry> {
   const registry = new Registry();
   registry.write(serviceSettingsProvider, {
-    baseUrl: `${base}/api/v1`,
-    live: new Config(base),
+    baseUrl: `${double.base}/api/v1`,
+    live: new Config(double.base),
     socketOptions: { heartbeatMs: 200, ackTimeoutMs: 100, log: () => {} },
     lifecycle: new MemoryAppLifecycle(),
   });
   registries.push(registry);
   await vi.waitUntil(() => registry.read(authProvider).kind === 'signedOut');
-  const notifier = registry.read(authNotifierProvider);
-  await notifier.requestOtp(RIDER);
-  const { code } = await control(`/auth/otp?phone=${encodeURIComponent(RIDER)}`);
-  await notifier.verifyOtp(RIDER, code);
+  await double.signIn(registry, RIDER);
   return registry;
 }
 
-beforeAll(async () => {
-  double = await startDouble(0);
-  base = `http://127.0.0.1:${double.port}`;
-});
-afterAll(() => double.close());
 beforeEach(async () => {
-  await control('/reset', {});
   setSecureStorage(new MemorySecureStorage());
   setPreferences(new MemoryPreferences());
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -6,6 +6,7 @@ import { render } from 'vitest-browser-react';
 import { AppFormat } from '../../format/index.ts';
 import { appRegistry, readHolder, serviceSettingsProvider } from '../../service/index.ts';
 import '../../shell/theme/theme.css';
+import { clearOverlays } from '../../ui/overlay-kit.ts';
 import { AsyncValue } from '../async-value.ts';
 import { BEACH, HOME } from '../booking-kit.ts';
 import { BookingState } from '../booking-state.ts';
@@ -38,7 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   setScheduleClock(undefined);
   AppFormat.applyLocale('en');
-  for (const e of document.querySelectorAll('ion-alert')) e.remove();
+  clearOverlays();
 });
 
 const presented = new Set<EventTarget>();

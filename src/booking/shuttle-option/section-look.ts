@@ -1,6 +1,6 @@
 import type { ShuttleOffer, ShuttleWindowOption } from '../../domain/index.ts';
 import type { AppLocalizations } from '../../l10n/index.ts';
-import { defaultShuttleWindow } from '../../shuttle/index.ts';
+import { defaultShuttleWindow } from '../../shuttle/logic.ts';
 
 /** The offer as the section sees it: loading, failed, or a value. */
 export type OfferView =

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningDouble, startDouble } from '../../../double/server.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Place } from '../../domain/index.ts';
 import { AppFormat } from '../../format/index.ts';
 import { AppLocalizationsEn } from '../../l10n/index.ts';
@@ -10,7 +9,6 @@ import {
   MemorySecureStorage,
 } from '../../platform/testing.ts';
 import {
-  authNotifierProvider,
   authProvider,
   Config,
   Registry,
@@ -18,6 +16,7 @@ import {
   StripeCheckoutResult,
   serviceSettingsProvider,
 } from '../../service/index.ts';
+import { fileDouble } from '../../service/repository/rider-kit.ts';
 import { bookingProvider } from '../holders.ts';
 import { PENDING_BOOKING_KEY } from '../pending-booking.ts';
 import { type ConfirmDeps, confirmOnce } from './confirm.ts';
@@ -27,8 +26,7 @@ import { confirmService } from './confirm-service.ts';
 // stands at the service after a hold the app cannot settle and after a gateway's error.
 AppFormat.applyLocale('en');
 const t = AppLocalizationsEn();
-let double: RunningDouble;
-let base: string;
+const double = fileDouble();
 let prefs: MemoryPreferences;
 const registries: Registry[] = [];
 
@@ -36,14 +34,8 @@ const RIDER = '+61412345678';
 const QUEEN_ST = new Place({ lat: -27.4698, lng: 153.0251, address: 'Queen Street Mall' });
 const SURFERS = new Place({ lat: -28.0167, lng: 153.4, address: 'Surfers Paradise Beach' });
 
-const control = async (path: string, body?: unknown) => {
-  const res = await fetch(`${base}/__double${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()).data;
-};
+const control = (path: string, body?: unknown) =>
+  double.control(body === undefined ? 'GET' : 'POST', path, body);
 const until = async (check: () => boolean, ms = 3000) => {
   const end = Date.now() + ms;
   while (!check()) {
@@ -55,17 +47,14 @@ const until = async (check: () => boolean, ms = 3000) => {
 async function signedInApp(): Promise<Registry> {
   const registry = new Registry();
   registry.write(serviceSettingsProvider, {
-    baseUrl: `${base}/api/v1`,
-    live: new Config(base),
+    baseUrl: `${double.base}/api/v1`,
+    live: new Config(double.base),
     socketOptions: { heartbeatMs: 200, ackTimeoutMs: 100, log: () => {} },
     lifecycle: new MemoryAppLifecycle(),
   });
   registries.push(registry);
   await until(() => registry.read(authProvider).kind === 'signedOut');
-  const notifier = registry.read(authNotifierProvider);
-  await notifier.requestOtp(RIDER);
-  const { code } = await control(`/auth/otp?phone=${encodeURIComponent(RIDER)}`);
-  await notifier.verifyOtp(RIDER, code);
+  await double.signIn(registry, RIDER);
   return registry;
 }
 
@@ -107,13 +96,7 @@ async function summaryOf(registry: Registry, paymentMode: 'cash' | 'card') {
 
 type Made = Array<{ key: string; rideId: string }>;
 
-beforeAll(async () => {
-  double = await startDouble(0);
-  base = `http://127.0.0.1:${double.port}`;
-});
-afterAll(() => double.close());
 beforeEach(async () => {
-  await control('/reset', {});
   setSecureStorage(new MemorySecureStorage());
   prefs = new MemoryPreferences();
   setPreferences(prefs);

@@ -22,6 +22,7 @@ import {
   serviceSettingsProvider,
 } from '../../service/index.ts';
 import '../../shell/theme/theme.css';
+import { clearOverlays } from '../../ui/overlay-kit.ts';
 import { AsyncValue } from '../async-value.ts';
 import { BEACH, HOME, quoteJson } from '../booking-kit.ts';
 import { BookingState } from '../booking-state.ts';
@@ -96,7 +97,7 @@ afterEach(() => {
   setCardSheet(undefined);
   StripeCheckout.resetForTest();
   AppFormat.applyLocale('en');
-  for (const e of document.querySelectorAll('ion-toast')) e.remove();
+  clearOverlays();
 });
 
 function Searching() {

@@ -19,6 +19,7 @@ import {
   serviceSettingsProvider,
 } from '../../service/index.ts';
 import '../../shell/theme/theme.css';
+import { clearOverlays } from '../../ui/overlay-kit.ts';
 import { AsyncValue } from '../async-value.ts';
 import { BEACH, HOME, quoteJson } from '../booking-kit.ts';
 import { BookingState } from '../booking-state.ts';
@@ -56,7 +57,7 @@ beforeEach(() => {
 afterEach(() => {
   AppFormat.applyLocale('en');
   document.documentElement.dir = 'ltr';
-  for (const e of document.querySelectorAll('ion-alert, ion-toast')) e.remove();
+  clearOverlays();
 });
 
 function book(fields: ConstructorParameters<typeof BookingState>[0]) {

@@ -8,7 +8,7 @@ import {
   LeafletMap,
   MapFab,
   MapSkeleton,
-  type MarkerSpec,
+  type MarkerShape,
   mapLatLng,
   myLocationIcon,
   myLocationMarker,
@@ -95,7 +95,7 @@ export function BookScreen() {
   }, [state.pickup, state.drop, state.roadRoute, icons]);
 
   const markers = useMemo(() => {
-    const list: MarkerSpec[] = [];
+    const list: MarkerShape[] = [];
     if (!icons) return list;
     // The device's own position, as the map's my-location layer shows it.
     if (loc.position) list.push(myLocationMarker(loc.position, myLocationIcon()));

@@ -94,15 +94,15 @@ function scalarTextForm(value: unknown): string {
 }
 
 // Text that is written as it stands, told apart from values still to be written.
-class Piece {
+class Token {
   constructor(readonly text: string) {}
 }
 
-const OPEN_LIST = new Piece('[');
-const CLOSE_LIST = new Piece(']');
-const OPEN_MAP = new Piece('{');
-const CLOSE_MAP = new Piece('}');
-const COMMA = new Piece(', ');
+const OPEN_LIST = new Token('[');
+const CLOSE_LIST = new Token(']');
+const OPEN_MAP = new Token('{');
+const CLOSE_MAP = new Token('}');
+const COMMA = new Token(', ');
 
 // Lists as "[a, b]" and objects as "{k: v}", items by their own text form. Written from a
 // work list rather than by recursion, so a value nested thousands deep (a live payload is
@@ -112,7 +112,7 @@ function nestedTextForm(value: object): string {
   const work: unknown[] = [value];
   while (work.length > 0) {
     const item = work.pop();
-    if (item instanceof Piece) {
+    if (item instanceof Token) {
       out.push(item.text);
     } else if (!isNested(item)) {
       out.push(scalarTextForm(item));
@@ -128,7 +128,7 @@ function nestedTextForm(value: object): string {
       work.push(CLOSE_MAP);
       for (let i = entries.length - 1; i >= 0; i--) {
         const [key, nested] = entries[i] as [string, unknown];
-        work.push(nested, new Piece(`${key}: `));
+        work.push(nested, new Token(`${key}: `));
         if (i > 0) work.push(COMMA);
       }
       work.push(OPEN_MAP);

@@ -1,4 +1,3 @@
-import { PaymentSheetEventsEnum, Stripe } from '@capacitor-community/stripe';
 import {
   CARD_SHEET_CANCELED,
   type CardSheet,
@@ -6,6 +5,10 @@ import {
   type CardSheetSetup,
 } from './port.ts';
 import { WebNextAction } from './web-next-action.ts';
+
+// The plugin is loaded on first use: only a phone asks for it, so the web app and the Node
+// tests that reach the device ports never carry it.
+const plugin = () => import('@capacitor-community/stripe');
 
 function platformError(error: unknown): CardSheetError {
   if (error instanceof CardSheetError) return error;
@@ -25,7 +28,7 @@ export class CapacitorCardSheet implements CardSheet {
 
   async setPublishableKey(key: string): Promise<void> {
     try {
-      await Stripe.initialize({ publishableKey: key });
+      await (await plugin()).Stripe.initialize({ publishableKey: key });
     } catch (error) {
       throw platformError(error);
     }
@@ -34,7 +37,7 @@ export class CapacitorCardSheet implements CardSheet {
 
   async initPaymentSheet(setup: CardSheetSetup): Promise<void> {
     try {
-      await Stripe.createPaymentSheet({
+      await (await plugin()).Stripe.createPaymentSheet({
         ...(setup.paymentIntentClientSecret
           ? { paymentIntentClientSecret: setup.paymentIntentClientSecret }
           : {}),
@@ -54,13 +57,16 @@ export class CapacitorCardSheet implements CardSheet {
 
   async presentPaymentSheet(): Promise<void> {
     let outcome: string;
+    let events: Awaited<ReturnType<typeof plugin>>['PaymentSheetEventsEnum'];
     try {
+      const { PaymentSheetEventsEnum, Stripe } = await plugin();
+      events = PaymentSheetEventsEnum;
       outcome = (await Stripe.presentPaymentSheet()).paymentResult;
     } catch (error) {
       throw platformError(error);
     }
-    if (outcome === PaymentSheetEventsEnum.Completed) return;
-    if (outcome === PaymentSheetEventsEnum.Canceled) {
+    if (outcome === events.Completed) return;
+    if (outcome === events.Canceled) {
       throw new CardSheetError(CARD_SHEET_CANCELED, 'The payment sheet was closed');
     }
     throw new CardSheetError('Failed', '');

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningDouble, startDouble } from '../../../double/server.ts';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNotification } from '../../domain/index.ts';
 import { setSecureStorage } from '../../platform/index.ts';
 import {
@@ -9,6 +8,7 @@ import {
 } from '../../platform/testing.ts';
 import { Config } from '../live/index.ts';
 import { PushService } from '../push/index.ts';
+import { fileDouble } from '../repository/rider-kit.ts';
 import { SessionScope } from '../session/index.ts';
 import {
   authNotifierProvider,
@@ -24,8 +24,7 @@ import { installRiderNotificationHooks } from './wiring.ts';
 
 // The rider's notification list as the app keeps it: one paged list, reloaded with the unread
 // count whenever the app hears of a change, and dropped with every change of rider.
-let double: RunningDouble;
-let base: string;
+const double = fileDouble();
 let registry: Registry;
 let lifecycle: MemoryAppLifecycle;
 let platform: MemoryPushPlatform;
@@ -34,19 +33,11 @@ let push: PushService;
 const RIDER_A = '+61412345678';
 const RIDER_B = '+61400000002';
 
-async function control(path: string, body?: unknown) {
-  const res = await fetch(`${base}/__double${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()).data;
-}
+const control = (path: string, body?: unknown) =>
+  double.control(body === undefined ? 'GET' : 'POST', path, body);
 const notifier = () => registry.read(authNotifierProvider);
 async function signIn(phone: string) {
-  await notifier().requestOtp(phone);
-  const { code } = await control(`/auth/otp?phone=${encodeURIComponent(phone)}`);
-  await notifier().verifyOtp(phone, code);
+  await double.signIn(registry, phone);
   // The session's holders are cleared on the turn after the sign-in.
   await new Promise((r) => setTimeout(r, 0));
 }
@@ -55,21 +46,17 @@ const titles = async () =>
 const unread = () => registry.read(unreadCountProvider);
 
 beforeAll(async () => {
-  double = await startDouble(0);
-  base = `http://127.0.0.1:${double.port}`;
   SessionScope.register(customerSessionProviders);
 });
-afterAll(() => double.close());
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await control('/reset', {});
   setSecureStorage(new MemorySecureStorage());
   lifecycle = new MemoryAppLifecycle();
   platform = new MemoryPushPlatform({ initialised: true, token: 'fcm-token-rider-list' });
   registry = new Registry();
   registry.write(serviceSettingsProvider, {
-    baseUrl: `${base}/api/v1`,
-    live: new Config(base),
+    baseUrl: `${double.base}/api/v1`,
+    live: new Config(double.base),
     socketOptions: { heartbeatMs: 200, ackTimeoutMs: 100, log: () => {} },
     lifecycle,
   });

@@ -1,10 +1,12 @@
 // Test support for the area calls: a signed-in rider's repository over an in-process service
-// double, what the double received, and a recording client for the exact text of a body.
+// double, what the double received, and a recording client for the exact text of a body; and
+// for the features' tests, one double per file that an app's registry signs in to.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type RunningDouble, startDouble } from '../../../double/server.ts';
 import { stringifyWireJson } from '../../domain/index.ts';
-import { type DoubleKit, doubleKit } from '../api/double-kit.ts';
+import { type DoubleKit, doubleKit, RIDER_PHONE } from '../api/double-kit.ts';
 import type { ApiClient } from '../api/index.ts';
+import { authNotifierProvider, type Registry, tokenStoreProvider } from '../state/index.ts';
 import { Repository } from './repository.ts';
 
 export interface SentRequest {
@@ -88,4 +90,86 @@ export function recordingClient(answer: unknown = {}): { client: ApiClient; call
     getBytes: (path: string) => reply({ method: 'GET', path }),
   };
   return { client: client as unknown as ApiClient, calls };
+}
+
+export interface RiderTokens {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+}
+
+export interface FileDouble {
+  /** The double's address, without the API's path: `${base}/api/v1` is the service. */
+  readonly base: string;
+  /** One of the double's controls; answers its `data`. */
+  // biome-ignore lint/suspicious/noExplicitAny: each test reads the shape its control answers.
+  control(method: string, path: string, body?: unknown): Promise<any>;
+  /** What the service received since the last `DELETE /requests`, oldest first. */
+  sent(): Promise<SentRequest[]>;
+  /** A rider's tokens from the sign-in endpoints, kept nowhere. */
+  tokensFor(phone?: string): Promise<RiderTokens>;
+  /** Keeps a rider's tokens in the registry's store, as a rider signed in before would have. */
+  storeTokens(registry: Registry, phone?: string): Promise<RiderTokens>;
+  /** Signs a rider in through the registry's sign-in notifier, as the sign-in screens do. */
+  signIn(registry: Registry, phone?: string): Promise<void>;
+}
+
+/**
+ * Starts one double for the file and resets it before each test (before the file's own
+ * set-up, which is registered after this call).
+ */
+export function fileDouble(): FileDouble {
+  let double: RunningDouble;
+  let base = '';
+  beforeAll(async () => {
+    double = await startDouble(0);
+    base = `http://127.0.0.1:${double.port}`;
+  });
+  afterAll(() => double.close());
+
+  async function control(method: string, path: string, body?: unknown) {
+    const res = await fetch(`${base}/__double${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return ((await res.json()) as { data?: unknown }).data as never;
+  }
+  const codeFor = async (phone: string): Promise<string> =>
+    ((await control('GET', `/auth/otp?phone=${encodeURIComponent(phone)}`)) as { code: string })
+      .code;
+  async function tokensFor(phone = RIDER_PHONE): Promise<RiderTokens> {
+    const post = async (path: string, body: unknown) =>
+      (
+        await fetch(`${base}/api/v1${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      ).json() as Promise<{ data: RiderTokens }>;
+    await post('/auth/otp/request', { phone, role: 'CUSTOMER' });
+    const code = await codeFor(phone);
+    return (await post('/auth/otp/verify', { phone, code, role: 'CUSTOMER' })).data;
+  }
+
+  beforeEach(async () => {
+    await control('POST', '/reset', {});
+  });
+  return {
+    get base() {
+      return base;
+    },
+    control,
+    sent: () => control('GET', '/requests'),
+    tokensFor,
+    async storeTokens(registry, phone) {
+      const tokens = await tokensFor(phone);
+      await registry.read(tokenStoreProvider).save(tokens.accessToken, tokens.refreshToken);
+      return tokens;
+    },
+    async signIn(registry, phone = RIDER_PHONE) {
+      const notifier = registry.read(authNotifierProvider);
+      await notifier.requestOtp(phone);
+      await notifier.verifyOtp(phone, await codeFor(phone));
+    },
+  };
 }

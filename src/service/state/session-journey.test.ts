@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningDouble, startDouble } from '../../../double/server.ts';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setChosenLanguageReader } from '../../domain/index.ts';
 import { PlatformCurrency } from '../../format/index.ts';
 import { setSecureStorage } from '../../platform/index.ts';
 import { MemoryAppLifecycle, MemorySecureStorage } from '../../platform/testing.ts';
 import { OFFLINE_RETRY_DELAYS_MS } from '../auth/index.ts';
 import { Config } from '../live/index.ts';
+import { fileDouble } from '../repository/rider-kit.ts';
 import { SessionScope } from '../session/index.ts';
 import {
   authNotifierProvider,
@@ -35,22 +35,15 @@ const historyProvider = stateHolder<{ readonly rides: readonly string[] }>(
 );
 
 // The sign-in state, the session scope and the live channel together, against the double.
-let double: RunningDouble;
-let base: string;
+const double = fileDouble();
 let registry: Registry;
 let lifecycle: MemoryAppLifecycle;
 
 const RIDER_A = '+61412345678';
 const RIDER_B = '+61400000002';
 
-const control = async (path: string, body?: unknown) => {
-  const res = await fetch(`${base}/__double${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()).data;
-};
+const control = (path: string, body?: unknown) =>
+  double.control(body === undefined ? 'GET' : 'POST', path, body);
 const socketUsers = async () =>
   ((await control('/socket/clients')) as { clients: Array<{ userId: string }> }).clients.map(
     (c) => c.userId,
@@ -66,27 +59,19 @@ const until = async (check: () => boolean | Promise<boolean>, ms = 3000) => {
   }
 };
 const notifier = () => registry.read(authNotifierProvider);
-async function signIn(phone: string) {
-  await notifier().requestOtp(phone);
-  const { code } = await control(`/auth/otp?phone=${encodeURIComponent(phone)}`);
-  await notifier().verifyOtp(phone, code);
-}
+const signIn = (phone: string) => double.signIn(registry, phone);
 
 beforeAll(async () => {
-  double = await startDouble(0);
-  base = `http://127.0.0.1:${double.port}`;
   SessionScope.register(customerSessionProviders);
   SessionScope.register([rideProvider, walletBalanceProvider, historyProvider]);
 });
-afterAll(() => double.close());
 beforeEach(async () => {
-  await control('/reset', {});
   setSecureStorage(new MemorySecureStorage());
   lifecycle = new MemoryAppLifecycle();
   registry = new Registry();
   registry.write(serviceSettingsProvider, {
-    baseUrl: `${base}/api/v1`,
-    live: new Config(base),
+    baseUrl: `${double.base}/api/v1`,
+    live: new Config(double.base),
     socketOptions: { heartbeatMs: 200, ackTimeoutMs: 100, log: () => {} },
     lifecycle,
   });
@@ -281,7 +266,7 @@ describe('the configuration refresh', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     PlatformCurrency.resetForTest();
     try {
-      await fetch(`${base}/__double/config`, {
+      await fetch(`${double.base}/__double/config`, {
         method: 'PATCH',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ currency: ' nzd ', currencyMeta: { minorUnits: 3 } }),

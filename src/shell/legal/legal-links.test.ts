@@ -9,9 +9,9 @@ import {
   platformConfigLatestProvider,
   Registry,
 } from '../../service/index.ts';
-import type { FloatingMessages, ScreenContext } from '../../ui/index.ts';
+import type { FloatingMessages, ScreenContext } from '../../ui/feedback/messages.ts';
 import { footerSegments } from './footer-segments.ts';
-import { LegalLinks, legalDocTitle } from './index.ts';
+import { LegalLinks, legalDocTitle } from './legal-links.ts';
 
 const en = lookupAppLocalizations('en');
 const ar = lookupAppLocalizations('ar');

@@ -7,7 +7,7 @@ import {
   platformConfigLatestProvider,
   type Registry,
 } from '../../service/index.ts';
-import { floatingMessages, type ScreenContext } from '../../ui/index.ts';
+import { floatingMessages, type ScreenContext } from '../../ui/feedback/messages.ts';
 
 /** The two documents the configuration links directly, in this order. */
 export type LegalDoc = 'terms' | 'privacy';

@@ -8,6 +8,7 @@ import { MemoryExternalBrowser } from '../../platform/testing.ts';
 import { ApiClient, platformConfigLatestProvider, Registry } from '../../service/index.ts';
 import { AppLocalizationsScope } from '../../ui/index.ts';
 import '../theme/theme.css';
+import { clearOverlays } from '../../ui/overlay-kit.ts';
 import { CompanyFooterLine, CompanyFooterText, LegalFooter } from './index.ts';
 
 setupIonicReact({ mode: 'md' });
@@ -61,7 +62,7 @@ beforeEach(() => {
 afterEach(() => {
   setExternalBrowser(undefined);
   registry.dispose();
-  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
+  clearOverlays();
   vi.restoreAllMocks();
   document.documentElement.dir = 'ltr';
 });

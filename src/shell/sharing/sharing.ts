@@ -1,6 +1,6 @@
 import { currentTable } from '../../format/index.ts';
 import { type SharedFile, shareSheet } from '../../platform/index.ts';
-import { floatingMessages } from '../../ui/index.ts';
+import { floatingMessages } from '../../ui/feedback/messages.ts';
 
 /** Where the share sheet is anchored where it shows as a pop-over: global screen coordinates. */
 export interface ShareOrigin {

@@ -4,8 +4,8 @@ import { IonIcon, whenFirstInput } from '../../ui/index.ts';
 import type { PhoneCountry } from '../phone/index.ts';
 import { useTable } from './ports.tsx';
 
-// The picker, its search field and the country list come in a piece of their own: the
-// phone screen shows without them, and fetches them once it is idle.
+// The picker, its search field and the country list are loaded lazily, in a chunk of their
+// own: the phone screen shows without them, and fetches them once it is idle.
 const loadPicker = () => import('./CountryPickerSheet.tsx');
 const CountryPicker = lazy(loadPicker);
 

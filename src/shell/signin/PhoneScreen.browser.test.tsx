@@ -50,7 +50,7 @@ describe('the phone screen', () => {
     expect(field.value).toBe('07400123456');
     await screen.getByTestId('phoneCountryButton').click();
     const search = screen.getByTestId('phoneCountrySearch');
-    // The picker comes in a piece of its own, fetched on first use if not yet idle-fetched.
+    // The picker is loaded lazily, on first use if not yet fetched while idle.
     await expect.element(search).toBeInTheDocument();
     await userEvent.type(search.element().querySelector('input') as HTMLInputElement, 'united k');
     await screen.getByText('United Kingdom').click();

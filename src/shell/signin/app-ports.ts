@@ -6,7 +6,7 @@ import {
   readHolder,
   repositoryProvider,
 } from '../../service/state/index.ts';
-import { errorText, showError, showToast } from '../../ui/index.ts';
+import { errorText, showError, showToast } from '../../ui/feedback/messages.ts';
 import { i18nConfigProvider } from '../i18n-config/index.ts';
 import { localeProvider } from '../locale/index.ts';
 import type { SignInAuthView, SignInPorts, Watched } from './ports.tsx';

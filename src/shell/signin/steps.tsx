@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
 
-// The code and profile steps come in pieces of their own: the phone screen shows without
-// them, and fetches them once it is idle (prefetchSignInSteps). Each step's page element
-// comes with its piece; the navigation stack waits for it as for any page.
+// The code and profile steps are loaded lazily, each in a chunk of its own: the phone screen
+// shows without them, and fetches them once it is idle (prefetchSignInSteps). Each step's page
+// element comes with its chunk; the navigation stack waits for it as for any page.
 const loadCode = () => import('./OtpScreen.tsx');
 const loadProfile = () => import('./ProfileSetupScreen.tsx');
 const CodeStep = lazy(() => loadCode().then((m) => ({ default: m.OtpRoute })));

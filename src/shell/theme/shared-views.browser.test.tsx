@@ -34,6 +34,7 @@ import {
 import { CompanyFooterLine, LegalFooter } from '../legal/index.ts';
 import { AppTheme, type Brightness } from './index.ts';
 import './theme.css';
+import { clearOverlays } from '../../ui/overlay-kit.ts';
 
 // What a request that got no answer carries of the call it was.
 const request = { method: 'GET', url: '/anything', headers: {} };
@@ -127,7 +128,7 @@ afterEach(() => {
   document.documentElement.dir = 'ltr';
   document.documentElement.lang = 'en';
   AppFormat.applyLocale('en');
-  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
+  clearOverlays();
   vi.restoreAllMocks();
 });
 

@@ -12,6 +12,7 @@ import {
   serviceSettingsProvider,
 } from '../../service/index.ts';
 import '../../shell/theme/theme.css';
+import { clearOverlays } from '../../ui/overlay-kit.ts';
 import { finishedRide } from '../ride-fixture.ts';
 import { ChatScreen } from './ChatScreen.tsx';
 
@@ -42,7 +43,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const e of document.querySelectorAll('ion-toast')) e.remove();
+  clearOverlays();
 });
 
 async function mount() {

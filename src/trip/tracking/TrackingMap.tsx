@@ -11,7 +11,7 @@ import {
   type MapController,
   type MapMarkerIcons,
   type MarkerBitmap,
-  type MarkerSpec,
+  type MarkerShape,
   pickupMarker,
   routeLayers,
 } from '../../ui/map/index.ts';
@@ -83,7 +83,7 @@ export function TrackingMap({ ride, car, onCreated }: TrackingMapProps) {
   const polylines = useMemo(() => routeLayers(line, icons?.dark ?? false), [line, icons]);
   const fixed = useMemo(() => {
     if (!icons) return [];
-    const list: MarkerSpec[] = [
+    const list: MarkerShape[] = [
       pickupMarker(pickupOf(ride), icons.pickup),
       dropMarker(dropOf(ride), icons.drop),
     ];

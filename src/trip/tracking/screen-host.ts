@@ -24,8 +24,8 @@ export interface ScreenLatest {
   readonly ionRouter: ReturnType<typeof useIonRouter>;
 }
 
-/** The parts of the drawn screen that the map is framed between. */
-export interface ScreenParts {
+/** The drawn screen: the elements the map is framed between, and its repaint and open checks. */
+export interface DrawnScreen {
   readonly latest: { readonly current: ScreenLatest };
   readonly mapBox: RefObject<HTMLDivElement | null>;
   readonly topBar: RefObject<HTMLDivElement | null>;
@@ -59,7 +59,7 @@ export function screenHost({
   panel,
   repaint,
   isOpen,
-}: ScreenParts): TrackingHost {
+}: DrawnScreen): TrackingHost {
   const router = () => appRegistry.read(routerProvider);
   // The map fills the screen under the top bar and the panels, so the points are framed
   // in the part of it that they leave free, measured as drawn.

@@ -1,36 +1,27 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningDouble, startDouble } from '../../../double/server.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Ride } from '../../domain/index.ts';
 import { AppLocalizationsEn } from '../../l10n/index.ts';
 import { setSecureStorage } from '../../platform/index.ts';
 import { MemoryAppLifecycle, MemorySecureStorage } from '../../platform/testing.ts';
 import {
-  authNotifierProvider,
   authProvider,
   Config,
   Registry,
   rideProvider,
   serviceSettingsProvider,
 } from '../../service/index.ts';
+import { fileDouble } from '../../service/repository/rider-kit.ts';
 import type { CancelFlowContext } from '../cancel-flow.ts';
 import { TrackingController, type TrackingTimings } from './tracking-controller.ts';
 
 // The tracking screen's wiring against the double: its room and events, the 6 s reload and
 // the check on return, each reading the ride through its holder only.
-let double: RunningDouble;
-let base: string;
+const double = fileDouble();
 let registry: Registry;
 let lifecycle: MemoryAppLifecycle;
 const t = AppLocalizationsEn();
 
-const control = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${base}/__double${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await res.json()) as { data?: unknown }).data;
-};
+const control = double.control;
 const inRoom = async (rideId: string) => {
   const data = (await control('GET', '/socket/clients')) as { clients: { rooms: string[] }[] };
   return data.clients.some((c) => c.rooms.includes(`ride:${rideId}`));
@@ -40,28 +31,19 @@ const rideReads = async (rideId: string) =>
     (r) => r.method === 'GET' && r.path === `/api/v1/rides/${rideId}`,
   ).length;
 
-beforeAll(async () => {
-  double = await startDouble(0);
-  base = `http://127.0.0.1:${double.port}`;
-});
-afterAll(() => double.close());
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await control('POST', '/reset');
   setSecureStorage(new MemorySecureStorage());
   lifecycle = new MemoryAppLifecycle();
   registry = new Registry();
   registry.write(serviceSettingsProvider, {
-    baseUrl: `${base}/api/v1`,
-    live: new Config(base),
+    baseUrl: `${double.base}/api/v1`,
+    live: new Config(double.base),
     socketOptions: { heartbeatMs: 200, ackTimeoutMs: 100, log: () => {} },
     lifecycle,
   });
   await vi.waitUntil(() => registry.read(authProvider).kind === 'signedOut');
-  const notifier = registry.read(authNotifierProvider);
-  await notifier.requestOtp('+61412345678');
-  const otp = (await control('GET', '/auth/otp?phone=%2B61412345678')) as { code: string };
-  await notifier.verifyOtp('+61412345678', otp.code);
+  await double.signIn(registry);
 });
 afterEach(() => {
   registry.dispose();

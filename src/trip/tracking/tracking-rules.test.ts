@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RideStatus } from '../../domain/index.ts';
 import { AppLocalizationsEn } from '../../l10n/index.ts';
-import { boundsOf, fitBoundsFor } from '../../ui/map/index.ts';
+import { boundsOf, fitBoundsFor } from '../../ui/map/framing.ts';
 import { finishedRide } from '../ride-fixture.ts';
 import { CarTrack, driverPingOf, wrapLongitude } from './car.ts';
 import {

@@ -70,6 +70,8 @@ export interface TripChangeSheetDeps {
   /** Texts of the bank step's own failures. */
   readonly bankTexts: { readonly noKey: string; readonly failed: string };
   readonly nowMs?: () => number;
+  /** How often the driver's decision is asked for while the sheet waits; 2 s unless set. */
+  readonly recheckMs?: number;
 }
 
 export interface TripChangeRequest {
@@ -204,7 +206,7 @@ export class TripChangeSheetMachine {
       case 'AWAITING_DRIVER':
         this.set({ step: 'waitingDriver' });
         this.stopRecheck();
-        this.recheck = setInterval(() => void this.look(), 2000);
+        this.recheck = setInterval(() => void this.look(), this.deps.recheckMs ?? 2000);
         return;
       case 'DECLINED':
         this.set({ step: 'declined' });

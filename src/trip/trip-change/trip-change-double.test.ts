@@ -1,6 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningDouble, startDouble } from '../../../double/server.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Place } from '../../domain/index.ts';
 import { AppFormat } from '../../format/index.ts';
 import { setSecureStorage } from '../../platform/index.ts';
@@ -10,9 +9,10 @@ import {
   repositoryProvider,
   StripeCheckout,
   serviceSettingsProvider,
-  tokenStoreProvider,
 } from '../../service/index.ts';
-import { changeReceiptLines, stopTextsEn } from '../../ui/index.ts';
+import { fileDouble } from '../../service/repository/rider-kit.ts';
+import { changeReceiptLines } from '../../ui/stops/stops.ts';
+import { stopTextsEn } from '../../ui/stops/texts.ts';
 import { liveSheetServices } from './services.ts';
 import {
   type TripChangeRequest,
@@ -22,39 +22,13 @@ import {
 
 // The sheet's steps against the service double, with the card sheet's memory stand-in for
 // the bank, and the ride's room listened to as the tracking screen would.
-let double: RunningDouble;
-let base: string;
+const double = fileDouble();
 let registry: Registry;
 let accessToken: string;
 let sheet: MemoryCardSheet;
 const sockets: Socket[] = [];
 
-const control = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${base}/__double${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await res.json()) as { data?: unknown }).data;
-};
-
-async function signIn(phone = '+61412345678') {
-  const post = async (path: string, body: unknown) =>
-    (
-      await fetch(`${base}/api/v1${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json() as Promise<{ data: { accessToken: string; refreshToken: string } }>;
-  await post('/auth/otp/request', { phone, role: 'CUSTOMER' });
-  const { code } = (await control('GET', `/auth/otp?phone=${encodeURIComponent(phone)}`)) as {
-    code: string;
-  };
-  const { data } = await post('/auth/otp/verify', { phone, code, role: 'CUSTOMER' });
-  accessToken = data.accessToken;
-  await registry.read(tokenStoreProvider).save(data.accessToken, data.refreshToken);
-}
+const control = double.control;
 
 const museum = new Place({ lat: -27.4728, lng: 153.0176, address: 'Queensland Museum' });
 
@@ -72,7 +46,7 @@ async function rideUnderWay(paymentMode: 'cash' | 'card') {
 /** The ride's room, as the tracking screen has joined it. */
 async function room(rideId: string) {
   const heard: Array<[string, Record<string, unknown>]> = [];
-  const socket = io(base, {
+  const socket = io(double.base, {
     transports: ['websocket'],
     auth: { token: accessToken },
     reconnection: false,
@@ -98,6 +72,8 @@ function open(request: TripChangeRequest) {
     },
     errorText: (e) => (e instanceof Error ? e.message : String(e)),
     bankTexts: { noKey: 'no key', failed: 'bank failed' },
+    // The driver's decision is asked for again at once rather than every two seconds.
+    recheckMs: 20,
   });
   return { machine, closed };
 }
@@ -107,20 +83,14 @@ async function until(machine: TripChangeSheetMachine, step: TripChangeStep) {
   await expect.poll(() => stepOf(machine), { timeout: 5_000, interval: 20 }).toBe(step);
 }
 
-beforeAll(async () => {
-  double = await startDouble(0);
-  base = `http://127.0.0.1:${double.port}`;
-});
-afterAll(() => double.close());
 beforeEach(async () => {
   AppFormat.applyLocale('en');
-  await control('POST', '/reset', {});
   setSecureStorage(new MemorySecureStorage());
   sheet = new MemoryCardSheet();
   StripeCheckout.resetForTest(sheet);
   registry = new Registry();
-  registry.write(serviceSettingsProvider, { baseUrl: `${base}/api/v1` });
-  await signIn();
+  registry.write(serviceSettingsProvider, { baseUrl: `${double.base}/api/v1` });
+  ({ accessToken } = await double.storeTokens(registry));
 });
 afterEach(() => {
   for (const s of sockets.splice(0)) s.disconnect();

@@ -17,6 +17,7 @@ import { AppLocalizationsAr, AppLocalizationsEn } from '../../l10n/index.ts';
 import { StandInCardSheet, setCardSheet } from '../../platform/index.ts';
 import { ApiException, StripeCheckout, type Subscription } from '../../service/index.ts';
 import '../../shell/theme/theme.css';
+import { clearOverlays } from '../../ui/overlay-kit.ts';
 import type { SheetServices } from './services.ts';
 import type { TripChangeType } from './sheet-machine.ts';
 import { type ListenToEvent, TripChangePanel } from './TripChangePanel.tsx';
@@ -262,7 +263,7 @@ beforeEach(() => {
 afterEach(() => {
   setCardSheet(undefined);
   StripeCheckout.resetForTest();
-  for (const e of document.querySelectorAll('ion-toast')) e.remove();
+  clearOverlays();
   AppFormat.applyLocale('en');
   document.documentElement.dir = 'ltr';
 });

@@ -9,6 +9,7 @@ import { ApiException, TransportError } from '../../service/index.ts';
 
 import { AppLocalizationsScope } from '../localizations/index.ts';
 import '../../shell/theme/theme.css';
+import { clearOverlays } from '../overlay-kit.ts';
 import {
   bottomBarClass,
   EmptyState,
@@ -67,7 +68,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
+  clearOverlays();
   log.mockRestore();
 });
 

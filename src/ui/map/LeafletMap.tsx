@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
 import { type LatLng, latLng } from '../../format/index.ts';
 import { type Bounds, isMappable, type MapCamera, type Size } from './framing.ts';
-import type { MarkerSpec, PolylineSpec } from './markers.ts';
+import type { MarkerShape, PolylineShape } from './markers.ts';
 import { mapTileSettings } from './tiles.ts';
 import './map.css';
 
@@ -23,8 +23,8 @@ export interface LeafletMapProps {
   readonly zoom: number;
   readonly minZoom: number;
   readonly maxZoom: number;
-  readonly markers?: readonly MarkerSpec[];
-  readonly polylines?: readonly PolylineSpec[];
+  readonly markers?: readonly MarkerShape[];
+  readonly polylines?: readonly PolylineShape[];
   readonly onCreated?: (controller: MapController) => void;
   readonly onMoveStart?: () => void;
   readonly onMove?: (target: LatLng) => void;
@@ -97,14 +97,14 @@ function controllerOf(L: L, map: LMap): MapController {
   };
 }
 
-function markerIcon(L: L, spec: MarkerSpec): Leaflet.DivIcon {
-  const { width, height, url } = spec.icon;
-  const img = `<img src="${url}" alt="" width="${width}" height="${height}" style="transform: rotate(${spec.rotation}deg); transform-origin: ${spec.anchor.x * 100}% ${spec.anchor.y * 100}%" />`;
+function markerIcon(L: L, shape: MarkerShape): Leaflet.DivIcon {
+  const { width, height, url } = shape.icon;
+  const img = `<img src="${url}" alt="" width="${width}" height="${height}" style="transform: rotate(${shape.rotation}deg); transform-origin: ${shape.anchor.x * 100}% ${shape.anchor.y * 100}%" />`;
   return L.divIcon({
     html: img,
-    className: `app-map-marker app-map-marker-${spec.id}`,
+    className: `app-map-marker app-map-marker-${shape.id}`,
     iconSize: [width, height],
-    iconAnchor: [width * spec.anchor.x, height * spec.anchor.y],
+    iconAnchor: [width * shape.anchor.x, height * shape.anchor.y],
   });
 }
 
@@ -119,8 +119,8 @@ export function LeafletMap(props: LeafletMapProps) {
   const [made, setMade] = useState(0);
   const callbacks = useRef(props);
   callbacks.current = props;
-  const markerLayers = useRef(new Map<string, { layer: Leaflet.Marker; spec: MarkerSpec }>());
-  const lineLayers = useRef(new Map<string, { layer: Leaflet.Polyline; spec: PolylineSpec }>());
+  const markerLayers = useRef(new Map<string, { layer: Leaflet.Marker; shape: MarkerShape }>());
+  const lineLayers = useRef(new Map<string, { layer: Leaflet.Polyline; shape: PolylineShape }>());
 
   // One Leaflet map per mounted view; its opening camera is read once.
   useEffect(() => {
@@ -192,27 +192,27 @@ export function LeafletMap(props: LeafletMapProps) {
         markerLayers.current.delete(id);
       }
     }
-    for (const [id, spec] of wanted) {
+    for (const [id, shape] of wanted) {
       const entry = markerLayers.current.get(id);
       if (!entry) {
-        const layer = L.marker(toLeaflet(spec.position), {
-          icon: markerIcon(L, spec),
+        const layer = L.marker(toLeaflet(shape.position), {
+          icon: markerIcon(L, shape),
           interactive: false,
           keyboard: false,
-          zIndexOffset: spec.zIndex ?? 0,
+          zIndexOffset: shape.zIndex ?? 0,
         }).addTo(map);
-        markerLayers.current.set(id, { layer, spec });
+        markerLayers.current.set(id, { layer, shape });
         continue;
       }
-      if (entry.spec.position !== spec.position) entry.layer.setLatLng(toLeaflet(spec.position));
+      if (entry.shape.position !== shape.position) entry.layer.setLatLng(toLeaflet(shape.position));
       if (
-        entry.spec.icon !== spec.icon ||
-        entry.spec.rotation !== spec.rotation ||
-        entry.spec.anchor !== spec.anchor
+        entry.shape.icon !== shape.icon ||
+        entry.shape.rotation !== shape.rotation ||
+        entry.shape.anchor !== shape.anchor
       ) {
-        entry.layer.setIcon(markerIcon(L, spec));
+        entry.layer.setIcon(markerIcon(L, shape));
       }
-      entry.spec = spec;
+      entry.shape = shape;
     }
   }, [props.markers, made]);
 
@@ -228,25 +228,25 @@ export function LeafletMap(props: LeafletMapProps) {
       }
     }
     // Added in order, so the halo lies under the line.
-    for (const spec of wanted) {
-      const entry = lineLayers.current.get(spec.id);
+    for (const shape of wanted) {
+      const entry = lineLayers.current.get(shape.id);
       const style: Leaflet.PolylineOptions = {
-        color: spec.colour,
-        weight: spec.width,
+        color: shape.colour,
+        weight: shape.width,
         opacity: 1,
         lineCap: 'butt',
         lineJoin: 'miter',
         interactive: false,
-        className: `app-map-${spec.id}`,
+        className: `app-map-${shape.id}`,
       };
       if (!entry) {
-        const layer = L.polyline(placeable(spec.points), style).addTo(map);
-        lineLayers.current.set(spec.id, { layer, spec });
+        const layer = L.polyline(placeable(shape.points), style).addTo(map);
+        lineLayers.current.set(shape.id, { layer, shape });
         continue;
       }
-      if (entry.spec.points !== spec.points) entry.layer.setLatLngs(placeable(spec.points));
+      if (entry.shape.points !== shape.points) entry.layer.setLatLngs(placeable(shape.points));
       entry.layer.setStyle(style);
-      entry.spec = spec;
+      entry.shape = shape;
     }
   }, [props.polylines, made]);
 

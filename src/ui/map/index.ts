@@ -34,9 +34,9 @@ export { MapSkeleton, type MapSkeletonProps } from './MapSkeleton.tsx';
 export {
   carMarker,
   dropMarker,
-  type MarkerSpec,
+  type MarkerShape,
   myLocationMarker,
-  type PolylineSpec,
+  type PolylineShape,
   pickupMarker,
   routeLayers,
 } from './markers.ts';

@@ -2,7 +2,7 @@ import type { LatLng } from '../../format/index.ts';
 import type { MarkerBitmap } from './icons.ts';
 
 /** A marker as the map draws it: its image's anchor is a fraction of the image, from the top left. */
-export interface MarkerSpec {
+export interface MarkerShape {
   readonly id: string;
   readonly position: LatLng;
   readonly icon: MarkerBitmap;
@@ -13,7 +13,7 @@ export interface MarkerSpec {
   readonly zIndex?: number;
 }
 
-export interface PolylineSpec {
+export interface PolylineShape {
   readonly id: string;
   readonly points: readonly LatLng[];
   /** Logical pixels. */
@@ -24,7 +24,7 @@ export interface PolylineSpec {
 // The pin's stem ends 39 of its 44 units down: that tip is what stands on the place.
 const PIN_TIP = { x: 0.5, y: 39 / 44 };
 
-export const pickupMarker = (position: LatLng, icon: MarkerBitmap): MarkerSpec => ({
+export const pickupMarker = (position: LatLng, icon: MarkerBitmap): MarkerShape => ({
   id: 'pickup',
   position,
   icon,
@@ -32,7 +32,7 @@ export const pickupMarker = (position: LatLng, icon: MarkerBitmap): MarkerSpec =
   rotation: 0,
 });
 
-export const dropMarker = (position: LatLng, icon: MarkerBitmap): MarkerSpec => ({
+export const dropMarker = (position: LatLng, icon: MarkerBitmap): MarkerShape => ({
   id: 'drop',
   position,
   icon,
@@ -40,7 +40,7 @@ export const dropMarker = (position: LatLng, icon: MarkerBitmap): MarkerSpec => 
   rotation: 0,
 });
 
-export const carMarker = (position: LatLng, icon: MarkerBitmap, heading: number): MarkerSpec => ({
+export const carMarker = (position: LatLng, icon: MarkerBitmap, heading: number): MarkerShape => ({
   id: 'car',
   position,
   icon,
@@ -49,7 +49,7 @@ export const carMarker = (position: LatLng, icon: MarkerBitmap, heading: number)
 });
 
 /** The device's own position, under every other marker. */
-export const myLocationMarker = (position: LatLng, icon: MarkerBitmap): MarkerSpec => ({
+export const myLocationMarker = (position: LatLng, icon: MarkerBitmap): MarkerShape => ({
   id: 'my-location',
   position,
   icon,
@@ -62,7 +62,7 @@ export const myLocationMarker = (position: LatLng, icon: MarkerBitmap): MarkerSp
  * The route as a wide halo under a narrow line; nothing for fewer than two points. The map
  * draws its lines itself, out of reach of CSS variables, so their colours are written out.
  */
-export function routeLayers(points: readonly LatLng[], dark: boolean): PolylineSpec[] {
+export function routeLayers(points: readonly LatLng[], dark: boolean): PolylineShape[] {
   if (points.length < 2) return [];
   return [
     { id: 'route-halo', points, width: 9, colour: dark ? 'rgba(0,0,0,0.54)' : '#FFFFFF' },

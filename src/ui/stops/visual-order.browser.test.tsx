@@ -147,7 +147,7 @@ describe.each(['western', 'arabic-indic'] as const)('the Arabic receipt, %s digi
     expectArabicAmount(lines[0] as Element, digits('47.50'));
     expectArabicAmount(lines[1] as Element, `+${digits('10.00')}`);
     expectArabicAmount(lines[2] as Element, `\u2212${digits('3.00')}`);
-    // Inside a sentence the amount stays one piece, after the words that lead to it.
+    // Inside a sentence the amount stays whole, after the words that lead to it.
     const gst = screen.getByText(/ضريبة السلع والخدمات/).element();
     expectArabicAmount(gst, digits('4.95'));
     expect(box(gst, 'بقيمة').left).toBeGreaterThan(box(gst, digits('4.95')).right);
