@@ -1,4 +1,3 @@
-export { AccountScreen } from './AccountScreen.tsx';
 export { PaymentMethodsScreen, savedCardsProvider } from './cards/index.ts';
 export { EmailChangeScreen, NameChangeScreen } from './identity/index.ts';
 export {
@@ -25,4 +24,5 @@ export {
   TicketScreen,
 } from './screens.tsx';
 export * from './state/index.ts';
+export { AccountScreen } from './tab/index.ts';
 export { WalletScreen } from './wallet/index.ts';

@@ -1,6 +1,10 @@
 export { bookAgainFrom, terminalForBookAgain, terminalForBookAgainFrom } from './book-again.ts';
 export { journeyDetailProvider, taxSummaryProvider, tripDocumentsProvider } from './holders.ts';
-export { ReceiptTaxSection, TripCaseActions, TripDocumentsSection } from './ReceiptTaxSection.tsx';
+export {
+  ReceiptTaxSection,
+  TripCaseActions,
+  TripDocumentsSection,
+} from './receipt/index.ts';
 export {
   type ActivityRow,
   activityRows,

@@ -1,3 +1,3 @@
 export { ActivityScreen } from './ActivityScreen.tsx';
 export { JourneyDetailBody, JourneyDetailScreen } from './JourneyDetailScreen.tsx';
-export { BookAgainButton, ReceiptScreen } from './ReceiptScreen.tsx';
+export { BookAgainButton, ReceiptScreen } from './receipt/index.ts';

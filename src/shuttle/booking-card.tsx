@@ -12,7 +12,7 @@ import {
 } from '../service/index.ts';
 import { IonButton, IonIcon, useAppLocalizations, useLastValue } from '../ui/index.ts';
 import { shuttleMyBookingProvider } from './holders.ts';
-import { dayIn, isolatedStamp, shuttleFlightLine, shuttleStatusChip } from './rules.ts';
+import { dayIn, isolatedStamp, shuttleFlightLine, shuttleStatusChip } from './party-rules.ts';
 
 export const SHUTTLE_CARD_REFRESH_MS = 15_000;
 

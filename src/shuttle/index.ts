@@ -13,6 +13,11 @@ export {
   shuttleQuoteProvider,
 } from './holders.ts';
 export { ShuttleMyBooking } from './my-booking.ts';
+export {
+  shuttleCalledOffOpen,
+  shuttleFlightLine,
+  shuttleTripLabel,
+} from './party-rules.ts';
 export { type ShuttlePriceLine, ShuttleQuoteKey, ShuttleQuoteView } from './quote-view.ts';
 export {
   type ShuttleBookingFacts,
@@ -23,11 +28,6 @@ export {
   shuttleHotelLine,
   wallTime,
 } from './reservation/index.ts';
-export {
-  shuttleCalledOffOpen,
-  shuttleFlightLine,
-  shuttleTripLabel,
-} from './rules.ts';
 export {
   ShuttleMyBookingCard,
   ShuttleUpcomingList,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/index.ts';
 import { ShuttleMyBooking } from './my-booking.ts';
-import { shuttleFlightLine, shuttleStatusChip } from './rules.ts';
+import { shuttleFlightLine, shuttleStatusChip } from './party-rules.ts';
 
 const t = lookupAppLocalizations('en');
 const read = (json: Record<string, unknown>) => ShuttleMyBooking.fromJson(json);

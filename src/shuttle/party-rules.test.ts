@@ -10,7 +10,7 @@ import {
   shuttleCalledOffOpen,
   shuttleTileTexts,
   shuttleTripLabel,
-} from './rules.ts';
+} from './party-rules.ts';
 
 const t = lookupAppLocalizations('en');
 const party = (json: Record<string, unknown>) =>

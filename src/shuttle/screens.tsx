@@ -16,7 +16,9 @@ import {
   useRouteId,
   useScreenContext,
 } from '../ui/index.ts';
-import { type ConfirmDialog, ShuttleWaitingActions } from './actions.ts';
+import { shuttlePartyProvider } from './holders.ts';
+import { shuttleBodyFor } from './party-rules.ts';
+import { type ConfirmDialog, ShuttleWaitingActions } from './waiting-actions.ts';
 import {
   type BodyActions,
   ConfirmedBody,
@@ -24,10 +26,8 @@ import {
   NoMatchBody,
   WaitingBody,
   WaitingSkeleton,
-} from './bodies.tsx';
-import { shuttlePartyProvider } from './holders.ts';
-import { shuttleBodyFor } from './rules.ts';
-import { ShuttleWaitingWiring } from './wiring.ts';
+} from './waiting-bodies.tsx';
+import { ShuttleWaitingWiring } from './waiting-wiring.ts';
 import './shuttle.css';
 
 export { ShuttleMyBookingCard } from './booking-card.tsx';

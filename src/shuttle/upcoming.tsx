@@ -12,7 +12,7 @@ import {
   useLastValue,
 } from '../ui/index.ts';
 import { shuttleActiveBookingsProvider } from './holders.ts';
-import { shuttleCalledOffOpen, shuttleTileTexts } from './rules.ts';
+import { shuttleCalledOffOpen, shuttleTileTexts } from './party-rules.ts';
 
 /** The rider's upcoming Shuttle bookings, each opening its waiting screen; nothing when none. */
 export function ShuttleUpcomingList() {

@@ -6,7 +6,6 @@ import { MemoryAppLifecycle, MemorySecureStorage } from '../platform/testing.ts'
 import { authProvider, Registry, serviceSettingsProvider } from '../service/index.ts';
 import { fileDouble } from '../service/repository/rider-kit.ts';
 import { homeTabRequestProvider } from '../shell/home/index.ts';
-import { type ConfirmDialog, ShuttleWaitingActions, type WaitingScreenPort } from './actions.ts';
 import {
   shuttleActiveBookingsProvider,
   shuttleBookingTargetProvider,
@@ -14,6 +13,11 @@ import {
   shuttleFallbackIntentProvider,
   shuttlePartyProvider,
 } from './holders.ts';
+import {
+  type ConfirmDialog,
+  ShuttleWaitingActions,
+  type WaitingScreenPort,
+} from './waiting-actions.ts';
 
 // The waiting screen's actions against the double, on a stand-in for the screen.
 const double = fileDouble();

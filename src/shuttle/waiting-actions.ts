@@ -22,7 +22,7 @@ import {
   shuttleFallbackIntentProvider,
   shuttlePartyProvider,
 } from './holders.ts';
-import { cancelDialog, costChanged, handOffPickupTime } from './rules.ts';
+import { cancelDialog, costChanged, handOffPickupTime } from './party-rules.ts';
 
 export type AfterLeave = 'stay' | 'privateRide';
 

@@ -34,7 +34,7 @@ import {
   noMatchReason,
   shuttleFlightLine,
   zoneOf,
-} from './rules.ts';
+} from './party-rules.ts';
 
 export interface BodyActions {
   readonly cancel?: () => void;

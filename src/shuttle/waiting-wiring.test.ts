@@ -4,7 +4,7 @@ import { MemoryAppLifecycle, MemorySecureStorage } from '../platform/testing.ts'
 import { authProvider, Config, Registry, serviceSettingsProvider } from '../service/index.ts';
 import { fileDouble } from '../service/repository/rider-kit.ts';
 import { shuttlePartyProvider } from './holders.ts';
-import { ShuttleWaitingWiring } from './wiring.ts';
+import { ShuttleWaitingWiring } from './waiting-wiring.ts';
 
 // The waiting screen's room, events and teardown against the double's live channel.
 const double = fileDouble();

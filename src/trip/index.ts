@@ -1,26 +1,7 @@
 export { FareAdjustmentSection } from './adjustment/FareAdjustmentSection.tsx';
-export type { CancelReasonSheetProps } from './CancelReasonSheet.tsx';
-export {
-  amountChangedOf,
-  type CancelFlowContext,
-  type CancelFlowUi,
-  type ChangedAmount,
-  cancelWithServerQuote,
-  changedAmountTexts,
-  isDriverAssigned,
-  type NoCancel,
-  reloadAfterCancel,
-  runRiderCancel,
-} from './cancel-flow.ts';
-export {
-  type CancelChoice,
-  choiceOfOther,
-  choiceOfReason,
-  visibleCancelReasons,
-} from './cancel-reasons.ts';
+export * from './cancel/index.ts';
 export { ChatScreen } from './chat/ChatScreen.tsx';
 export { CompleteScreen } from './complete/CompleteScreen.tsx';
-export { cancelFeeNote, DEFAULT_TIME_ZONE, rideZone } from './fee-note.ts';
 export {
   FlightHoldActions,
   FlightReadyButton,
@@ -34,7 +15,6 @@ export { chatHistoryProvider, ridePickupPointProvider, tripSessionProviders } fr
 export { reloadAfterCapture, ridePaymentStatusProvider } from './payment/payment-status.ts';
 export { RidePaymentSection } from './payment/RidePaymentSection.tsx';
 export { DriverPreferenceActions } from './preferences/DriverPreferenceActions.tsx';
-export { ReceiptCancelButton } from './ReceiptCancelButton.tsx';
 export { ReadyForPickupScreen } from './ready/ReadyForPickupScreen.tsx';
 export { SearchingScreen } from './searching/SearchingScreen.tsx';
 export { RiderRideSync } from './sync/RiderRideSync.tsx';
@@ -46,9 +26,4 @@ export {
   TripChangePanel,
   type TripChangePanelProps,
 } from './trip-change/index.ts';
-export {
-  type RiderCancelOptions,
-  useCancelFlowContext,
-  useRiderCancel,
-} from './use-rider-cancel.tsx';
 export { WaitClock, type WaitClockProps } from './wait-clock/index.ts';

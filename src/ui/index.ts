@@ -13,5 +13,5 @@ export { loadToastElement, toastController } from './ionic-overlays.ts';
 export * from './localizations/index.ts';
 export * from './notifications/index.ts';
 export * from './overlays/index.ts';
-export * from './placeholder/index.ts';
+export * from './route/index.ts';
 export * from './stops/index.ts';

@@ -1,11 +1,5 @@
 import { useState } from 'react';
 
-/** The badge's text: the count up to 99, "99+" from 100; none for nothing unread. */
-export function badgeText(count: number): string | undefined {
-  if (!(count > 0)) return undefined;
-  return count > 99 ? '99+' : String(Math.trunc(count));
-}
-
 /** A round picture from its address, or the fallback text when there is none or it fails. */
 export function Avatar({
   url,

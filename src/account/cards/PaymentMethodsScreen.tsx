@@ -20,8 +20,9 @@ import {
   useAppLocalizations,
   useScreenContext,
 } from '../../ui/index.ts';
-import { confirmDialog, useFreshOnEachVisit } from '../kit/index.ts';
-import '../kit/money.css';
+import { confirmDialog } from '../confirm-dialog/index.ts';
+import { useFreshOnEachVisit } from '../fresh-visit/index.ts';
+import '../money-styles/money.css';
 import { addCard } from './add-card.ts';
 import { cardSubtitle, cardTitle } from './card-lines.ts';
 import { savedCardsProvider } from './holders.ts';

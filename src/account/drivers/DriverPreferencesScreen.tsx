@@ -1,13 +1,13 @@
 import { ban, heart, peopleOutline, star } from 'ionicons/icons';
-import type { DriverPreference } from '../domain/index.ts';
-import { AppFormat } from '../format/index.ts';
+import type { DriverPreference } from '../../domain/index.ts';
+import { AppFormat } from '../../format/index.ts';
 
 import {
   driverPreferencesProvider,
   invalidateHolder,
   readHolder,
   repositoryProvider,
-} from '../service/index.ts';
+} from '../../service/index.ts';
 import {
   EmptyState,
   HolderPage,
@@ -21,9 +21,9 @@ import {
   showToast,
   useAppLocalizations,
   useScreenContext,
-} from '../ui/index.ts';
-import { Avatar } from './parts.tsx';
-import './account.css';
+} from '../../ui/index.ts';
+import { Avatar } from '../avatar/index.ts';
+import '../account.css';
 
 /** Favourite and blocked drivers, in two sections, each with "Remove". */
 export function DriverPreferencesScreen() {

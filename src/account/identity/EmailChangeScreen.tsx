@@ -18,8 +18,8 @@ import {
   useAppLocalizations,
   useScreenContext,
 } from '../../ui/index.ts';
-import { say } from '../kit/index.ts';
-import '../kit/money.css';
+import { say } from '../inline-notice/index.ts';
+import '../money-styles/money.css';
 import { readEmailRequests, textOf, validCode, validEmail } from './identity-rules.ts';
 import { PageBack } from './PageBack.tsx';
 import './identity.css';

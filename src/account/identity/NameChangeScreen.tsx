@@ -25,8 +25,8 @@ import {
   useAppLocalizations,
   useScreenContext,
 } from '../../ui/index.ts';
-import { say } from '../kit/index.ts';
-import '../kit/money.css';
+import { say } from '../inline-notice/index.ts';
+import '../money-styles/money.css';
 import { MAX_REASON, MIN_REASON, readNameRequests, textOf } from './identity-rules.ts';
 import { PageBack } from './PageBack.tsx';
 import './identity.css';

@@ -6,8 +6,8 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { useAtomValue } from 'jotai/react';
-import type { AppNotification } from '../domain/index.ts';
-import { AppFormat, zonedDayStamp } from '../format/index.ts';
+import type { AppNotification } from '../../domain/index.ts';
+import { AppFormat, zonedDayStamp } from '../../format/index.ts';
 
 import {
   invalidateHolder,
@@ -15,7 +15,7 @@ import {
   readHolder,
   repositoryProvider,
   useHolder,
-} from '../service/index.ts';
+} from '../../service/index.ts';
 import {
   EmptyState,
   ErrorState,
@@ -34,14 +34,14 @@ import {
   useAppLocalizations,
   useHolderView,
   useScreenContext,
-} from '../ui/index.ts';
-import { useFreshOnEachVisit } from './kit/index.ts';
+} from '../../ui/index.ts';
+import { useFreshOnEachVisit } from '../fresh-visit/index.ts';
 import {
   notificationPagesControllerProvider,
   notificationsListProvider,
   unreadCountProvider,
-} from './state/holders.ts';
-import './account.css';
+} from '../state/holders.ts';
+import '../account.css';
 
 const FALLBACK_ZONE = 'Australia/Brisbane';
 

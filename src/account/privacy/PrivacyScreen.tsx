@@ -31,8 +31,10 @@ import {
   useScreenContext,
   viewValue,
 } from '../../ui/index.ts';
-import { confirmDialog, say, useFreshOnEachVisit } from '../kit/index.ts';
-import '../kit/money.css';
+import { confirmDialog } from '../confirm-dialog/index.ts';
+import { useFreshOnEachVisit } from '../fresh-visit/index.ts';
+import { say } from '../inline-notice/index.ts';
+import '../money-styles/money.css';
 import {
   consentStatusProvider,
   dataExportsProvider,

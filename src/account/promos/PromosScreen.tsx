@@ -12,7 +12,7 @@ import {
   useAppLocalizations,
   useScreenContext,
 } from '../../ui/index.ts';
-import '../kit/money.css';
+import '../money-styles/money.css';
 import { promoHeadline, promoView } from './promo-card.ts';
 import './promos.css';
 

@@ -21,7 +21,7 @@ import {
   useAppLocalizations,
   useScreenContext,
 } from '../../ui/index.ts';
-import '../kit/money.css';
+import '../money-styles/money.css';
 import { referralProvider } from './holders.ts';
 import { acquisitionCodeOf, appliedText, rewardsOn, tileLabel } from './referral-rules.ts';
 import './referral.css';

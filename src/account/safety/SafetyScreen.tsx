@@ -1,9 +1,9 @@
 import { ellipsisVertical, personAddOutline, shieldOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import type { EmergencyContact } from '../domain/index.ts';
-import { prettyPhone } from '../format/index.ts';
-import { ltrIsolate } from '../l10n/index.ts';
-import { invalidateHolder, readHolder, repositoryProvider } from '../service/index.ts';
+import type { EmergencyContact } from '../../domain/index.ts';
+import { prettyPhone } from '../../format/index.ts';
+import { ltrIsolate } from '../../l10n/index.ts';
+import { invalidateHolder, readHolder, repositoryProvider } from '../../service/index.ts';
 import {
   HolderPage,
   IonButton,
@@ -20,9 +20,9 @@ import {
   useAppLocalizations,
   useIonActionSheet,
   useScreenContext,
-} from '../ui/index.ts';
-import { emergencyContactsProvider } from './state/holders.ts';
-import './account.css';
+} from '../../ui/index.ts';
+import { emergencyContactsProvider } from '../state/holders.ts';
+import '../account.css';
 
 export const CONTACT_LIMIT = 5;
 

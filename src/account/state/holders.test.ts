@@ -14,7 +14,7 @@ import {
   serviceSettingsProvider,
   walletInfoProvider,
 } from '../../service/index.ts';
-import { badgeText } from '../parts.tsx';
+import { badgeText } from '../tab/badge-text.ts';
 import {
   accountSessionProviders,
   emergencyContactsProvider,

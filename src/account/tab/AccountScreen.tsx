@@ -19,8 +19,8 @@ import {
   trashOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { AppFormat, money, prettyPhone } from '../format/index.ts';
-import { ltrIsolate } from '../l10n/index.ts';
+import { AppFormat, money, prettyPhone } from '../../format/index.ts';
+import { ltrIsolate } from '../../l10n/index.ts';
 import {
   appRegistry,
   authNotifierProvider,
@@ -29,7 +29,7 @@ import {
   readHolder,
   useHolder,
   walletBalanceProvider,
-} from '../service/index.ts';
+} from '../../service/index.ts';
 import {
   CompanyFooterText,
   LegalLinks,
@@ -37,7 +37,7 @@ import {
   legalDocTitle,
   useLocale,
   useShowLanguagePicker,
-} from '../shell/index.ts';
+} from '../../shell/index.ts';
 import {
   IonButton,
   IonButtons,
@@ -56,10 +56,11 @@ import {
   useIonAlert,
   useIonRouter,
   useScreenContext,
-} from '../ui/index.ts';
-import { Avatar, badgeText } from './parts.tsx';
-import { unreadCountProvider } from './state/holders.ts';
-import './account.css';
+} from '../../ui/index.ts';
+import { Avatar } from '../avatar/index.ts';
+import { unreadCountProvider } from '../state/holders.ts';
+import { badgeText } from './badge-text.ts';
+import '../account.css';
 
 interface Item {
   readonly icon: string;

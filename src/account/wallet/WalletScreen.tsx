@@ -44,7 +44,7 @@ import {
   useAppLocalizations,
   useHolderView,
 } from '../../ui/index.ts';
-import '../kit/money.css';
+import '../money-styles/money.css';
 import { parseTopupAmount, runTopup, type TopupState } from './topup.ts';
 import './wallet.css';
 

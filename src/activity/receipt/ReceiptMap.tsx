@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { type LatLng, latLng } from '../format/index.ts';
+import { type LatLng, latLng } from '../../format/index.ts';
 import {
   documentIconTheme,
   dropMarker,
@@ -9,7 +9,7 @@ import {
   type MapMarkerIcons,
   pickupMarker,
   routeLayers,
-} from '../ui/map/index.ts';
+} from '../../ui/map/index.ts';
 
 const OPENING_ZOOM = 14;
 const FRAME_ROOM = 40;

@@ -9,8 +9,8 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
-import type { Ride } from '../domain/index.ts';
-import { clipped, ltrIsolate, zonedLongStamp, zonedTimeStamp } from '../format/index.ts';
+import type { Ride } from '../../domain/index.ts';
+import { clipped, ltrIsolate, zonedLongStamp, zonedTimeStamp } from '../../format/index.ts';
 import {
   appLifecycleProvider,
   appRegistry,
@@ -21,8 +21,8 @@ import {
   type Subscription,
   scheduledRidesProvider,
   socketProvider,
-} from '../service/index.ts';
-import { AppTheme, statusColours } from '../shell/index.ts';
+} from '../../service/index.ts';
+import { AppTheme, statusColours } from '../../shell/index.ts';
 import {
   DriverPreferenceActions,
   FareAdjustmentSection,
@@ -30,7 +30,7 @@ import {
   flightReferenceHasContent,
   ReceiptCancelButton,
   RidePaymentSection,
-} from '../trip/index.ts';
+} from '../../trip/index.ts';
 import {
   ErrorState,
   FareBreakdownCard,
@@ -47,11 +47,12 @@ import {
   useHolderView,
   useIonRouter,
   useRouteId,
-} from '../ui/index.ts';
-import { bookAgainFrom } from './book-again.ts';
-import { taxSummaryProvider, tripDocumentsProvider } from './holders.ts';
+} from '../../ui/index.ts';
+import { bookAgainFrom } from '../book-again.ts';
+import { taxSummaryProvider, tripDocumentsProvider } from '../holders.ts';
+import { zoneOf } from '../rows.ts';
 import { ReceiptMap } from './ReceiptMap.tsx';
-import { ReceiptTaxSection, TripCaseActions } from './ReceiptTaxSection.tsx';
+import { ReceiptTaxSection } from './ReceiptTaxSection.tsx';
 import {
   receiptCancellable,
   receiptPaymentView,
@@ -60,8 +61,8 @@ import {
   routePoints,
   statusWire,
 } from './receipt-logic.ts';
-import { zoneOf } from './rows.ts';
-import './activity.css';
+import { TripCaseActions } from './TripCaseActions.tsx';
+import '../activity.css';
 
 const RECEIPT_EVENTS = ['ride:cancelled', 'ride:status'] as const;
 

@@ -1,16 +1,21 @@
-import { AppLocalizationsScope, floatingMessages, IonApp, setupIonicReact } from '../ui/index.ts';
+import {
+  AppLocalizationsScope,
+  floatingMessages,
+  IonApp,
+  setupIonicReact,
+} from '../../ui/index.ts';
 import '@ionic/react/css/core.css';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { TripDocuments } from '../domain/index.ts';
-import { AppLocalizationsEn } from '../l10n/index.ts';
-import { setDocumentFiles } from '../platform/index.ts';
-import { MemoryDocumentFiles } from '../platform/testing.ts';
-import { appRegistry, repositoryProvider, serviceSettingsProvider } from '../service/index.ts';
-import { shareImpls } from '../shell/index.ts';
-import { clearOverlays } from '../ui/overlay-kit.ts';
-import { tripDocumentsProvider } from './holders.ts';
-import { TripDocumentsSection } from './ReceiptTaxSection.tsx';
+import { TripDocuments } from '../../domain/index.ts';
+import { AppLocalizationsEn } from '../../l10n/index.ts';
+import { setDocumentFiles } from '../../platform/index.ts';
+import { MemoryDocumentFiles } from '../../platform/testing.ts';
+import { appRegistry, repositoryProvider, serviceSettingsProvider } from '../../service/index.ts';
+import { shareImpls } from '../../shell/index.ts';
+import { clearOverlays } from '../../ui/overlay-kit.ts';
+import { tripDocumentsProvider } from '../holders.ts';
+import { TripDocumentsSection } from './TripDocumentsSection.tsx';
 
 setupIonicReact({ mode: 'md' });
 const t = AppLocalizationsEn();

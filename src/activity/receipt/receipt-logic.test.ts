@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Ride } from '../domain/index.ts';
-import { AppLocalizationsEn } from '../l10n/index.ts';
+import { Ride } from '../../domain/index.ts';
+import { AppLocalizationsEn } from '../../l10n/index.ts';
 import {
   receiptCancellable,
   receiptPaymentView,

@@ -1,7 +1,7 @@
-import { type Ride, RideStatus } from '../domain/index.ts';
-import { decodePolyline, type LatLng } from '../format/index.ts';
-import type { AppLocalizations } from '../l10n/index.ts';
-import { cancelledRideCharge } from './rows.ts';
+import { type Ride, RideStatus } from '../../domain/index.ts';
+import { decodePolyline, type LatLng } from '../../format/index.ts';
+import type { AppLocalizations } from '../../l10n/index.ts';
+import { cancelledRideCharge } from '../rows.ts';
 
 export type ReceiptPaymentView = 'collect' | 'hold' | 'notCharged';
 

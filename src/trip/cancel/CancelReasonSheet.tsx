@@ -1,10 +1,10 @@
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import type { CancelReason } from '../domain/index.ts';
-import { cancelReasonLabel } from '../format/index.ts';
-import type { AppLocalizations } from '../l10n/index.ts';
-import type { Registry } from '../service/index.ts';
-import { cancelReasonsProvider } from '../service/index.ts';
+import type { CancelReason } from '../../domain/index.ts';
+import { cancelReasonLabel } from '../../format/index.ts';
+import type { AppLocalizations } from '../../l10n/index.ts';
+import type { Registry } from '../../service/index.ts';
+import { cancelReasonsProvider } from '../../service/index.ts';
 import {
   ErrorState,
   IonButton,
@@ -15,14 +15,14 @@ import {
   IonList,
   IonSpinner,
   useHolderView,
-} from '../ui/index.ts';
+} from '../../ui/index.ts';
+import { tripTexts } from '../texts.ts';
 import {
   type CancelChoice,
   choiceOfOther,
   choiceOfReason,
   visibleCancelReasons,
 } from './cancel-reasons.ts';
-import { tripTexts } from './texts.ts';
 import './cancel-sheet.css';
 
 export interface CancelReasonSheetProps {

@@ -1,10 +1,10 @@
 import { closeCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import type { Ride } from '../domain/index.ts';
-import { appRegistry } from '../service/index.ts';
-import { IonButton, IonIcon } from '../ui/index.ts';
+import type { Ride } from '../../domain/index.ts';
+import { appRegistry } from '../../service/index.ts';
+import { IonButton, IonIcon } from '../../ui/index.ts';
+import { tripTexts } from '../texts.ts';
 import { reloadAfterCancel, runRiderCancel } from './cancel-flow.ts';
-import { tripTexts } from './texts.ts';
 import { type RiderCancelOptions, useCancelFlowContext } from './use-rider-cancel.tsx';
 
 /** "Cancel booking" on a receipt: the whole cancellation flow for the receipt's ride. */

@@ -1,4 +1,4 @@
-import { askAlert } from '../ui/dialogs/index.ts';
+import { askAlert } from '../../ui/dialogs/index.ts';
 
 export interface QuestionTexts {
   readonly header: string;

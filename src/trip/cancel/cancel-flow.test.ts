@@ -1,22 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CancellationQuote, Ride } from '../domain/index.ts';
-import { AppFormat } from '../format/index.ts';
-import { AppLocalizationsEn } from '../l10n/index.ts';
-import { setSecureStorage } from '../platform/index.ts';
-import { MemorySecureStorage } from '../platform/testing.ts';
+import { CancellationQuote, Ride } from '../../domain/index.ts';
+import { AppFormat } from '../../format/index.ts';
+import { AppLocalizationsEn } from '../../l10n/index.ts';
+import { setSecureStorage } from '../../platform/index.ts';
+import { MemorySecureStorage } from '../../platform/testing.ts';
 import {
   ApiException,
   Registry,
   repositoryProvider,
   serviceSettingsProvider,
   stateHolder,
-} from '../service/index.ts';
-import { fileDouble } from '../service/repository/rider-kit.ts';
-import type { FloatingMessages } from '../ui/feedback/messages.ts';
+} from '../../service/index.ts';
+import { fileDouble } from '../../service/repository/rider-kit.ts';
+import type { FloatingMessages } from '../../ui/feedback/messages.ts';
+import { tripTextsEn as t } from '../texts.ts';
 import { amountChangedOf, type CancelFlowUi, runRiderCancel } from './cancel-flow.ts';
 import type { CancelChoice } from './cancel-reasons.ts';
 import { cancelFeeNote } from './fee-note.ts';
-import { tripTextsEn as t } from './texts.ts';
 
 // The rider's cancellation against the service double: each case sets how the double
 // prices the cancel, answers the flow's questions and looks at what was sent and shown.

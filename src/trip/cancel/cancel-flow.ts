@@ -1,5 +1,5 @@
-import type { CancelOutcome, Ride } from '../domain/index.ts';
-import { money } from '../format/index.ts';
+import type { CancelOutcome, Ride } from '../../domain/index.ts';
+import { money } from '../../format/index.ts';
 import {
   type AnyHolder,
   ApiException,
@@ -8,11 +8,11 @@ import {
   type Registry,
   repositoryProvider,
   rideProvider,
-} from '../service/index.ts';
-import { type ScreenContext, showError, showToast } from '../ui/feedback/messages.ts';
+} from '../../service/index.ts';
+import { type ScreenContext, showError, showToast } from '../../ui/feedback/messages.ts';
+import { type TripTexts, tripTexts } from '../texts.ts';
 import type { CancelChoice } from './cancel-reasons.ts';
 import { cancelFeeNote, rideZone } from './fee-note.ts';
-import { type TripTexts, tripTexts } from './texts.ts';
 
 /** The questions the flow asks the rider; the screens answer them with dialogs and a sheet. */
 export interface CancelFlowUi {

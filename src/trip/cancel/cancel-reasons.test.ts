@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CancelReason } from '../domain/index.ts';
+import { CancelReason } from '../../domain/index.ts';
 import { choiceOfOther, choiceOfReason, visibleCancelReasons } from './cancel-reasons.ts';
 
 const reason = (label: string, code?: string) => new CancelReason({ code, label });

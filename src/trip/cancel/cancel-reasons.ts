@@ -1,4 +1,4 @@
-import type { CancelReason } from '../domain/index.ts';
+import type { CancelReason } from '../../domain/index.ts';
 
 /** The rider's answer in the reason sheet: the text sent as the reason, and its code. */
 export interface CancelChoice {

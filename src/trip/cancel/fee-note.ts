@@ -1,6 +1,6 @@
-import type { CancellationQuote } from '../domain/index.ts';
-import { AppFormat, inZone, money, zonedDayStamp, zonedTimeStamp } from '../format/index.ts';
-import type { TripTexts } from './texts.ts';
+import type { CancellationQuote } from '../../domain/index.ts';
+import { AppFormat, inZone, money, zonedDayStamp, zonedTimeStamp } from '../../format/index.ts';
+import type { TripTexts } from '../texts.ts';
 
 export const DEFAULT_TIME_ZONE = 'Australia/Brisbane';
 

@@ -1,9 +1,9 @@
-import { AppLocalizationsScope, IonApp, setupIonicReact } from '../ui/index.ts';
+import { AppLocalizationsScope, IonApp, setupIonicReact } from '../../ui/index.ts';
 import '@ionic/react/css/core.css';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { CancellationQuote, CancelOutcome, CancelReason, Ride } from '../domain/index.ts';
-import { AppFormat, money } from '../format/index.ts';
+import { CancellationQuote, CancelOutcome, CancelReason, Ride } from '../../domain/index.ts';
+import { AppFormat, money } from '../../format/index.ts';
 
 import {
   activeRideProvider,
@@ -12,11 +12,11 @@ import {
   repositoryProvider,
   rideProvider,
   serviceSettingsProvider,
-} from '../service/index.ts';
-import '../shell/theme/theme.css';
-import { clearOverlays } from '../ui/overlay-kit.ts';
+} from '../../service/index.ts';
+import '../../shell/theme/theme.css';
+import { clearOverlays } from '../../ui/overlay-kit.ts';
+import { tripTextsAr, tripTextsEn } from '../texts.ts';
 import { ReceiptCancelButton } from './ReceiptCancelButton.tsx';
-import { tripTextsAr, tripTextsEn } from './texts.ts';
 
 setupIonicReact({ mode: 'md' });
 

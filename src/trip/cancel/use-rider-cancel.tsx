@@ -1,7 +1,8 @@
 import { lazy, Suspense, useCallback, useRef } from 'react';
-import type { CancelOutcome, Ride } from '../domain/index.ts';
-import { type AnyHolder, appRegistry, type Registry } from '../service/index.ts';
-import { type ScreenContext, useIonModal, useScreenContext } from '../ui/index.ts';
+import type { CancelOutcome, Ride } from '../../domain/index.ts';
+import { type AnyHolder, appRegistry, type Registry } from '../../service/index.ts';
+import { type ScreenContext, useIonModal, useScreenContext } from '../../ui/index.ts';
+import { tripTexts } from '../texts.ts';
 import { askQuestion } from './cancel-dialogs.ts';
 import {
   type CancelFlowContext,
@@ -10,7 +11,6 @@ import {
   runRiderCancel,
 } from './cancel-flow.ts';
 import type { CancelChoice } from './cancel-reasons.ts';
-import { tripTexts } from './texts.ts';
 
 // The sheet and its text field come with the first cancellation, not with the screen.
 const CancelReasonSheet = lazy(async () => ({

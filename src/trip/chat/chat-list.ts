@@ -1,5 +1,5 @@
 import { ChatMessage, type Ride } from '../../domain/index.ts';
-import { DEFAULT_TIME_ZONE } from '../fee-note.ts';
+import { DEFAULT_TIME_ZONE } from '../cancel/fee-note.ts';
 
 /** The history with the live messages it does not hold yet, oldest first. */
 export function shownMessages(

@@ -26,7 +26,7 @@ import {
   useHolderView,
   useScreenContext,
 } from '../../ui/index.ts';
-import { rideZone } from '../fee-note.ts';
+import { rideZone } from '../cancel/fee-note.ts';
 import {
   FLIGHT_RED,
   flightBanner,

@@ -38,11 +38,11 @@ import {
   mapLatLng,
   pickupMarker,
 } from '../../ui/map/index.ts';
-import { askQuestion } from '../cancel-dialogs.ts';
-import { useRiderCancel } from '../use-rider-cancel.tsx';
+import { askQuestion } from '../cancel/cancel-dialogs.ts';
+import { useRiderCancel } from '../cancel/use-rider-cancel.tsx';
 import { Radar } from './Radar.tsx';
 import { type SearchingChannel, SearchingWiring, searchingLineKey } from './wiring.ts';
-import '../cancel-sheet.css';
+import '../cancel/cancel-sheet.css';
 import './searching.css';
 
 const FALLBACK_CENTRE = latLng(-27.4698, 153.0251);

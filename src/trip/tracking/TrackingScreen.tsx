@@ -14,7 +14,7 @@ import {
   useScreenContext,
 } from '../../ui/index.ts';
 import { type MapController, MapFab } from '../../ui/map/index.ts';
-import { useCancelFlowContext } from '../use-rider-cancel.tsx';
+import { useCancelFlowContext } from '../cancel/use-rider-cancel.tsx';
 import { AirportTripCard } from './AirportTripCard.tsx';
 import { DriverCard, SosButton, StaleLocationChip, TrackingSkeleton } from './cards.tsx';
 import { staleAge } from './rules.ts';

@@ -31,7 +31,7 @@ import {
   useAppLocalizations,
 } from '../../ui/index.ts';
 import { FareAdjustmentSection } from '../adjustment/FareAdjustmentSection.tsx';
-import { rideZone } from '../fee-note.ts';
+import { rideZone } from '../cancel/fee-note.ts';
 import { WaitClock } from '../wait-clock/index.ts';
 import {
   headline,

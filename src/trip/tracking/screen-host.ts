@@ -11,7 +11,7 @@ import { appRegistry } from '../../service/index.ts';
 import { routerProvider, shareOriginOf, shareText } from '../../shell/index.ts';
 import { type ScreenContext, showError, showToast, type useIonRouter } from '../../ui/index.ts';
 import { fitPoints, type MapController } from '../../ui/map/index.ts';
-import type { CancelFlowContext } from '../cancel-flow.ts';
+import type { CancelFlowContext } from '../cancel/cancel-flow.ts';
 import { askSos, showActionMessage } from './dialogs.ts';
 import { trackingInsets } from './rules.ts';
 import type { ActionMessage, ShareSheet, TrackingHost } from './tracking-controller.ts';

@@ -11,7 +11,7 @@ import {
   serviceSettingsProvider,
 } from '../../service/index.ts';
 import { fileDouble } from '../../service/repository/rider-kit.ts';
-import type { CancelFlowContext } from '../cancel-flow.ts';
+import type { CancelFlowContext } from '../cancel/cancel-flow.ts';
 import { TrackingController, type TrackingTimings } from './tracking-controller.ts';
 
 // The tracking screen's wiring against the double: its room and events, the 6 s reload and

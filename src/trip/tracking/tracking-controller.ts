@@ -16,8 +16,8 @@ import {
   socketProvider,
 } from '../../service/index.ts';
 import type { MapController } from '../../ui/map/index.ts';
-import { type CancelFlowContext, cancelWithServerQuote } from '../cancel-flow.ts';
-import { cancelFeeNote, rideZone } from '../fee-note.ts';
+import { type CancelFlowContext, cancelWithServerQuote } from '../cancel/cancel-flow.ts';
+import { cancelFeeNote, rideZone } from '../cancel/fee-note.ts';
 import { tripTexts } from '../texts.ts';
 import { driverPingOf } from './car.ts';
 import type { SosAnswer } from './dialogs.ts';

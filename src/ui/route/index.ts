@@ -1,1 +1,1 @@
-export { PlaceholderBody, PlaceholderPage, useRouteExtra, useRouteId } from './placeholder.tsx';
+export { useRouteExtra, useRouteId } from './route-hooks.ts';

@@ -1,0 +1,1 @@
+export { type ConfirmQuestion, confirmDialog } from './confirm-dialog.ts';

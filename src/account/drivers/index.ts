@@ -1,0 +1,1 @@
+export { DriverPreferencesScreen } from './DriverPreferencesScreen.tsx';

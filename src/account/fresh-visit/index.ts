@@ -1,0 +1,1 @@
+export { useFreshOnEachVisit } from './use-fresh-on-each-visit.ts';

@@ -1,0 +1,1 @@
+export { SavedPlacesScreen } from './SavedPlacesScreen.tsx';

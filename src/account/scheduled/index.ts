@@ -1,0 +1,1 @@
+export { ScheduledRidesScreen } from './ScheduledRidesScreen.tsx';
