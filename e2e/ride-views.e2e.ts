@@ -121,7 +121,7 @@ for (const locale of ['en', 'ar'] as const) {
     const body = page.getByTestId('completeBody');
     await expect(body.getByTestId('flightReferenceLine')).toContainText('Qantas QF512');
     await expect(body.getByTestId('flightReferenceLine')).toContainText(
-      ar ? 'Domestic Terminal · يصل' : 'Domestic Terminal · Arrives',
+      ar ? 'Domestic Terminal · تصل' : 'Domestic Terminal · Arrives',
     );
 
     // The tip is offered below the rating once a star is chosen.

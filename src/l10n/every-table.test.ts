@@ -116,6 +116,14 @@ describe('every text table', () => {
     expect([...new Set(found)]).toEqual([]);
   });
 
+  // رحلتك alone is the rider's ride; the flight is always رحلتك الجوية.
+  it("a rider's flight reads رحلتك الجوية, never رحلتك alone", () => {
+    const found = entries
+      .filter((e) => /\byour flight\b/i.test(e.en) && /رحلتك(?! الجوية)/.test(e.ar))
+      .map((e) => e.where);
+    expect([...new Set(found)]).toEqual([]);
+  });
+
   it('no retired term sits in an Arabic text outside a table either', () => {
     const found: string[] = [];
     for (const file of arabicFiles.filter((f) => !tableFiles.has(f))) {

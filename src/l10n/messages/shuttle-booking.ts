@@ -104,7 +104,7 @@ export const shuttleBookingAr: typeof shuttleBookingEn = {
   sbFlightArriving: (flight: string, stamp: string): string =>
     `الرحلة الجوية ${flight}، تصل ${stamp}`,
   sbNoFlight:
-    'لم تُضف رحلة جوية. تحتاج بعض الحافلات إلى رقم رحلتك ووقت وصولها، وتُدخلهما في خطوات المطار قبل هذه الشاشة.',
+    'لم تُضف رحلة جوية. تحتاج بعض الحافلات إلى رقم رحلتك الجوية ووقت وصولها، وتُدخلهما في خطوات المطار قبل هذه الشاشة.',
   sbLeavesAt: (time: string): string => `تغادر المطار في ${time}`,
   sbWindowSpan: (start: string, end: string): string => `${start} إلى ${end}`,
   sbBookBy: (stamp: string): string => `احجز قبل ${stamp}`,

@@ -212,7 +212,7 @@ export const trackingAr: typeof trackingEn = {
   trkHoldOk: 'موافق',
   trkHoldDismiss: 'إلغاء',
   trkMarkedReady: 'تم تسجيلك مستعدًا للاصطحاب.',
-  trkBannerEarlyNoTime: 'رحلتك مبكرة.',
-  trkBannerDelayedNoTime: 'رحلتك متأخرة.',
+  trkBannerEarlyNoTime: 'رحلتك الجوية مبكرة.',
+  trkBannerDelayedNoTime: 'رحلتك الجوية متأخرة.',
   trkShareNotCopied: 'رابط الرحلة مفعَّل، لكن تعذّر نسخه.',
 };

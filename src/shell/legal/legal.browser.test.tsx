@@ -137,7 +137,8 @@ describe('the company footer', () => {
     await expect.element(footer).toHaveTextContent('Kivet Ride Pty Ltd · ABN 12 345 678 901');
     expect(footer.element().getAttribute('dir')).toBe('ltr');
     expect(getComputedStyle(footer.element()).textAlign).toBe('center');
-    expect(getComputedStyle(footer.element()).color).toBe('rgb(113, 113, 122)');
+    // The theme's muted grey, darkened so that small text keeps its contrast.
+    expect(getComputedStyle(footer.element()).color).toBe('rgb(94, 94, 102)');
   });
 
   it.each([

@@ -74,10 +74,10 @@ describe('flight statuses', () => {
 
   // Arabic says the same: the pickup sentence only with a time to put in it.
   it.each([
-    ['DELAYED', {}, 'رحلتك متأخرة.'],
-    ['EARLY', {}, 'رحلتك مبكرة.'],
-    ['DELAYED', { pickupAt: new Date() }, 'رحلتك متأخرة. موعد الاصطحاب الآن 2:10 pm.'],
-    ['EARLY', { pickupAt: new Date() }, 'رحلتك مبكرة. موعد الاصطحاب الآن 2:10 pm.'],
+    ['DELAYED', {}, 'رحلتك الجوية متأخرة.'],
+    ['EARLY', {}, 'رحلتك الجوية مبكرة.'],
+    ['DELAYED', { pickupAt: new Date() }, 'رحلتك الجوية متأخرة. موعد الاصطحاب الآن 2:10 pm.'],
+    ['EARLY', { pickupAt: new Date() }, 'رحلتك الجوية مبكرة. موعد الاصطحاب الآن 2:10 pm.'],
   ])('%s %j banner in Arabic', (status, extra, banner) => {
     expect(flightBanner(ar, card(status, extra), clock)).toBe(banner);
   });

@@ -238,6 +238,61 @@ describe('where floating messages sit', () => {
   });
 });
 
+// The most messages in the page at once from now on, and the stopper of the count.
+function countMessagesAtOnce(): { most: () => number; stop: () => void } {
+  let most = document.querySelectorAll('ion-toast').length;
+  const observer = new MutationObserver(() => {
+    most = Math.max(most, document.querySelectorAll('ion-toast').length);
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  return { most: () => most, stop: () => observer.disconnect() };
+}
+
+// A message is made and comes in over some 400 ms; a rider must never see it twice, even
+// when it is replaced or moved before it has fully come in.
+describe('a message still coming in', () => {
+  const comingIn = async (text: string) => {
+    await expect.poll(() => toasts().map((t) => t.message)).toEqual([text]);
+    const wrapper = toasts()[0]?.shadowRoot?.querySelector('.toast-wrapper') as HTMLElement;
+    expect(Number(getComputedStyle(wrapper).opacity)).toBeLessThan(1);
+  };
+
+  it('is taken off at once by the message that replaces it', async () => {
+    await openScreen();
+    floatingMessages.replace('Card saved');
+    await comingIn('Card saved');
+    const count = countMessagesAtOnce();
+    floatingMessages.replace('Ride booked');
+    await expect.poll(toastTexts).toEqual(['Ride booked']);
+    await expect.poll(() => floatingMessages.showing).toBe('Ride booked');
+    count.stop();
+    expect(count.most()).toBe(1);
+  });
+
+  it('is taken off at once when it moves above the bar of a page that came in', async () => {
+    const screen = await render(
+      <IonApp>
+        <BottomBar onTap={() => {}} hidden />
+      </IonApp>,
+    );
+    floatingMessages.replace('This price has expired.');
+    await comingIn('This price has expired.');
+    await screen.rerender(
+      <IonApp>
+        <BottomBar onTap={() => {}} />
+      </IonApp>,
+    );
+    const count = countMessagesAtOnce();
+    document.body.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    const bottom = () =>
+      toasts()[0]?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().bottom;
+    await expect.poll(bottom).toBeLessThanOrEqual(window.innerHeight - 72);
+    count.stop();
+    expect(count.most()).toBe(1);
+    expect(toastTexts()).toEqual(['This price has expired.']);
+  });
+});
+
 describe('state views', () => {
   it('an error view runs its retry and logs on every build', async () => {
     const onRetry = vi.fn();

@@ -40,6 +40,18 @@ export function bottomBarInView(doc: Document = document): HTMLElement | undefin
 }
 
 /**
+ * Takes a message off the screen at once, so that two never share it. The toolkit's own
+ * closing waits until the message has finished coming in (some 400 ms), and one replaced
+ * or moved meanwhile would stand beside its successor until then.
+ */
+function takeOff(toast: HTMLIonToastElement): void {
+  toast.remove();
+  // Ends the toolkit's own timer for it; it has nothing left to show.
+  toast.animated = false;
+  void toast.dismiss(undefined, 'replaced').catch(() => {});
+}
+
+/**
  * The app's one host of floating messages. It lives outside every screen, so a message
  * stays up when the screen that showed it closes. One message shows at a time.
  */
@@ -64,11 +76,7 @@ export class FloatingMessages {
   replace(text: string): void {
     const old = this.current;
     this.current = undefined;
-    if (old) {
-      // Removed at once rather than animated out, so two messages never share the screen.
-      old.animated = false;
-      void old.dismiss(undefined, 'replaced');
-    }
+    if (old) takeOff(old);
     void this.present(text);
   }
 
@@ -94,8 +102,7 @@ export class FloatingMessages {
     // One that is about to close is left where it is.
     if (left < 500 || bottomBarInView() === this.anchor) return;
     this.current = undefined;
-    old.animated = false;
-    void old.dismiss(undefined, 'replaced');
+    takeOff(old);
     void this.present(old.message?.toString() ?? '', left, false);
   }
 

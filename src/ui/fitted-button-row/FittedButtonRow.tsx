@@ -40,8 +40,10 @@ export function OneLineLabel({ text }: { readonly text: string }): ReactNode {
       setScale(needed > room && needed > 0 && room > 0 ? room / needed : 1);
     };
     measure();
+    // The natural width changes too when the web font arrives after the first layout.
     const observer = new ResizeObserver(measure);
     observer.observe(outer);
+    observer.observe(inner);
     return () => observer.disconnect();
   }, [text]);
   return (
@@ -49,8 +51,10 @@ export function OneLineLabel({ text }: { readonly text: string }): ReactNode {
       <span className="one-line-label-text" style={scale < 1 ? { fontSize: `${scale}em` } : {}}>
         {text}
       </span>
-      <span className="one-line-label-natural" ref={natural} aria-hidden="true">
-        {text}
+      <span className="one-line-label-measure" aria-hidden="true">
+        <span className="one-line-label-natural" ref={natural}>
+          {text}
+        </span>
       </span>
     </span>
   );
