@@ -292,6 +292,18 @@ describe('token refresh', () => {
     expect(await trade(await kit.store.refreshToken())).toBe(401);
   });
 
+  it('a refusal that arrives after a refresh already renewed the token is replayed without another refresh', async () => {
+    await kit.signIn();
+    await kit.control('POST', '/auth/expire-access');
+    // The first request reaches the service only after the second has been refused,
+    // refreshed and replayed; it was sent with the old token and is refused in turn.
+    await fault({ path: '/auth/me', delayMs: 400 });
+    const answers = await Promise.all([kit.client.get('/auth/me'), kit.client.get('/auth/me')]);
+    expect(answers.map((a) => (a as { id: string }).id)).toEqual(['u-rider-1', 'u-rider-1']);
+    expect(await refreshPosts()).toBe(1);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
   it('three requests refused at once share one refresh and are each replayed', async () => {
     const first = await kit.signIn();
     await kit.control('POST', '/auth/expire-access');

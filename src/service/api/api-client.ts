@@ -195,7 +195,7 @@ export class ApiClient {
   private async exchange(exchange: Exchange): Promise<Answer> {
     const headers = await this.requestHeaders(exchange.headers);
     const answer = await this.transfer(exchange, headers);
-    return this.onResponse(exchange, answer);
+    return this.onResponse(exchange, answer, headers.Authorization);
   }
 
   private async requestHeaders(
@@ -270,7 +270,11 @@ export class ApiClient {
     );
   }
 
-  private async onResponse(exchange: Exchange, answer: Answer): Promise<Answer> {
+  private async onResponse(
+    exchange: Exchange,
+    answer: Answer,
+    sentBearer: string | undefined,
+  ): Promise<Answer> {
     const { status } = answer;
     const path = exchange.path;
     if (
@@ -279,6 +283,13 @@ export class ApiClient {
       !path.includes('/auth/refresh') &&
       exchange.replay !== true
     ) {
+      // A refusal of a token that a refresh has already replaced (the request left before
+      // the refresh ended) needs no refresh of its own: a second one would spend the new
+      // refresh token for nothing.
+      const current = await this.tokenStore.accessToken();
+      if (sentBearer !== undefined && current !== null && sentBearer !== `Bearer ${current}`) {
+        return this.replay(exchange);
+      }
       const hadRefreshToken = (await this.tokenStore.refreshToken()) !== null;
       const outcome = await this.refreshOnce();
       if (outcome === 'ok') return this.replay(exchange);
