@@ -41,6 +41,16 @@ async function control(page: Page, path: string, data: Record<string, unknown> =
 
 async function settled(page: Page): Promise<void> {
   await expect(onTop(page)).toBeVisible();
+  // The page left behind is hidden only once its transition ends; until then two pages of
+  // one outlet stand in the document and the rules would count both.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-router-outlet')].every(
+      (outlet) =>
+        [...outlet.children].filter(
+          (el) => el.classList.contains('ion-page') && !el.classList.contains('ion-page-hidden'),
+        ).length <= 1,
+    ),
+  );
   // A page slides and fades in; its colours are read once it is fully in.
   await expect(onTop(page)).toHaveCSS('opacity', '1');
   // Skeletons stand in while a screen loads; the check is of the loaded screen (a list's
@@ -168,6 +178,9 @@ for (const locale of ['en', 'ar'] as const) {
       await page.getByTestId('phoneNumber').locator('input').fill(miaLocal);
       await page.getByTestId('phoneContinue').click();
       await expect(page).toHaveURL(/\/otp$/);
+      // The address changes before the code screen's lazy code arrives: until then the phone
+      // screen is still the top page, and its button was read mid-press as the code screen's.
+      await expect(onTop(page).getByTestId('otpInput')).toBeVisible();
       await check(page, 'code', locale, found);
       report(found);
     });
@@ -204,8 +217,6 @@ for (const locale of ['en', 'ar'] as const) {
       test(`the airport steps of a trip ${direction === 'fromAirport' ? 'from' : 'to'} the airport`, async ({
         page,
       }) => {
-        // The terminal step's radio group inside its list is a critical finding, still open.
-        test.fixme(direction === 'toAirport', 'the terminal list holds a radio group');
         const found: Finding[] = [];
         await inLocale(page, locale);
         await signInAsMia(page);

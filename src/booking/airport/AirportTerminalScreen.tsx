@@ -18,7 +18,6 @@ import {
   IonHeader,
   IonItem,
   IonLabel,
-  IonList,
   IonRadio,
   IonRadioGroup,
   IonTitle,
@@ -111,28 +110,29 @@ function TerminalStep({
         {list.length === 0 ? (
           <EmptyState icon={airplaneOutline} title={t.terminalTitle} body={t.noTerminals} />
         ) : (
-          <IonList lines="full">
-            <IonRadioGroup
-              value={selectedId}
-              onIonChange={(e) => setSelectedId(e.detail.value as string)}
-            >
-              {list.map((terminal) => {
-                const kind = terminalKind(terminal);
-                return (
-                  <IonItem key={terminal.id} data-testid={`terminal-${terminal.id}`}>
-                    <IonRadio value={terminal.id} justify="space-between">
-                      <IonLabel>
-                        <h2>{terminal.name}</h2>
-                        {kind === undefined ? null : (
-                          <p>{kind === 'international' ? t.international : t.domestic}</p>
-                        )}
-                      </IonLabel>
-                    </IonRadio>
-                  </IonItem>
-                );
-              })}
-            </IonRadioGroup>
-          </IonList>
+          // Items inside a list take the list-item role, which a radio group may not
+          // hold: the group stands alone and its items draw the list's lines.
+          <IonRadioGroup
+            className="apt-terminals"
+            value={selectedId}
+            onIonChange={(e) => setSelectedId(e.detail.value as string)}
+          >
+            {list.map((terminal) => {
+              const kind = terminalKind(terminal);
+              return (
+                <IonItem key={terminal.id} lines="full" data-testid={`terminal-${terminal.id}`}>
+                  <IonRadio value={terminal.id} justify="space-between">
+                    <IonLabel>
+                      <h2>{terminal.name}</h2>
+                      {kind === undefined ? null : (
+                        <p>{kind === 'international' ? t.international : t.domestic}</p>
+                      )}
+                    </IonLabel>
+                  </IonRadio>
+                </IonItem>
+              );
+            })}
+          </IonRadioGroup>
         )}
       </>
     );
