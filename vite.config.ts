@@ -4,7 +4,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { mapTiles } from './scripts/map-tiles.ts';
 import { checkServiceOrigin } from './scripts/service-origin.ts';
-import { signinAr, signinEn } from './src/l10n/messages/signin.ts';
+import { signinAr } from './src/l10n/messages/ar/signin.ts';
+import { signinEn } from './src/l10n/messages/signin.ts';
 
 const doublePort = process.env.DOUBLE_PORT ?? '4010';
 const doubleTarget = `http://127.0.0.1:${doublePort}`;

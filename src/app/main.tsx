@@ -1,6 +1,7 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppFormat } from '../format/index.ts';
+import { loadAppLocalizations } from '../l10n/index.ts';
 import { portraitOnly, transparentSystemBars } from '../platform/index.ts';
 import { AppInfo } from '../service/index.ts';
 import { LocaleController } from '../shell/index.ts';
@@ -17,6 +18,8 @@ export async function main(): Promise<void> {
   await AppInfo.init();
   // The first frame is already in the stored language.
   await LocaleController.init();
+  // Only the language the app opens in; the other is fetched when the rider picks it.
+  await loadAppLocalizations(LocaleController.initial);
   AppFormat.applyLocale(LocaleController.initial);
   await transparentSystemBars().catch(() => {});
   void portraitOnly().catch(() => {});

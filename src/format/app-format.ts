@@ -65,10 +65,12 @@ function canonical(locale: string): { language: string; region?: string } {
 }
 
 // The message table of the current language; AppFormat.applyLocale sets it.
-let table: AppLocalizations = lookupAppLocalizations('en');
+// Unset until start-up has loaded a table and applied its language.
+let table: AppLocalizations | undefined;
 
 /** The message table of the app's current language, for code that has no screen. */
 export function currentTable(): AppLocalizations {
+  table ??= lookupAppLocalizations('en');
   return table;
 }
 
@@ -156,7 +158,7 @@ export class AppFormat {
   }
 
   static distance(metres: number): string {
-    const t = table;
+    const t = currentTable();
     const text =
       metres < 1000
         ? t.distanceMetres(formatDecimal(t.localeName, metres))
@@ -165,18 +167,18 @@ export class AppFormat {
   }
 
   static eta(seconds: number): string {
-    return AppFormat.digits(table.etaMinutes(Math.ceil(seconds / 60)));
+    return AppFormat.digits(currentTable().etaMinutes(Math.ceil(seconds / 60)));
   }
 
   static duration(seconds: number): string {
-    const t = table;
+    const t = currentTable();
     const minutes = roundHalfAway(seconds / 60);
     if (minutes >= 60) return AppFormat.digits(hoursText(t, minutes, false));
     return AppFormat.digits(t.durationMinutes(Math.max(1, minutes)));
   }
 
   static durationShort(seconds: number): string {
-    const t = table;
+    const t = currentTable();
     if (seconds <= 59) return AppFormat.digits(t.durationSecondsShort(seconds));
     const minutes = roundHalfAway(seconds / 60);
     if (minutes >= 60) return AppFormat.digits(hoursText(t, minutes, true));

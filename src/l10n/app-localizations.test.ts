@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   appLocalizationsDelegate,
   lookupAppLocalizations,
   UnsupportedLocaleError,
 } from './app-localizations.ts';
-import { messagesAr, messagesEn } from './messages/index.ts';
+import { messagesAr } from './messages/ar/index.ts';
+import { messagesEn } from './messages/en.ts';
 import { choosePlural } from './plural.ts';
 
 describe('lookupAppLocalizations', () => {
@@ -39,6 +40,26 @@ describe('lookupAppLocalizations', () => {
     ]);
     expect((await appLocalizationsDelegate.load('ar_AE')).localeName).toBe('ar');
     expect(appLocalizationsDelegate.shouldReload()).toBe(false);
+  });
+});
+
+describe('loading a table', () => {
+  // A fresh copy of the module: the test setup has put both tables into the shared one.
+  it('gives a language only once its table is fetched, and fetches it once', async () => {
+    vi.resetModules();
+    const fresh = await import('./app-localizations.ts');
+    expect(fresh.isAppLocalizationsLoaded('ar')).toBe(false);
+    expect(() => fresh.lookupAppLocalizations('ar')).toThrow('"ar" message table is not loaded');
+    const [first, second] = await Promise.all([
+      fresh.loadAppLocalizations('ar_EG'),
+      fresh.appLocalizationsDelegate.load('ar'),
+    ]);
+    expect(second).toBe(first);
+    expect(fresh.lookupAppLocalizations('ar')).toBe(first);
+    expect([first.localeName, first.walletTxnTopup]).toEqual(['ar', 'شحن المحفظة']);
+    // The other language stays unfetched.
+    expect(fresh.isAppLocalizationsLoaded('en')).toBe(false);
+    await expect(fresh.loadAppLocalizations('fr')).rejects.toThrow('unsupported locale "fr"');
   });
 });
 

@@ -44,11 +44,25 @@ const tableFiles = new Set<string>();
 // Only modules that declare a table are loaded: a screen module would bring its whole
 // dependency tree along.
 const declaresTable = (file: string) => /^export const \w+En\b/m.test(readFileSync(file, 'utf8'));
+// The message tables keep each language in a file of its own (each is a chunk of its own):
+// an Arabic area file is read together with its English sibling one folder up.
+const arabicMessages = join(src, 'l10n', 'messages', 'ar');
+const englishSibling = (file: string) =>
+  file.startsWith(arabicMessages) && !file.endsWith('index.ts')
+    ? join(arabicMessages, '..', relative(arabicMessages, file))
+    : undefined;
 
 beforeAll(async () => {
-  const files = arabicFiles.filter(declaresTable);
+  const files = arabicFiles.filter((file) => declaresTable(file) || englishSibling(file));
   const modules = await Promise.all(
-    files.map(async (file) => [file, await import(/* @vite-ignore */ file)] as const),
+    files.map(async (file) => {
+      const english = englishSibling(file);
+      const own = await import(/* @vite-ignore */ file);
+      return [
+        file,
+        english ? { ...(await import(/* @vite-ignore */ english)), ...own } : own,
+      ] as const;
+    }),
   );
   for (const [file, module] of modules as (readonly [string, Record<string, unknown>])[]) {
     for (const [name, en] of Object.entries(module)) {
@@ -92,7 +106,7 @@ describe('every text table', () => {
     const found = [...tableFiles].map((f) => relative(src, f));
     expect(found).toEqual(
       expect.arrayContaining([
-        'l10n/messages/tracking.ts',
+        'l10n/messages/ar/tracking.ts',
         'ui/stops/texts.ts',
         'ui/fare-cards/texts.ts',
         'ui/map/texts.ts',

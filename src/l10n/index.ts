@@ -4,13 +4,16 @@ export {
   AppLocalizationsAr,
   AppLocalizationsEn,
   appLocalizationsDelegate,
+  isAppLocalizationsLoaded,
   languageCode,
+  loadAppLocalizations,
   lookupAppLocalizations,
+  registerAppLocalizations,
   supportedLanguages,
   UnsupportedLocaleError,
 } from './app-localizations.ts';
 export { isolate, ltrIsolate } from './bidi.ts';
-export type { Messages } from './messages/index.ts';
+export type { Messages } from './messages/en.ts';
 export { formatDecimal } from './numbers.ts';
 export {
   choosePlural,

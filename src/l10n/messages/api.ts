@@ -5,8 +5,3 @@ export const apiEn = {
   apiRoleMismatch:
     'This number is registered as a driver account. Use the Kivet Driver app to sign in.',
 };
-
-export const apiAr: typeof apiEn = {
-  apiGenericError: 'حدث خطأ ما. يُرجى المحاولة مرة أخرى.',
-  apiRoleMismatch: 'هذا الرقم مسجّل بحساب سائق. سجّل الدخول من تطبيق Kivet Driver.',
-};

@@ -1,5 +1,3 @@
-import { ltrIsolate } from '../bidi.ts';
-
 // Texts of the router, the home shell, the update and consent gates, the account tab and
 // the pages that stand in for screens still to come.
 export const appRootEn = {
@@ -37,41 +35,4 @@ export const appRootEn = {
   pageComplete: 'Trip complete',
   pageReceipt: 'Receipt',
   pageSupport: 'Support',
-};
-
-export const appRootAr: typeof appRootEn = {
-  noRouteFor: (location: string): string => `لا يوجد مسار لـ ${ltrIsolate(location)}`,
-  homeTabRide: 'رحلة',
-  homeTabActivity: 'النشاط',
-  homeTabAccount: 'الحساب',
-  exitTitle: 'الخروج من التطبيق؟',
-  exitBody: 'هل تريد إغلاق التطبيق؟',
-  exitCancel: 'إلغاء',
-  exitConfirm: 'خروج',
-  driverCancelledNotice: 'ألغى سائقك الرحلة — نبحث لك عن سائق آخر.',
-  updateTitle: 'التحديث مطلوب',
-  updateBody: 'لم يعد هذا الإصدار من التطبيق مدعومًا. يُرجى التحديث للمتابعة.',
-  updateFromStore: 'يُرجى تحديث التطبيق من متجر التطبيقات.',
-  updateGet: 'احصل على التحديث',
-  consentHeading: 'قبل المتابعة',
-  consentIntro: 'يُرجى قراءة شروطنا وسياسة الخصوصية والموافقة عليها لمواصلة استخدام التطبيق.',
-  consentTerms: 'أوافق على شروط استخدام المنصة',
-  consentPrivacy: 'أوافق على سياسة الخصوصية',
-  consentDocument: 'قرأت وأوافق على: ',
-  consentRead: 'قراءة',
-  consentMarketing: 'أرغب في تلقّي العروض والأخبار (اختياري)',
-  consentFailed: 'تعذّر حفظ اختيارك. يُرجى المحاولة مرة أخرى.',
-  consentContinue: 'متابعة',
-  accountLanguage: 'اللغة',
-  accountPrivacyPolicy: 'سياسة الخصوصية',
-  accountTerms: 'شروط استخدام المنصة',
-  accountSignOut: 'تسجيل الخروج',
-  pageBook: 'احجز رحلة',
-  pageActivity: 'النشاط',
-  pageAccount: 'الحساب',
-  pageSearching: 'نبحث لك عن سائق',
-  pageReady: 'الاستعداد للاصطحاب',
-  pageComplete: 'انتهت الرحلة',
-  pageReceipt: 'الإيصال',
-  pageSupport: 'الدعم',
 };

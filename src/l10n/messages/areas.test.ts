@@ -1,14 +1,17 @@
 import { expect, it } from 'vitest';
-import { messagesAr, messagesEn } from './index.ts';
+import { messagesAr } from './ar/index.ts';
+import { messagesEn } from './en.ts';
 
 // Area files are written side by side by several people; the tables spread them into one
 // object, where a name used twice would silently show the other area's text.
-const modules = import.meta.glob<Record<string, unknown>>(
-  ['./*.ts', '!./index.ts', '!./*.test.ts'],
-  {
-    eager: true,
-  },
-);
+// Each area's Arabic texts sit in ar/ under the same file name, so that each language
+// is a chunk of its own.
+const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./en.ts', '!./*.test.ts'], {
+  eager: true,
+});
+const arabic = import.meta.glob<Record<string, unknown>>(['./ar/*.ts', '!./ar/index.ts'], {
+  eager: true,
+});
 
 const areas = Object.entries(modules).flatMap(([file, exports]) =>
   Object.entries(exports)
@@ -17,9 +20,16 @@ const areas = Object.entries(modules).flatMap(([file, exports]) =>
       file,
       name,
       en: table as Record<string, unknown>,
-      ar: exports[`${name.slice(0, -2)}Ar`] as Record<string, unknown> | undefined,
+      ar: arabic[file.replace('./', './ar/')]?.[`${name.slice(0, -2)}Ar`] as
+        | Record<string, unknown>
+        | undefined,
     })),
 );
+
+it('every Arabic area file has its English one', () => {
+  const english = new Set(Object.keys(modules).map((file) => file.replace('./', './ar/')));
+  expect(Object.keys(arabic).filter((file) => !english.has(file))).toEqual([]);
+});
 
 it('has area files to check', () => {
   expect(areas.length).toBeGreaterThan(3);

@@ -4,8 +4,3 @@ export const feedbackEn = {
   feedbackConnectionError: 'Something went wrong. Please check your connection and try again.',
   feedbackRetry: 'Retry',
 };
-
-export const feedbackAr: typeof feedbackEn = {
-  feedbackConnectionError: 'حدث خطأ ما. يُرجى التحقق من اتصالك والمحاولة مرة أخرى.',
-  feedbackRetry: 'إعادة المحاولة',
-};

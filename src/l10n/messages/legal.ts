@@ -14,17 +14,3 @@ export const legalEn = {
   legalDocCancellation: 'Cancellation, Refund and No-Show Policy',
   legalDocSafetyIncident: 'Safety, Complaints and Community Standards',
 };
-
-export const legalAr: typeof legalEn = {
-  legalNotAvailable: 'هذه الوثيقة غير متاحة بعد. يُرجى التواصل مع فريق الدعم.',
-  legalFooterAgreement: 'بمتابعتك، فإنك توافق على \uE000 و\uE001.',
-  legalFooterTerms: 'الشروط',
-  legalFooterPrivacy: 'سياسة الخصوصية',
-  legalDocPassengerTerms: 'شروط وأحكام الركاب',
-  legalDocDriverAgreement: 'اتفاقية السائقين الشركاء',
-  legalDocDriverSafety: 'معايير سلامة السائقين',
-  legalDocPartnerTerms: 'شروط شركاء الفنادق والشركات',
-  legalDocAirportFees: 'شروط المطار ورسومه',
-  legalDocCancellation: 'سياسة الإلغاء والاسترداد وعدم الحضور',
-  legalDocSafetyIncident: 'معايير السلامة والشكاوى والمجتمع',
-};

@@ -2,7 +2,3 @@
 export const liveEn = {
   liveSessionExpired: 'Your session has expired. Please sign in again.',
 };
-
-export const liveAr: typeof liveEn = {
-  liveSessionExpired: 'انتهت صلاحية جلستك. يُرجى تسجيل الدخول مرة أخرى.',
-};

@@ -1,5 +1,3 @@
-import { ltrIsolate } from '../bidi.ts';
-
 // Texts that account, payment, notification and support records fall back on or derive.
 export const recordsAccountEn = {
   referralDefaultName: 'New user',
@@ -13,18 +11,4 @@ export const recordsAccountEn = {
   ticketStatusInProgress: 'In progress',
   ticketStatusResolved: 'Resolved',
   ticketStatusClosed: 'Closed',
-};
-
-export const recordsAccountAr: typeof recordsAccountEn = {
-  referralDefaultName: 'مستخدم جديد',
-  referralShareShort: (code: string): string =>
-    `اركب مع Kivet — استخدم رمزي ${ltrIsolate(code)} عند التسجيل.`,
-  referralShareWithBonus: (code: string, bonus: string): string =>
-    `اركب مع Kivet — استخدم رمزي ${ltrIsolate(code)} عند التسجيل. تحصل على خصم ${bonus} على رحلتك الأولى.`,
-  taxDefaultLabel: 'الضريبة',
-  notificationDefaultTitle: 'مستجدات',
-  ticketStatusOpen: 'مفتوحة',
-  ticketStatusInProgress: 'قيد المعالجة',
-  ticketStatusResolved: 'تم الحل',
-  ticketStatusClosed: 'مغلقة',
 };

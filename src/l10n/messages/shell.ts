@@ -4,8 +4,3 @@ export const shellEn = {
   appTitle: 'Kivet Ride',
   loadingLabel: 'Loading',
 };
-
-export const shellAr: typeof shellEn = {
-  appTitle: 'Kivet Ride',
-  loadingLabel: 'جارٍ التحميل',
-};

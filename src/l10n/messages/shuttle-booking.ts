@@ -1,9 +1,6 @@
 // The Shuttle in the booking flow: the option in the vehicle sheet, the reservation sheet and
 // its price block. Values (times, amounts, names) arrive already formatted.
 
-import { isolate } from '../bidi.ts';
-import { afterPreposition } from './counts.ts';
-
 export const shuttleBookingEn = {
   sbChecking: 'Checking Shuttle…',
   sbCouldNotCheck: 'Shuttle could not be checked. Tap Retry to try again.',
@@ -70,71 +67,4 @@ export const shuttleBookingEn = {
     'Final charges: after the trip your card is charged the booking amount plus your share of the airport fee and tolls actually incurred. They are split equally between the bookings on this Shuttle, not by the number of passengers, and the rest of the hold is released.',
   sbPlainNote:
     'Your fare is fixed. You pay only your share of tolls and airport fees, and anything held and not used is released after the trip.',
-};
-
-export const shuttleBookingAr: typeof shuttleBookingEn = {
-  sbChecking: 'جارٍ التحقق من الحافلة…',
-  sbCouldNotCheck: 'تعذّر التحقق من الحافلة. اضغط «إعادة المحاولة» للمحاولة مجددًا.',
-  sbRetry: 'إعادة المحاولة',
-  sbZoneOnly: (zone: string): string =>
-    `الحافلة المشتركة من المطار تُنزل الركاب في ${zone} فقط. اختر وجهة داخل ${zone} أو نوع رحلة آخر.`,
-  sbNoneBookable: 'لا توجد حافلة يمكنك حجزها لهذه الرحلة بعد الآن.',
-  sbPerBooking: (price: string): string => `${price} لكل حجز`,
-  sbFromAirportBlurb:
-    'رحلة مشتركة من المطار مع ضيوف آخرين واصلين. تغادر المطار في وقت محدد وتُنزل كل ضيف عند فندقه أو عنوانه.',
-  sbToAirportBlurb: 'رحلة مشتركة مع ضيوف فنادق آخرين، محجوزة لموعد اصطحاب محدد.',
-  sbChooseWindow: 'اختر موعد الاصطحاب',
-  sbScheduled: 'مجدولة',
-  sbNextShuttle: (time: string, day: string): string => `الحافلة التالية ${time}، ${day}`,
-  sbLeavesIn: (duration: string): string => `تغادر المطار بعد ${afterPreposition(duration)}`,
-  sbPickupStartsIn: (duration: string): string => `يبدأ الاصطحاب بعد ${afterPreposition(duration)}`,
-  sbNotImmediate: 'ليست رحلة فورية. الحافلة مشتركة ويجب حجزها لهذا الموعد اللاحق.',
-  sbReserve: 'احجز',
-  sbPickupAt: (place: string): string => `الاصطحاب من ${isolate(place)}`,
-  sbDropOffAt: (place: string): string => `النزول في ${isolate(place)}`,
-  sbToday: 'اليوم',
-  sbTomorrow: 'غدًا',
-  sbSheetTitle: 'احجز مقعدًا في الحافلة',
-  sbSheetClose: 'إغلاق',
-  sbLeavesHeading: 'تغادر المطار في',
-  sbPickupWindowHeading: 'موعد الاصطحاب',
-  sbBoardsAtAirport: 'الصعود من المطار',
-  sbMeetingPoint: (name: string): string => `نقطة التجمع: ${isolate(name)}`,
-  sbFlight: (flight: string): string => `الرحلة الجوية ${flight}`,
-  sbFlightArriving: (flight: string, stamp: string): string =>
-    `الرحلة الجوية ${flight}، تصل ${stamp}`,
-  sbNoFlight:
-    'لم تُضف رحلة جوية. تحتاج بعض الحافلات إلى رقم رحلتك الجوية ووقت وصولها، وتُدخلهما في خطوات المطار قبل هذه الشاشة.',
-  sbLeavesAt: (time: string): string => `تغادر المطار في ${time}`,
-  sbWindowSpan: (start: string, end: string): string => `${start} إلى ${end}`,
-  sbBookBy: (stamp: string): string => `احجز قبل ${stamp}`,
-  sbYourTerminal: 'مبنى الركاب',
-  sbInternational: 'دولي',
-  sbDomestic: 'داخلي',
-  sbChange: 'تغيير',
-  sbSeparateShuttles: 'ركاب الرحلات الداخلية والدولية يستقلّون حافلات منفصلة.',
-  sbCannotBook: 'لا يمكن حجز هذه الحافلة',
-  sbAddFlight: 'أضف رقم رحلتك الجوية ووقت وصولها في خطوات المطار، ثم حاول مجددًا.',
-  sbOtherWindows: 'فترات حافلة أخرى يمكنك حجزها',
-  sbOtherWindow: (name: string, stamp: string): string => `${name}، ${stamp}`,
-  sbChooseAnother: 'اختر موعدًا آخر أعلاه، أو احجز رحلة خاصة بدلًا من ذلك.',
-  sbChooseTerminal: 'اختر مبنى الركاب للمتابعة.',
-  sbReserveButton: 'احجز هذه الحافلة',
-  sbReserveButtonPrice: (price: string): string => `احجز هذه الحافلة · ${price}`,
-  sbHoldNote: 'يُعلَّق مبلغ الأجرة على بطاقتك الآن ويُخصم بعد الرحلة.',
-  sbPriceUnavailable: 'سعر الحافلة غير متاح لهذه الرحلة حاليًا.',
-  sbLineFare: 'أجرة الحافلة',
-  sbLineOversized: 'أمتعة كبيرة الحجم',
-  sbLineBookingFee: 'رسوم الحجز',
-  sbLineReservationFee: 'رسوم الحجز المسبق',
-  sbLineAirportFee: 'رسوم الاصطحاب من المطار (مبلغ معلّق؛ تدفع حصتك فقط)',
-  sbLineToll: 'رسوم الطرق (مبلغ معلّق)',
-  sbBookingAmount: 'مبلغ الحجز',
-  sbSharedHeading: 'رسوم إضافية تقديرية، تتقاسمها حجوزات هذه الحافلة',
-  sbHeldNow: 'المبلغ المعلّق على بطاقتك الآن',
-  sbIncludesGst: (tax: string): string => `يشمل ضريبة السلع والخدمات بقيمة ${tax}`,
-  sbSplitNote:
-    'الرسوم النهائية: بعد الرحلة يُخصم من بطاقتك مبلغ الحجز مع حصتك من رسوم المطار ورسوم الطرق المدفوعة فعلًا. تُقسَم بالتساوي بين حجوزات هذه الحافلة، لا حسب عدد الركاب، ويُلغى تعليق باقي المبلغ.',
-  sbPlainNote:
-    'أجرتك ثابتة. تدفع حصتك فقط من رسوم الطرق والمطار، ويُلغى تعليق أي مبلغ لم يُستخدم بعد الرحلة.',
 };

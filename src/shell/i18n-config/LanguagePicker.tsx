@@ -1,7 +1,7 @@
 import { checkmark } from 'ionicons/icons';
 import { useCallback } from 'react';
 import type { AppLanguage } from '../../l10n/index.ts';
-import { lookupAppLocalizations } from '../../l10n/index.ts';
+import { isAppLocalizationsLoaded, lookupAppLocalizations } from '../../l10n/index.ts';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, useIonModal } from '../../ui/index.ts';
 import { type SignInPorts, useSignInPorts } from '../signin/index.ts';
 import { currentI18nConfig, saveLanguageOnAccount } from './config-holder.ts';
@@ -17,7 +17,10 @@ function LanguageSheet({ ports, onPicked }: { ports: SignInPorts; onPicked: () =
   const pick = (locale: AppLanguage) => {
     // The screens are in the new language already; the rider must know it will not last.
     ports.setLocale(locale).catch(() => {
-      ports.showToast(lookupAppLocalizations(locale).signinLanguageNotKept);
+      // Without its table (the fetch failed) the language did not change: nothing to warn of.
+      if (isAppLocalizationsLoaded(locale)) {
+        ports.showToast(lookupAppLocalizations(locale).signinLanguageNotKept);
+      }
     });
     saveLanguageOnAccount(ports, locale);
     onPicked();

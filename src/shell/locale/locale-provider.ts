@@ -1,6 +1,10 @@
 import { atom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
-import type { AppLanguage } from '../../l10n/index.ts';
+import {
+  type AppLanguage,
+  isAppLocalizationsLoaded,
+  loadAppLocalizations,
+} from '../../l10n/index.ts';
 import { LocaleController } from './locale-controller.ts';
 
 type ChannelNamer = (locale: AppLanguage) => Promise<void>;
@@ -17,12 +21,14 @@ const localeState = atomWithLazy<AppLanguage>(() => LocaleController.initial);
 
 /**
  * The app's language as a state holder. Reading gives the language; writing it is
- * `setLocale`: every watcher sees the new language before the first wait, then the choice
- * is stored, then the notification channels are renamed.
+ * `setLocale`: the new language's table is fetched if it is not in place yet (the screens
+ * stay in the old language meanwhile, never blank), every watcher sees the new language,
+ * then the choice is stored, then the notification channels are renamed.
  */
 export const localeProvider = atom(
   (get) => get(localeState),
   async (_get, set, locale: AppLanguage): Promise<void> => {
+    if (!isAppLocalizationsLoaded(locale)) await loadAppLocalizations(locale);
     set(localeState, locale);
     try {
       await LocaleController.save(locale);

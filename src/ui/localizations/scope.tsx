@@ -6,8 +6,9 @@ import {
 } from '../../l10n/index.ts';
 
 // The table of the current localisation scope. Outside any scope (a component test that
-// renders a screen alone) screens read English.
-const AppLocalizationsContext = createContext<Table>(lookupAppLocalizations('en'));
+// renders a screen alone) screens read English, looked up when first read: the app loads
+// its tables after this module.
+const AppLocalizationsContext = createContext<Table | undefined>(undefined);
 
 export function AppLocalizationsScope(props: {
   readonly locale: string;
@@ -23,7 +24,7 @@ export function AppLocalizationsScope(props: {
 
 // Screens call this where the table of their scope is needed.
 export function useAppLocalizations(): Table {
-  return useContext(AppLocalizationsContext);
+  return useContext(AppLocalizationsContext) ?? lookupAppLocalizations('en');
 }
 
 /** The message table of one language. */
