@@ -150,6 +150,63 @@ describe('the ride history', () => {
     expect(await answer(3)).toBe(2);
   });
 
+  // Each case ends with a further page of the newest list on its way and then lets an
+  // answer of an older generation land; the list must stay the newest one, keep its load
+  // in flight and never ask for that page again.
+  it.each([
+    [
+      'a further page of the replaced list',
+      async () => {
+        void controller().loadMore();
+        void controller().refresh();
+        const [older, fresh] = asked.splice(0, 2);
+        fresh?.resolve(20, 100);
+        await settle();
+        void controller().loadMore();
+        return () => older?.resolve(20, 20);
+      },
+    ],
+    [
+      'a first page of an earlier refresh',
+      async () => {
+        void controller().refresh();
+        void controller().refresh();
+        const [older, fresh] = asked.splice(0, 2);
+        fresh?.resolve(20, 100);
+        await settle();
+        void controller().loadMore();
+        return () => older?.resolve(20, 0);
+      },
+    ],
+    [
+      'a failure of an earlier refresh',
+      async () => {
+        void controller().refresh();
+        void controller().refresh();
+        const [older, fresh] = asked.splice(0, 2);
+        fresh?.resolve(20, 100);
+        await settle();
+        void controller().loadMore();
+        return () => older?.reject(new Error('late'));
+      },
+    ],
+  ])('%s that ends late leaves the paging alone', async (_, arrange) => {
+    controller();
+    await answer(20);
+    const landLate = await arrange();
+    expect(asked.map((p) => p.page)).toEqual([2]);
+    landLate();
+    await settle();
+    expect(state()).toMatchObject({ loading: false, loadingMore: true, page: 1, error: undefined });
+    expect(ids(state())[0]).toBe('r-100');
+    await controller().loadMore();
+    expect(asked.map((p) => p.page)).toEqual([2]);
+    await answer(20, 120);
+    expect(state()).toMatchObject({ page: 2, loadingMore: false });
+    expect(new Set(ids(state())).size).toBe(40);
+    expect(ids(state())[20]).toBe('r-120');
+  });
+
   it('a load that ends after the history was dropped publishes nothing', async () => {
     const first = controller();
     registry.invalidate(historyProvider);

@@ -64,8 +64,10 @@ export class HistoryState implements HistoryFields {
  */
 export class HistoryController extends StateNotifier<HistoryState> {
   private disposed = false;
-  // Raised at each refresh: a further page asked for before the latest refresh began
-  // belongs to the list that refresh replaced, and is dropped.
+  // Raised at each refresh. An answer carries the generation it was asked in and is
+  // dropped when a later refresh has begun since: a late first page would put back a list
+  // that was replaced, and a late further page would clear the flag of the load that owns
+  // it now, so the same page could be asked for twice and its rides listed twice.
   private generation = 0;
 
   constructor(registry: Registry) {
@@ -80,20 +82,25 @@ export class HistoryController extends StateNotifier<HistoryState> {
     this.disposed = true;
   }
 
+  private isCurrent(generation: number): boolean {
+    return !this.disposed && generation === this.generation;
+  }
+
   async refresh(): Promise<void> {
-    this.generation += 1;
-    this.state = this.state.copyWith({ loading: true, clearError: true });
+    const generation = ++this.generation;
+    // A further page still on its way belongs to the list being replaced: it is dropped
+    // when it lands, so it no longer holds the flag.
+    this.state = this.state.copyWith({ loading: true, loadingMore: false, clearError: true });
     try {
       const rides = await this.registry.read(repositoryProvider).rideHistory(1);
-      if (this.disposed) return;
-      // Reloads may overlap; each publishes when it ends and the last to end wins.
+      if (!this.isCurrent(generation)) return;
       this.state = new HistoryState({
         rides,
         exhausted: rides.length < HISTORY_PAGE_SIZE,
         page: 1,
       });
     } catch (error) {
-      if (this.disposed) return;
+      if (!this.isCurrent(generation)) return;
       this.state = this.state.copyWith({ loading: false, error });
     }
   }
@@ -106,12 +113,8 @@ export class HistoryController extends StateNotifier<HistoryState> {
     this.state = start.copyWith({ loadingMore: true });
     try {
       const rides = await this.registry.read(repositoryProvider).rideHistory(page);
-      if (this.disposed) return;
+      if (!this.isCurrent(generation)) return;
       const now = this.state;
-      if (generation !== this.generation) {
-        this.state = now.copyWith({ loadingMore: false });
-        return;
-      }
       this.state = now.copyWith({
         rides: [...now.rides, ...rides],
         page,
@@ -119,12 +122,8 @@ export class HistoryController extends StateNotifier<HistoryState> {
         exhausted: rides.length < HISTORY_PAGE_SIZE,
       });
     } catch (error) {
-      if (this.disposed) return;
-      const now = this.state;
-      this.state =
-        generation === this.generation
-          ? now.copyWith({ loadingMore: false, error })
-          : now.copyWith({ loadingMore: false });
+      if (!this.isCurrent(generation)) return;
+      this.state = this.state.copyWith({ loadingMore: false, error });
     }
   }
 }

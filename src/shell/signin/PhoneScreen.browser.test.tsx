@@ -31,6 +31,11 @@ describe('the phone screen', () => {
     expect(ports.requestOtp).not.toHaveBeenCalled();
   });
 
+  it('puts the rider in the number field once the page is up', async () => {
+    const { field } = await renderLogin();
+    await expect.poll(() => document.activeElement).toBe(field);
+  });
+
   it('gives the country button and the legal links targets of 48 px', async () => {
     const { screen } = await renderLogin();
     for (const id of ['phoneCountryButton', 'legalFooterTerms', 'legalFooterPrivacy']) {

@@ -26,6 +26,22 @@ import { prefetchSignInSteps } from './steps.tsx';
 import { useAlive } from './use-alive.ts';
 import './signin.css';
 
+/**
+ * Runs work once the frame being built has been painted. Focusing the field forces a first
+ * layout of the whole page; asked for while the page enters, that layout ran inside the
+ * start-up task and held up the first paint. Gives a function that calls it off.
+ */
+function afterFirstPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** The first sign-in step: a country and a mobile number, then a code is requested. */
 export function PhoneScreen() {
   const ports = useSignInPorts();
@@ -42,10 +58,18 @@ export function PhoneScreen() {
   const busyRef = useRef(false);
   const input = useRef<HTMLIonInputElement>(null);
 
+  const cancelFocus = useRef<() => void>(undefined);
   useIonViewDidEnter(() => {
     busyRef.current = false;
-    void input.current?.setFocus();
+    cancelFocus.current?.();
+    cancelFocus.current = afterFirstPaint(() => {
+      // The rider may have tapped elsewhere in the meantime: that choice stands.
+      const active = document.activeElement;
+      if (active !== null && active !== document.body) return;
+      void input.current?.setFocus();
+    });
   });
+  useEffect(() => () => cancelFocus.current?.(), []);
   // The code step is fetched once the rider starts on the number, not before.
   useEffect(() => whenFirstInput(prefetchSignInSteps), []);
 
