@@ -2,8 +2,11 @@ import { expect, it } from 'vitest';
 import { watchForMap, whenIdleAfterMap } from './map-up.ts';
 
 // Idle callbacks get a few chances to run; work that waits for the map must not use them.
+// A busy page may have no idle moment for long, so each turn also ends after a short wait.
 const idleTurns = async (n: number) => {
-  for (let i = 0; i < n; i++) await new Promise((resolve) => requestIdleCallback(resolve));
+  for (let i = 0; i < n; i++) {
+    await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 200 }));
+  }
 };
 
 // One sequence, as the map comes up once in a run of the app.
