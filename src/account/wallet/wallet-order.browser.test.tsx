@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { WalletTxn } from '../../domain/index.ts';
 import { AppFormat } from '../../format/index.ts';
+import { charBoxes } from '../../ui/glyph-order-kit.ts';
 import {
   AppLocalizationsScope,
   IonApp,
@@ -18,21 +19,6 @@ setupIonicReact({ mode: 'md' });
 // The wallet's lines as Chromium lays them out on an Arabic page: a top-up (+), a ride
 // paid from the wallet (−) and the balance after each read in the one shape of every
 // amount, the symbol at the left and the sign directly before the digits.
-
-function charBoxes(root: Element, needle: string): DOMRect[] {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const at = (node.textContent ?? '').indexOf(needle);
-    if (at < 0) continue;
-    return [...needle].map((_, i) => {
-      const range = document.createRange();
-      range.setStart(node, at + i);
-      range.setEnd(node, at + i + 1);
-      return range.getBoundingClientRect();
-    });
-  }
-  throw new Error(`"${needle}" is not shown in ${root.textContent}`);
-}
 
 function expectArabicAmount(root: Element, number: string): void {
   const digits = charBoxes(root, number);

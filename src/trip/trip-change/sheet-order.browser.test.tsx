@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Place, TripChangeQuote } from '../../domain/index.ts';
 import { AppFormat } from '../../format/index.ts';
+import { charBoxes } from '../../ui/glyph-order-kit.ts';
 import { AppLocalizationsScope, IonApp, setupIonicReact } from '../../ui/index.ts';
 import '../../shell/theme/theme.css';
 import type { SheetServices } from './services.ts';
@@ -13,21 +14,6 @@ setupIonicReact({ mode: 'md' });
 // The trip-change sheet's review as Chromium lays it out on an Arabic page: the new stop's
 // address keeps its house number in front, and the extra, the lines that raise or lower
 // the price and the totals read in the one shape of every amount.
-
-function charBoxes(root: Element, needle: string): DOMRect[] {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const at = (node.textContent ?? '').indexOf(needle);
-    if (at < 0) continue;
-    return [...needle].map((_, i) => {
-      const range = document.createRange();
-      range.setStart(node, at + i);
-      range.setEnd(node, at + i + 1);
-      return range.getBoundingClientRect();
-    });
-  }
-  throw new Error(`"${needle}" is not shown in ${root.textContent}`);
-}
 
 const left = (root: Element, needle: string) =>
   Math.min(...charBoxes(root, needle).map((b) => b.left));

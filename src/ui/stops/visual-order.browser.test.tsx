@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { Ride } from '../../domain/index.ts';
 import { AppFormat } from '../../format/index.ts';
 import { CancellationReceiptCard, FareBreakdownCard } from '../fare-cards/index.ts';
+import { charBoxes } from '../glyph-order-kit.ts';
 import { AppLocalizationsScope } from '../localizations/index.ts';
 
 import '../../shell/theme/theme.css';
@@ -10,22 +11,6 @@ import { TripStopsList } from './index.ts';
 
 // What a rider sees is the order of the glyphs on screen, not of the characters: each check
 // reads the boxes the characters take in Chromium's layout of an Arabic page.
-
-/** The box of each character of the first place `needle` occurs in the element's text. */
-function charBoxes(root: Element, needle: string): DOMRect[] {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const at = (node.textContent ?? '').indexOf(needle);
-    if (at < 0) continue;
-    return [...needle].map((_, i) => {
-      const range = document.createRange();
-      range.setStart(node, at + i);
-      range.setEnd(node, at + i + 1);
-      return range.getBoundingClientRect();
-    });
-  }
-  throw new Error(`"${needle}" is not shown in ${root.textContent}`);
-}
 
 const box = (root: Element, needle: string): DOMRect => {
   const boxes = charBoxes(root, needle);
