@@ -39,19 +39,23 @@ const socketHandshakes = async (page: Page) =>
     .handshakes as number;
 
 test('an expired access token is renewed once and the stored sign-in goes on', async ({
+  context,
   page,
   request,
 }) => {
-  const inFlight = unanswered(page);
   await signIn(page);
   const stored = await page.evaluate(() => JSON.stringify(localStorage));
   expect(stored).not.toMatch(/eyJ[\w-]+\.[\w-]+\./);
-  await expect.poll(inFlight).toBe(0);
   await expect.poll(() => socketHandshakes(page)).toBe(1);
-
-  await control(page, '/auth/expire-access');
-  await page.reload();
-  await expect(page.getByTestId('homeShell')).toBeVisible();
+  // The app is closed before the token expires: a request of its own still on its way
+  // (the home goes on asking after it shows) would be refused and renewed by this page,
+  // not by the one opened again.
+  await page.close();
+  await request.post(`${doubleOrigin}/__double/auth/expire-access`);
+  const reopened = await context.newPage();
+  const inFlight = unanswered(reopened);
+  await reopened.goto('/');
+  await expect(reopened.getByTestId('homeShell')).toBeVisible();
   // The stored rider is shown at once; the service confirms the sign-in behind it.
   const confirmed = async () => {
     const log = await doubleRequests(request);
@@ -60,10 +64,10 @@ test('an expired access token is renewed once and the stored sign-in goes on', a
   };
   await expect.poll(confirmed).toBe('1 refresh, 2 me');
   // The live channel connects with the renewed token last; nothing refreshed again by then.
-  await expect.poll(() => socketHandshakes(page)).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => socketHandshakes(reopened)).toBeGreaterThanOrEqual(2);
   await expect.poll(inFlight).toBe(0);
   expect(await confirmed()).toBe('1 refresh, 2 me');
-  await expect(page).not.toHaveURL(/\/login$/);
+  await expect(reopened).not.toHaveURL(/\/login$/);
 });
 
 test('an app closed right after the service renewed its sign-in is still signed in when opened again', async ({

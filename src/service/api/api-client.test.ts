@@ -6,6 +6,7 @@ import { setChosenLanguageReader, toPlainJson, WireFormatError } from '../../dom
 import { AppFormat } from '../../format/index.ts';
 import { lookupAppLocalizations } from '../../l10n/index.ts';
 import { AppInfo } from '../app-info/index.ts';
+import { TokenStore } from '../token-store/index.ts';
 import { ApiClient } from './api-client.ts';
 import { ApiException } from './api-exception.ts';
 import { type DoubleKit, doubleKit } from './double-kit.ts';
@@ -470,6 +471,54 @@ describe('freshAccessToken', () => {
     const [token] = await Promise.all([kit.client.freshAccessToken(), kit.client.get('/auth/me')]);
     expect(token).not.toBe(first.accessToken);
     expect(token).toBe(await kit.store.accessToken());
+    expect(await refreshPosts()).toBe(1);
+  });
+
+  it('a caller that found the token wanting while a refresh was ending takes the new token without another refresh', async () => {
+    await kit.control('POST', '/auth/access-ttl', { seconds: 30 });
+    await kit.signIn();
+    const gate = () => {
+      let open!: () => void;
+      const shut = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      return { shut, open };
+    };
+    const saving = gate();
+    const saveReached = gate();
+    const secondRead = gate();
+    let holdNextRead = false;
+    // Holds the first refresh's save, and the second caller's read of the refresh token,
+    // so the second caller sees the old token and asks for a refresh only once the first
+    // has ended.
+    class HeldStore extends TokenStore {
+      override async save(access: string, refresh: string): Promise<void> {
+        saveReached.open();
+        await saving.shut;
+        return super.save(access, refresh);
+      }
+      override async refreshToken(): Promise<string | null> {
+        const hold = holdNextRead;
+        holdNextRead = false;
+        const token = await super.refreshToken();
+        if (hold) await secondRead.shut;
+        return token;
+      }
+    }
+    const client = new ApiClient({
+      baseUrl: `${kit.base}/api/v1`,
+      tokenStore: new HeldStore(() => kit.storage),
+    });
+    const first = client.freshAccessToken();
+    await saveReached.shut;
+    holdNextRead = true;
+    const second = client.freshAccessToken();
+    await vi.waitFor(() => expect(holdNextRead).toBe(false));
+    saving.open();
+    const renewed = await first;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    secondRead.open();
+    expect(await second).toBe(renewed);
     expect(await refreshPosts()).toBe(1);
   });
 

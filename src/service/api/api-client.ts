@@ -170,9 +170,10 @@ export class ApiClient {
 
   /** A usable access token for the live channel, refreshed first when it is expiring. */
   async freshAccessToken(): Promise<string | null> {
+    const seen = await this.tokenStore.accessToken();
     if (await this.tokenStore.isAccessTokenExpired()) {
       const hadRefreshToken = (await this.tokenStore.refreshToken()) !== null;
-      const outcome = await this.refreshOnce();
+      const outcome = await this.refreshOnce(seen);
       if (outcome !== 'ok') {
         if (hadRefreshToken && outcome === 'rejected') this.onSessionExpired?.();
         return null;
@@ -291,7 +292,7 @@ export class ApiClient {
         return this.replay(exchange);
       }
       const hadRefreshToken = (await this.tokenStore.refreshToken()) !== null;
-      const outcome = await this.refreshOnce();
+      const outcome = await this.refreshOnce(current);
       if (outcome === 'ok') return this.replay(exchange);
       if (hadRefreshToken && outcome === 'unreachable') {
         throw new ApiException(currentTable().apiGenericError, 'REFRESH_UNREACHABLE', 0);
@@ -322,15 +323,26 @@ export class ApiClient {
     }
   }
 
-  /** One refresh at a time: every caller that asks while it runs shares its outcome. */
-  private refreshOnce(): Promise<RefreshOutcome> {
+  /**
+   * One refresh at a time: every caller that asks while it runs shares its outcome. A caller
+   * names the access token it found wanting; a refresh that ended while the caller was still
+   * reading the store has already replaced it, and a second one would spend the new refresh
+   * token for nothing.
+   */
+  private refreshOnce(stale: string | null): Promise<RefreshOutcome> {
     if (this.pendingRefresh !== undefined) return this.pendingRefresh;
-    const pending = this.doRefresh().catch((): RefreshOutcome => 'unreachable');
+    const pending = this.refreshUnlessReplaced(stale).catch((): RefreshOutcome => 'unreachable');
     this.pendingRefresh = pending;
     void pending.finally(() => {
       if (this.pendingRefresh === pending) this.pendingRefresh = undefined;
     });
     return pending;
+  }
+
+  private async refreshUnlessReplaced(stale: string | null): Promise<RefreshOutcome> {
+    const current = await this.tokenStore.accessToken();
+    if (current !== null && current !== stale) return 'ok';
+    return this.doRefresh();
   }
 
   // Around the steps above: the refresh's own 401 must never start a refresh. It has the
