@@ -240,11 +240,15 @@ function addMixed(d: RiderData): void {
   d.tickets.unshift(...tripCases(now));
 }
 
-/** A history of `count` ended rides and nothing else, newest first. */
+/**
+ * A history of `count` ended rides and nothing else; r-h0001 is the oldest. Added oldest
+ * first, as the history lists the newest addition first: added the other way, each further
+ * page would hold newer rides than the one before and land above the rows on screen.
+ */
 function replaceWithMany(d: RiderData, count: number): void {
   const now = Date.now();
   d.rides.clear();
-  for (let i = count; i >= 1; i -= 1) {
+  for (let i = 1; i <= count; i += 1) {
     const id = `r-h${String(i).padStart(4, '0')}`;
     const cancelled = i % 7 === 0;
     d.rides.set(

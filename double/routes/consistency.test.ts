@@ -126,6 +126,10 @@ describe('fares', () => {
     const items = await history(double, token);
     expect(items).toHaveLength(60);
     expect(items.flatMap(checkFare)).toEqual([]);
+    // Newest first across the pages, so that a further page goes below the rows loaded.
+    const times = items.map((r) => Date.parse(String(r.completedAt ?? r.requestedAt)));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(items.at(-1)?.id).toBe('r-h0001');
   });
 });
 
