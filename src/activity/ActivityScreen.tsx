@@ -113,9 +113,16 @@ function maskOf(icon: string): string {
   return mask;
 }
 
+// The tile's leading square, its icon drawn by the square's own ::before: one element per
+// tile instead of a box and an icon inside it.
 function TileIcon({ icon }: { readonly icon: string }) {
-  const mask = maskOf(icon);
-  return <span className="activity-icon" style={{ maskImage: mask, WebkitMaskImage: mask }} />;
+  return (
+    <span
+      className="activity-leading"
+      aria-hidden="true"
+      style={{ '--activity-icon': maskOf(icon) } as React.CSSProperties}
+    />
+  );
 }
 
 function useBookAgain() {
@@ -196,9 +203,7 @@ const RideTile = memo(function RideTile({
     // biome-ignore lint/a11y/useKeyWithClickEvents: the title inside takes the keys
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div className="activity-tile" data-testid={`activityRide-${ride.id}`} onClick={onOpen}>
-      <div className="activity-leading" aria-hidden="true">
-        <TileIcon icon={vehicleIcon(ride)} />
-      </div>
+      <TileIcon icon={vehicleIcon(ride)} />
       <div className="activity-body">
         {/* In its own direction, so that a cut address loses its end, not its start. */}
         {/* biome-ignore lint/a11y/useSemanticElements: a line of the tile, laid out as one */}
@@ -217,11 +222,7 @@ const RideTile = memo(function RideTile({
           {ride.drop.address}
         </div>
         <div className={`activity-subtitle${stacked ? ' activity-subtitle-stacked' : ''}`}>
-          {upcoming !== undefined ? (
-            <span className="activity-upcoming">{upcoming}</span>
-          ) : (
-            <span>{when}</span>
-          )}
+          {upcoming !== undefined ? <span className="activity-upcoming">{upcoming}</span> : when}
           {cancelled ? (
             <>
               {' • '}
@@ -273,9 +274,7 @@ const ShuttleEndedTile = memo(function ShuttleEndedTile({
       data-testid={`activityShuttle-${party.partyId}`}
       onClick={onOpen}
     >
-      <div className="activity-leading" aria-hidden="true">
-        <TileIcon icon={busOutline} />
-      </div>
+      <TileIcon icon={busOutline} />
       <div className="activity-body">
         <div className="activity-title" dir="auto">
           {party.hotelName ?? t.activityShuttleBookings}
@@ -379,9 +378,8 @@ function VirtualRows({
             key={item.key}
             ref={virtualizer.measureElement}
             data-index={item.index}
-            className="activity-row"
+            className={item.index > 0 ? 'activity-row activity-row-divided' : 'activity-row'}
           >
-            {item.index > 0 ? <div className="activity-divider" /> : null}
             {row.kind === 'ride' ? (
               <RideTile
                 ride={row.ride}
