@@ -51,16 +51,24 @@ const helpers = [
   slice(/^function useController\(/, /^\/\*\*$|^function useIonActionSheet\(/),
 ].join('\n');
 
+// Two things the bindings leave to the renderer that Preact does otherwise than React.
 // Preact writes "" into an element property whose prop went away where React writes null,
 // and the toolkit's elements read "" as a set flag or an empty variant: a button that was
 // disabled while a request ran stayed disabled once its screen had moved on. After the
 // bindings have synced a render, each of the element's own props that went away is unset,
-// as React leaves it. The page's own properties (title, hidden, ...) are left to Preact.
+// as React leaves it; the page's own properties (title, hidden, ...) are left to Preact.
+// And the bindings copy every prop onto the element, data-* and aria-* ones too; Preact
+// then finds such a name on the element and writes the copy instead of the attribute on
+// the next render (an inbox row stayed marked unread). No element property has a dash in
+// its name, so those copies are removed again.
 const attachPropsLine = 'const attachProps = (node, newProps, oldProps = {}) => {';
 if (!helpers.includes(attachPropsLine)) fail('attachProps is no longer made as expected');
 const unsetDroppedProps = `function attachProps(node, newProps, oldProps = {}) {
     attachBindingsProps(node, newProps, oldProps);
     if (!(node instanceof Element)) return;
+    for (const name of Object.keys(newProps)) {
+        if (name.includes('-') && Object.hasOwn(node, name)) delete node[name];
+    }
     for (const name of Object.keys(oldProps)) {
         if (oldProps[name] == null || newProps[name] != null || !(name in node)) continue;
         if (name in HTMLElement.prototype || ['children', 'ref', 'forwardedRef'].includes(name)) continue;
