@@ -54,6 +54,9 @@ async function showHome() {
     />,
   );
   await expect.element(screen.getByTestId('homeTabButton0')).toBeVisible();
+  // The history's first load (the count's listener starts it) has ended: a refresh asked for
+  // while it runs rightly leaves it to finish instead of loading a second time.
+  await expect.poll(() => readHolder(historyProvider).loading).toBe(false);
   return screen;
 }
 
@@ -74,9 +77,6 @@ describe('the home shell', () => {
     [7, 0, 0],
   ])('a request of %i while shown opens tab %i with %i refreshes', async (request, tab, count) => {
     const screen = await showHome();
-    // The history's first load (the count's listener starts it) has ended: a request while
-    // it runs rightly leaves it to finish instead of loading a second time.
-    await expect.poll(() => readHolder(historyProvider).loading).toBe(false);
     writeHolder(homeTabRequestProvider, request);
     await expect.poll(() => readHolder(homeTabRequestProvider)).toBeNull();
     await expect.element(screen.getByTestId(current(tab))).toHaveAttribute('aria-current', 'page');
