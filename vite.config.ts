@@ -221,13 +221,42 @@ function oneModulePerIcon(): Plugin {
   };
 }
 
+// The app, the toolkit's bindings, the router and the tests all run on Preact's React
+// layer: the same components at about a sixth of React's size in the first chunk.
+const onPreact = Object.entries({
+  react: 'preact/compat',
+  'react-dom': 'preact/compat',
+  'react-dom/client': 'preact/compat/client',
+  'react-dom/server': 'preact/compat/server',
+  'react-dom/test-utils': 'preact/test-utils',
+  'react/jsx-runtime': 'preact/compat/jsx-runtime',
+  'react/jsx-dev-runtime': 'preact/compat/jsx-dev-runtime',
+}).map(([find, replacement]) => ({ find: new RegExp(`^${find}$`), replacement }));
+// React stays installed for the packages that name it as a peer; a path into it that the
+// names above miss would bring a second renderer, so it fails the build instead.
+function noReactModules(): Plugin {
+  return {
+    name: 'no-react-modules',
+    enforce: 'pre',
+    load: {
+      filter: { id: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+      handler(id) {
+        this.error(`${id} is React's own module; name it so that it maps onto preact/compat`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkServiceOrigin(env.VITE_SERVICE_ORIGIN ?? '', mode);
   const tiles = mapTiles(env);
   return {
     plugins: [
-      react(),
+      // React's refresh runtime cannot update Preact's tree, so an edited module reloads
+      // the page in development instead of seeming to apply and showing the old screen.
+      react({ refreshExclude: /./ }),
+      noReactModules(),
       ionicComponentsPure(),
       overlaysOnFirstUse(),
       oneIconElement(),
@@ -252,6 +281,7 @@ export default defineConfig(({ command, mode }) => {
         'socket.io-client',
       ],
     },
+    resolve: { alias: onPreact },
     server: { host: '127.0.0.1', proxy },
     preview: { host: '127.0.0.1', proxy },
     build: {

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './scripts/chromium.ts';
@@ -6,6 +7,14 @@ import viteConfig from './vite.config.ts';
 export default defineConfig(async (env) => {
   const base = typeof viteConfig === 'function' ? await viteConfig(env) : viteConfig;
   return mergeConfig(base, {
+    resolve: {
+      alias: [
+        {
+          find: /^react$/,
+          replacement: fileURLToPath(new URL('./scripts/react-with-act.mjs', import.meta.url)),
+        },
+      ],
+    },
     test: {
       projects: [
         {

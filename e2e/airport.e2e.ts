@@ -34,20 +34,38 @@ async function startTransfer(page: Page, direction: 'fromAirport' | 'toAirport')
     await entry.first().click();
   } else {
     await page.evaluate((extra) => {
-      type Fiber = { return: Fiber | null; memoizedProps?: Record<string, unknown> };
+      type Props = Record<string, unknown> | undefined;
       const outlet = document.querySelector('ion-router-outlet');
       if (!outlet) throw new Error('no router outlet');
+      // The props of the outlet's enclosing components, nearest first: React's fibers lead
+      // up from the element; Preact's tree is walked down from the root to the element.
+      const enclosing: Props[] = [];
+      type Fiber = { return: Fiber | null; memoizedProps?: Props };
       const key = Object.keys(outlet).find((k) => k.startsWith('__reactFiber'));
       let fiber = key ? ((outlet as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      while (fiber) {
-        const value = fiber.memoizedProps?.value as
+      for (; fiber; fiber = fiber.return) enclosing.push(fiber.memoizedProps);
+      type VNode = { props?: Props; __k?: (VNode | null)[] | null; __e?: unknown };
+      const pathTo = (vnode: VNode | null | undefined): VNode[] | null => {
+        if (!vnode) return null;
+        if (vnode.__e === outlet) return [vnode];
+        for (const child of vnode.__k ?? []) {
+          const path = pathTo(child);
+          if (path) return [...path, vnode];
+        }
+        return null;
+      };
+      if (!key) {
+        const root = document.getElementById('root') as unknown as { __k?: VNode } | null;
+        for (const vnode of pathTo(root?.__k) ?? []) enclosing.push(vnode.props);
+      }
+      for (const props of enclosing) {
+        const value = props?.value as
           | { navigate?: (...args: unknown[]) => void; routeInfo?: unknown }
           | undefined;
         if (value?.navigate && value.routeInfo) {
           value.navigate('/airport/pick', 'forward', 'push', undefined, { extra });
           return;
         }
-        fiber = fiber.return;
       }
       throw new Error('no navigation context');
     }, direction);

@@ -31,6 +31,11 @@ function uncaughtErrors(page: Page): string[] {
 test.beforeEach(async ({ request }) => {
   await resetDouble(request);
 });
+// Answers still on their way when a journey ends (the other tabs' first reads) are dropped
+// with the page instead of failing the rewrite.
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
 
 for (const hostile of ['1e400', '-1e400', '123.5']) {
   test(`the tracking map goes on without a driver position of ${hostile}`, async ({ page }) => {

@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { doubleOrigin, resetDouble } from './double.ts';
+import { doubleOrigin, doubleRequests, resetDouble } from './double.ts';
 import { setOpenRide, signInAsMia } from './rider.ts';
 
 // The sign-in runs out while the rider is in the middle of something: the access token has
@@ -17,6 +17,18 @@ async function endSession(page: Page): Promise<void> {
     const res = await page.request.post(`${doubleOrigin}/__double${path}`);
     expect(res.ok()).toBe(true);
   }
+}
+
+// The home reads the other tabs' data once the map is up. Those reads have been made before
+// the session ends, so that what meets the refused sign-in is the step the journey takes.
+async function otherTabsRead(page: Page): Promise<void> {
+  const reads = ['/api/v1/rides/me/history', '/api/v1/wallet', '/api/v1/users/me/notifications'];
+  await expect
+    .poll(async () => {
+      const paths = (await doubleRequests(page.request)).map((r) => r.path);
+      return reads.every((read) => paths.some((path) => path.startsWith(read)));
+    })
+    .toBe(true);
 }
 
 async function onPhoneScreen(page: Page, title: RegExp): Promise<void> {
@@ -66,6 +78,7 @@ for (const lang of ['en', 'ar'] as const) {
   }) => {
     await language(page, lang);
     await toSummary(page, context);
+    await otherTabsRead(page);
     await endSession(page);
     await onTop(page).getByTestId('confirmBooking').click();
     await onPhoneScreen(page, PHONE_TITLE[lang]);
@@ -85,9 +98,15 @@ test('a session that ends on the home lands on the phone screen', async ({ page 
   await signInAsMia(page);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('bookScreen')).toBeVisible();
+  await otherTabsRead(page);
   await endSession(page);
-  // The Activity tab reads the ride history, which meets the refused sign-in.
-  await page.getByTestId('homeTabButton1').click();
+  // The Activity tab reads the ride history, which meets the refused sign-in; the home's own
+  // later read of the history may meet it first, and the tab is then gone with the home.
+  const tap = page
+    .getByTestId('homeTabButton1')
+    .click()
+    .catch(() => {});
+  await Promise.race([tap, page.waitForURL(/\/login$/)]);
   await onPhoneScreen(page, PHONE_TITLE.en);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

@@ -92,3 +92,9 @@ export { useIonActionSheet } from './ionic/elements/useIonActionSheet.js';
 export { useIonAlert } from './ionic/elements/useIonAlert.js';
 export { useIonLoading } from './ionic/elements/useIonLoading.js';
 export { useIonToast } from './ionic/elements/useIonToast.js';
+export {
+  useIonViewDidEnter,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from './ionic/lifecycle.js';

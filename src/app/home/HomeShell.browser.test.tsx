@@ -54,6 +54,9 @@ async function showHome() {
     />,
   );
   await expect.element(screen.getByTestId('homeTabButton0')).toBeVisible();
+  // The history's first load (the count's listener starts it) has ended: a refresh asked for
+  // while it runs rightly leaves it to finish instead of loading a second time.
+  await expect.poll(() => readHolder(historyProvider).loading).toBe(false);
   return screen;
 }
 

@@ -76,6 +76,12 @@ export function OtpScreen({ args }: { args: OtpArgs }) {
     },
   }));
   const [code, setCode] = useState('');
+  // What the code entry holds, for the field's listener outside the render.
+  const held = useRef('');
+  const hold = useCallback((next: string) => {
+    held.current = next;
+    setCode(next);
+  }, []);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [error, setError] = useState<string | undefined>();
@@ -104,7 +110,7 @@ export function OtpScreen({ args }: { args: OtpArgs }) {
   useEffect(() => {
     const field = input.current;
     if (!field) return;
-    return dropCodeSeparators(field, codeLength);
+    return keepFieldToCode(field, codeLength, () => held.current);
   }, []);
 
   useEffect(() => {
@@ -137,7 +143,7 @@ export function OtpScreen({ args }: { args: OtpArgs }) {
       busyRef.current = false;
       setError(ports.errorText(failure));
       setBusy(false);
-      setCode('');
+      hold('');
       input.current?.focus();
     }
   };
@@ -181,7 +187,7 @@ export function OtpScreen({ args }: { args: OtpArgs }) {
             maxLength={codeLength}
             value={code}
             onChange={(next) => {
-              setCode(next);
+              hold(next);
               if (next !== '') setError(undefined);
             }}
             onComplete={(completed: string) => {
@@ -262,17 +268,24 @@ export function codeDigits(text: string): string {
  * An autofilled or dropped code arrives as the field's whole value, spaces included,
  * before the code entry sees it; it is cleaned there. The field's own length limit
  * would cut "734 208" to "734 20" first, so it leaves room for the separators.
+ * What the code cannot hold is settled here too: a character other than a digit puts
+ * back what the entry holds, and digits past the code's length are cut. The entry would
+ * refuse or cut them alike, but leave them in the field until its next render, where a
+ * digit typed meanwhile would be lost.
  */
-function dropCodeSeparators(field: HTMLInputElement, length: number): () => void {
+function keepFieldToCode(field: HTMLInputElement, length: number, held: () => string): () => void {
   field.maxLength = length * 2;
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
   const clean = () => {
     const cleaned = codeDigits(field.value);
-    // Through the element's own setter, so that the change still counts as one for React.
-    if (cleaned !== field.value) setValue?.call(field, cleaned);
+    const kept = /^\d*$/.test(cleaned) ? cleaned.slice(0, length) : held();
+    // Through the element's own setter, so that the change still counts as one.
+    if (kept !== field.value) setValue?.call(field, kept);
   };
-  field.addEventListener('input', clean);
-  return () => field.removeEventListener('input', clean);
+  // In the capture phase, which runs before the code entry's own listener on the same
+  // field, so that the entry reads the kept value.
+  field.addEventListener('input', clean, true);
+  return () => field.removeEventListener('input', clean, true);
 }
 
 function OtpCell({ slot, error }: { slot: SlotProps; error: boolean }) {
