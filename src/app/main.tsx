@@ -1,12 +1,12 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppFormat } from '../format/index.ts';
-import { loadAppLocalizations } from '../l10n/index.ts';
+import { loadAppLocalizations, loadSignedInTexts } from '../l10n/index.ts';
 import { portraitOnly, transparentSystemBars } from '../platform/index.ts';
 import { AppInfo } from '../service/index.ts';
 import { LocaleController } from '../shell/index.ts';
 import { keepPageExposed, setupIonicReact } from '../ui/index.ts';
-import { takeOverBootShell } from './boot-shell.ts';
+import { takeOverBootShell, wasSignedIn } from './boot-shell.ts';
 import { CustomerApp } from './CustomerApp.tsx';
 // Alone, not through the home's index: the home itself loads later, with its own chunk.
 import { listenForBrowserBack } from './home/browser-back.ts';
@@ -18,8 +18,10 @@ export async function main(): Promise<void> {
   await AppInfo.init();
   // The first frame is already in the stored language.
   await LocaleController.init();
-  // Only the language the app opens in; the other is fetched when the rider picks it.
-  await loadAppLocalizations(LocaleController.initial);
+  // Only the language the app opens in; the other is fetched when the rider picks it. A
+  // rider signed in last time opens on a signed-in screen, whose texts come in the same trip.
+  const texts = wasSignedIn() ? loadSignedInTexts : loadAppLocalizations;
+  await texts(LocaleController.initial);
   AppFormat.applyLocale(LocaleController.initial);
   await transparentSystemBars().catch(() => {});
   void portraitOnly().catch(() => {});
