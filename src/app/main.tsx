@@ -1,7 +1,7 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppFormat } from '../format/index.ts';
-import { loadAppLocalizations, loadSignedInTexts } from '../l10n/index.ts';
+import { loadAppLocalizations } from '../l10n/index.ts';
 import { portraitOnly, transparentSystemBars } from '../platform/index.ts';
 import { AppInfo } from '../service/index.ts';
 import { LocaleController } from '../shell/index.ts';
@@ -10,6 +10,7 @@ import { takeOverBootShell, wasSignedIn } from './boot-shell.ts';
 import { CustomerApp } from './CustomerApp.tsx';
 // Alone, not through the home's index: the home itself loads later, with its own chunk.
 import { listenForBrowserBack } from './home/browser-back.ts';
+import { signedInReady } from './signed-in-ready.ts';
 
 /** Prepares the process and shows the app. */
 export async function main(): Promise<void> {
@@ -19,9 +20,8 @@ export async function main(): Promise<void> {
   // The first frame is already in the stored language.
   await LocaleController.init();
   // Only the language the app opens in; the other is fetched when the rider picks it. A
-  // rider signed in last time opens on a signed-in screen, whose texts come in the same trip.
-  const texts = wasSignedIn() ? loadSignedInTexts : loadAppLocalizations;
-  await texts(LocaleController.initial);
+  // rider signed in last time opens on a signed-in screen, whose needs come in the same trip.
+  await (wasSignedIn() ? signedInReady() : loadAppLocalizations(LocaleController.initial));
   AppFormat.applyLocale(LocaleController.initial);
   await transparentSystemBars().catch(() => {});
   void portraitOnly().catch(() => {});

@@ -5,7 +5,7 @@ import { preferences } from '../../platform/index.ts';
 import { appLifecycleProvider, readHolder } from '../../service/index.ts';
 import { riderLocation, routerProvider } from '../../shell/index.ts';
 import { showToast, useAppLocalizations, useScreenContext } from '../../ui/index.ts';
-import { signedInTexts } from '../signed-in-texts.ts';
+import { signedInReady } from '../signed-in-ready.ts';
 
 /**
  * A reload or a killed app ends the bank's step for a new ride's card hold without an
@@ -28,7 +28,7 @@ export function BankStepWatch(): null {
         // The step speaks in the booking screens' words.
         const [{ resumeUnfinishedBankStep }] = await Promise.all([
           import('../../booking/index.ts'),
-          signedInTexts(),
+          signedInReady(),
         ]);
         await resumeUnfinishedBankStep({
           t: () => table.current,
