@@ -20,8 +20,12 @@ export async function main(): Promise<void> {
   // The first frame is already in the stored language.
   await LocaleController.init();
   // Only the language the app opens in; the other is fetched when the rider picks it. A
-  // rider signed in last time opens on a signed-in screen, whose needs come in the same trip.
-  await (wasSignedIn() ? signedInReady() : loadAppLocalizations(LocaleController.initial));
+  // rider signed in last time opens on a signed-in screen, whose needs come in the same
+  // trip; should they fail, that screen asks for them again.
+  await Promise.all([
+    loadAppLocalizations(LocaleController.initial),
+    wasSignedIn() ? signedInReady().catch(() => {}) : undefined,
+  ]);
   AppFormat.applyLocale(LocaleController.initial);
   await transparentSystemBars().catch(() => {});
   void portraitOnly().catch(() => {});
