@@ -49,6 +49,7 @@ const helpers = [
   slice(/^const createRoutingComponent = /, /^const IonRouterLink = /),
   slice(/^const detachProps = /, /^const IonAlert = /),
   slice(/^function useController\(/, /^\/\*\*$|^function useIonActionSheet\(/),
+  slice(/^const createReactComponent = /, /^const IonTabButtonInner = /),
 ].join('\n');
 writeFileSync(
   join(out, 'kit.js'),
@@ -61,7 +62,7 @@ import { NavContext } from '@ionic/react';
 
 ${helpers}
 
-export { createInlineOverlayComponent, createRoutingComponent, useController };
+export { createInlineOverlayComponent, createReactComponent, createRoutingComponent, useController };
 `,
 );
 
@@ -142,6 +143,29 @@ import { useController } from '../kit.js';
 export function ${name}() {
     const controller = useController('${display}', ${controller}, defineCustomElement);
 ${rest}
+}`,
+  );
+}
+
+// The back button, which the bindings write as a class of their own around its element;
+// only pages past the first screen show one.
+{
+  const inner = source.match(
+    /^const IonBackButtonInner = \/\*@__PURE__\*\/ createReactComponent\('ion-back-button', undefined, undefined, ([\w$]+)\);$/m,
+  );
+  if (!inner) fail('IonBackButtonInner: unknown shape');
+  const body = slice(/^class IonBackButton extends React\.Component \{$/, /^\}$/);
+  element(
+    'IonBackButton',
+    `import { jsx } from 'react/jsx-runtime';
+import React from 'react';
+import { NavContext } from '@ionic/react';
+import { defineCustomElement } from '${moduleOf(inner[1])}';
+import { createReactComponent } from '../kit.js';
+
+const IonBackButtonInner = /*@__PURE__*/ createReactComponent('ion-back-button', undefined, undefined, defineCustomElement);
+
+export ${body}
 }`,
   );
 }
