@@ -99,17 +99,22 @@ ${fields}
   );
 }
 
-// Elements that follow a router link.
+// Elements that follow a router link. The bindings define only the element itself; the
+// parts it shows (a button's ripple) are defined with it here, as the plain elements
+// define theirs: in the bindings' one module another element happened to define them.
 for (const m of source.matchAll(
   /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', ([\w$]+)\);$/gm,
 )) {
   const [, name, tag, local] = m;
   element(
     name,
-    `import { ${name} as customElement } from '${moduleOf(local)}';
+    `import { ${name} as customElement, defineCustomElement } from '${moduleOf(local)}';
 import { createRoutingComponent } from '../kit.js';
 
-export const ${name} = /*@__PURE__*/ createRoutingComponent('${tag}', customElement);`,
+export const ${name} = /*@__PURE__*/ (() => {
+    defineCustomElement();
+    return createRoutingComponent('${tag}', customElement);
+})();`,
   );
 }
 
