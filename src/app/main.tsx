@@ -20,12 +20,10 @@ export async function main(): Promise<void> {
   // The first frame is already in the stored language.
   await LocaleController.init();
   // Only the language the app opens in; the other is fetched when the rider picks it. A
-  // rider signed in last time opens on a signed-in screen, whose needs come in the same
-  // trip; should they fail, that screen asks for them again.
-  await Promise.all([
-    loadAppLocalizations(LocaleController.initial),
-    wasSignedIn() ? signedInReady().catch(() => {}) : undefined,
-  ]);
+  // rider signed in last time is on the way to a signed-in screen: what it waits for is
+  // asked for at once, beside the first screen (which does not wait for it).
+  if (wasSignedIn()) void signedInReady().catch(() => {});
+  await loadAppLocalizations(LocaleController.initial);
   AppFormat.applyLocale(LocaleController.initial);
   await transparentSystemBars().catch(() => {});
   void portraitOnly().catch(() => {});

@@ -19,23 +19,32 @@ import type * as tripChanges from './trip-changes.ts';
 // built with the helpers of conventions.ts: ids through `segment`, instants through
 // `wireInstant`, bodies key by key with `body`, answers read with `answerObject` /
 // `answerList`. This class only forwards: one line per operation, grouped by area, so a
-// new area adds its import and its block of one-liners and nothing else here changes.
-// Only sign-in and the account's calls come with the first screen; every other area (and
-// the records it reads) is fetched on its first call, or ahead with the signed-in screens
-// (`loadRepositoryCalls`).
+// new area adds its line to areas.ts and its block of one-liners and nothing else changes.
+// Only sign-in and the account's calls come with the first screen; the other areas (and
+// the records they read) are fetched together on the first call of any of them, or ahead
+// with the signed-in screens (`loadRepositoryCalls`).
+let areas: Promise<typeof import('./areas.ts')> | undefined;
+const loadAreas = () => {
+  areas ??= import('./areas.ts').catch((error: unknown) => {
+    // A failed fetch (the network went away) may be tried again.
+    areas = undefined;
+    throw error;
+  });
+  return areas;
+};
 const calls = {
-  booking: () => import('./booking.ts'),
-  rides: () => import('./rides.ts'),
-  payments: () => import('./payments.ts'),
-  inbox: () => import('./inbox.ts'),
-  shuttle: () => import('./shuttle.ts'),
-  tripCases: () => import('./trip-cases.ts'),
-  tripChanges: () => import('./trip-changes.ts'),
+  booking: () => loadAreas().then((m) => m.booking),
+  rides: () => loadAreas().then((m) => m.rides),
+  payments: () => loadAreas().then((m) => m.payments),
+  inbox: () => loadAreas().then((m) => m.inbox),
+  shuttle: () => loadAreas().then((m) => m.shuttle),
+  tripCases: () => loadAreas().then((m) => m.tripCases),
+  tripChanges: () => loadAreas().then((m) => m.tripChanges),
 };
 
 /** Fetches every area's calls ahead of need, so that no call waits for its code. */
 export function loadRepositoryCalls(): Promise<unknown> {
-  return Promise.all(Object.values(calls).map((load) => load()));
+  return loadAreas();
 }
 
 export class Repository {
