@@ -164,12 +164,13 @@ function codeAfterFirstFrame(): Plugin {
   };
 }
 
-// Records, formats, texts, service calls and device ports only declare things when loaded:
-// what the first screen does not use stays out of its chunk, though the folders' entry
-// files name it. The one module that does something on loading is kept.
+// Records, formats, texts, service calls, device ports and the shell's screens only declare
+// things when loaded (a screen's style sheet comes with the screen): what the first screen
+// does not use stays out of its chunk, though the folders' entry files name it. The one
+// module that does something on loading is kept.
 function pureSource(id: string): boolean {
   return (
-    /src[\\/](domain|format|l10n|service|platform|ui)[\\/].*\.tsx?$/.test(id) &&
+    /src[\\/](domain|format|l10n|service|platform|ui|shell)[\\/].*\.tsx?$/.test(id) &&
     !/session-holders\.ts$/.test(id)
   );
 }

@@ -22,7 +22,7 @@ export default defineConfig(async (env) => {
           test: {
             name: 'unit',
             environment: 'node',
-            setupFiles: ['src/l10n/both-tables.ts'],
+            setupFiles: ['src/l10n/both-tables.ts', 'src/format/dates-loaded.ts'],
             include: ['src/**/*.test.ts', 'double/**/*.test.ts', 'scripts/**/*.test.ts'],
           },
         },
@@ -31,7 +31,7 @@ export default defineConfig(async (env) => {
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.tsx'],
-            setupFiles: ['src/l10n/both-tables.ts'],
+            setupFiles: ['src/l10n/both-tables.ts', 'src/format/dates-loaded.ts'],
             // Pages render slower when every file runs at once on a smaller machine; the
             // one-second default for waiting on an element is too tight there.
             expect: { poll: { timeout: 5000 } },

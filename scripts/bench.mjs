@@ -56,11 +56,12 @@ function withStaticImports(files) {
   }
   return [...seen];
 }
-// The message table of the language the app opens in (English on a first launch) is
-// fetched before the first render, so it counts with the first screen.
-const openingTable = walk(dist).filter((f) => /(^|\/)en-[\w-]+\.js$/.test(f));
+// The opening texts of the language the app opens in (English on a first launch) are
+// fetched before the first render, so they count with the first screen; the signed-in
+// screens' texts (en-signed-in) come with those screens.
+const openingTable = walk(dist).filter((f) => /(^|\/)en-opening-[\w-]+\.js$/.test(f));
 if (openingTable.length !== 1)
-  throw new Error(`expected one English table chunk, found ${openingTable.length}`);
+  throw new Error(`expected one English opening table chunk, found ${openingTable.length}`);
 const firstScreen = withStaticImports([...named, ...openingTable]);
 const all = walk(dist).filter((f) => /\.(js|css)$/.test(f));
 const sum = (files, ext) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0);

@@ -49,6 +49,7 @@ const helpers = [
   slice(/^const createRoutingComponent = /, /^const IonRouterLink = /),
   slice(/^const detachProps = /, /^const IonAlert = /),
   slice(/^function useController\(/, /^\/\*\*$|^function useIonActionSheet\(/),
+  slice(/^const createReactComponent = /, /^const IonTabButtonInner = /),
 ].join('\n');
 
 // Two things the bindings leave to the renderer that Preact does otherwise than React.
@@ -106,7 +107,7 @@ import { NavContext } from '@ionic/react';
 
 ${kitHelpers}
 
-export { createInlineOverlayComponent, createRoutingComponent, useController };
+export { createInlineOverlayComponent, createReactComponent, createRoutingComponent, useController };
 `,
 );
 
@@ -143,17 +144,22 @@ ${fields}
   );
 }
 
-// Elements that follow a router link.
+// Elements that follow a router link. The bindings define only the element itself; the
+// parts it shows (a button's ripple) are defined with it here, as the plain elements
+// define theirs: in the bindings' one module another element happened to define them.
 for (const m of source.matchAll(
   /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', ([\w$]+)\);$/gm,
 )) {
   const [, name, tag, local] = m;
   element(
     name,
-    `import { ${name} as customElement } from '${moduleOf(local)}';
+    `import { ${name} as customElement, defineCustomElement } from '${moduleOf(local)}';
 import { createRoutingComponent } from '../kit.js';
 
-export const ${name} = /*@__PURE__*/ createRoutingComponent('${tag}', customElement);`,
+export const ${name} = /*@__PURE__*/ (() => {
+    defineCustomElement();
+    return createRoutingComponent('${tag}', customElement);
+})();`,
   );
 }
 
@@ -215,6 +221,29 @@ writeFileSync(
   join(out, 'lifecycle.d.ts'),
   `export { useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';\n`,
 );
+
+// The back button, which the bindings write as a class of their own around its element;
+// only pages past the first screen show one.
+{
+  const inner = source.match(
+    /^const IonBackButtonInner = \/\*@__PURE__\*\/ createReactComponent\('ion-back-button', undefined, undefined, ([\w$]+)\);$/m,
+  );
+  if (!inner) fail('IonBackButtonInner: unknown shape');
+  const body = slice(/^class IonBackButton extends React\.Component \{$/, /^\}$/);
+  element(
+    'IonBackButton',
+    `import { jsx } from 'react/jsx-runtime';
+import React from 'react';
+import { NavContext } from '@ionic/react';
+import { defineCustomElement } from '${moduleOf(inner[1])}';
+import { createReactComponent } from '../kit.js';
+
+const IonBackButtonInner = /*@__PURE__*/ createReactComponent('ion-back-button', undefined, undefined, defineCustomElement);
+
+export ${body}
+}`,
+  );
+}
 
 written.sort();
 writeFileSync(

@@ -51,6 +51,15 @@ export function takeOverBootShell(): void {
   document.addEventListener('ionViewDidEnter', onEnter, true);
 }
 
+/** Whether a rider was signed in when the app last ran, as the page read it for its frame. */
+export function wasSignedIn(): boolean {
+  try {
+    return localStorage.getItem(SIGNED_IN_HINT) === '1';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Keeps, for the next start, whether a rider is signed in: the page reads it before any
  * code has loaded, to choose its first frame. It says nothing about who; the sign-in itself

@@ -6,10 +6,11 @@ import { portraitOnly, transparentSystemBars } from '../platform/index.ts';
 import { AppInfo } from '../service/index.ts';
 import { LocaleController } from '../shell/index.ts';
 import { keepPageExposed, setupIonicReact } from '../ui/index.ts';
-import { takeOverBootShell } from './boot-shell.ts';
+import { takeOverBootShell, wasSignedIn } from './boot-shell.ts';
 import { CustomerApp } from './CustomerApp.tsx';
 // Alone, not through the home's index: the home itself loads later, with its own chunk.
 import { listenForBrowserBack } from './home/browser-back.ts';
+import { signedInReady } from './signed-in-ready.ts';
 
 /** Prepares the process and shows the app. */
 export async function main(): Promise<void> {
@@ -18,7 +19,10 @@ export async function main(): Promise<void> {
   await AppInfo.init();
   // The first frame is already in the stored language.
   await LocaleController.init();
-  // Only the language the app opens in; the other is fetched when the rider picks it.
+  // Only the language the app opens in; the other is fetched when the rider picks it. A
+  // rider signed in last time is on the way to a signed-in screen: what it waits for is
+  // asked for at once, beside the first screen (which does not wait for it).
+  if (wasSignedIn()) void signedInReady().catch(() => {});
   await loadAppLocalizations(LocaleController.initial);
   AppFormat.applyLocale(LocaleController.initial);
   await transparentSystemBars().catch(() => {});

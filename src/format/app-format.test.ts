@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFormat, currentTable } from './app-format.ts';
 import { digitCases, moneyCases, unitCases } from './format-cases.ts';
 import { PlatformCurrency } from './platform-currency.ts';
@@ -74,6 +74,23 @@ describe('applyLocale', () => {
     AppFormat.applyLocale('en_AU');
     expect(currentTable().localeName).toBe('en');
     expect(AppFormat._locale).toBe('en_AU');
+  });
+});
+
+describe('date', () => {
+  // The phone screen does without the date code; a screen that formats a date before it has
+  // arrived is a fault to see at once, not a blank stamp.
+  it('formats only once its code is fetched, then in the language and digits in force', async () => {
+    vi.resetModules();
+    const fresh = (await import('./app-format.ts')).AppFormat;
+    await (await import('../l10n/index.ts')).loadAppLocalizations('ar');
+    const when = new Date(2026, 0, 5, 14, 7);
+    expect(() => fresh.date('d MMM').format(when)).toThrow('date formats are not loaded');
+    await Promise.all([fresh.loadDates(), fresh.loadDates()]);
+    expect(fresh.date('EEEE d MMM, h:mm a').format(when)).toBe('Monday 5 Jan, 2:07 PM');
+    fresh.applyLocale('ar');
+    fresh.applyDigitStyle('arabic-indic');
+    expect(fresh.date('EEEE d MMMM').format(when)).toBe('الاثنين ٥ يناير');
   });
 });
 

@@ -1,6 +1,3 @@
-import { format as formatDate, type Locale, setDefaultOptions } from 'date-fns';
-import { ar as dateAr } from 'date-fns/locale/ar';
-import { enUS as dateEn } from 'date-fns/locale/en-US';
 import {
   type AppLocalizations,
   formatDecimal,
@@ -64,6 +61,12 @@ function canonical(locale: string): { language: string; region?: string } {
   }
 }
 
+// The date patterns' code and month names, which only the signed-in screens show: fetched
+// with those screens (AppFormat.loadDates), not with the phone screen.
+type DateFormats = typeof import('./date-format.ts');
+let dates: DateFormats | undefined;
+let datesLoading: Promise<void> | undefined;
+
 // The message table of the current language; AppFormat.applyLocale sets it.
 // Unset until start-up has loaded a table and applied its language.
 let table: AppLocalizations | undefined;
@@ -101,7 +104,6 @@ export class AppFormat {
     const messages = lookupAppLocalizations(locale);
     AppFormat.locale_ = next.region ? `${next.language}_${next.region}` : next.language;
     table = messages;
-    setDefaultOptions({ locale: dateLocaleData(next.language) });
     if (changed) AppFormat.moneyCache.clear();
     return changed;
   }
@@ -126,9 +128,26 @@ export class AppFormat {
     return canonical(AppFormat.locale_).language;
   }
 
+  /** Fetches what `date` needs, once; every screen that shows a date waits for it. */
+  static loadDates(): Promise<void> {
+    datesLoading ??= import('./date-format.ts').then(
+      (module) => {
+        dates = module;
+      },
+      (error: unknown) => {
+        // A failed fetch (the network went away) may be tried again.
+        datesLoading = undefined;
+        throw error;
+      },
+    );
+    return datesLoading;
+  }
+
   static date(pattern: string): AppDateFormat {
-    const locale = dateLocaleData(AppFormat.dateLocale);
-    return { format: (time) => AppFormat.digits(formatDate(time, pattern, { locale })) };
+    if (dates === undefined) throw new Error('The date formats are not loaded yet');
+    const { formatPattern } = dates;
+    const language = AppFormat.dateLocale;
+    return { format: (time) => AppFormat.digits(formatPattern(time, pattern, language)) };
   }
 
   static get numberLocale(): string {
@@ -191,12 +210,7 @@ export class AppFormat {
     table = lookupAppLocalizations('en');
     AppFormat.digitStyle_ = 'western';
     AppFormat.moneyCache.clear();
-    setDefaultOptions({ locale: dateEn });
   }
-}
-
-function dateLocaleData(language: string): Locale {
-  return language === 'ar' ? dateAr : dateEn;
 }
 
 function roundHalfAway(x: number): number {

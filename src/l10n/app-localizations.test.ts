@@ -61,6 +61,42 @@ describe('loading a table', () => {
     expect(fresh.isAppLocalizationsLoaded('en')).toBe(false);
     await expect(fresh.loadAppLocalizations('fr')).rejects.toThrow('unsupported locale "fr"');
   });
+
+  // The phone screen fetches only the opening texts; a signed-in screen's texts must be in
+  // place, in whatever language is on screen, before that screen renders.
+  const signedInKey = 'bookingChooseRideFirst';
+
+  it('adds the signed-in texts to the table already handed out, once asked for', async () => {
+    vi.resetModules();
+    const fresh = await import('./app-localizations.ts');
+    const en = await fresh.loadAppLocalizations('en');
+    expect([en.signinContinue, en[signedInKey]]).toEqual(['Continue', undefined]);
+    expect(fresh.isAppLocalizationsLoaded('en')).toBe(true);
+
+    expect(await fresh.loadSignedInTexts('en_AU')).toBe(en);
+    expect(en[signedInKey]).toBe(messagesEn[signedInKey]);
+    expect(fresh.lookupAppLocalizations('en')).toBe(en);
+    // From then on a switch of language brings both parts before the language is usable.
+    expect(fresh.isAppLocalizationsLoaded('ar')).toBe(false);
+    const ar = await fresh.loadAppLocalizations('ar');
+    expect([ar.signinContinue, ar[signedInKey]]).toEqual([
+      messagesAr.signinContinue,
+      messagesAr[signedInKey],
+    ]);
+  });
+
+  it('a load under way also brings a part asked for meanwhile', async () => {
+    vi.resetModules();
+    const fresh = await import('./app-localizations.ts');
+    const switching = fresh.loadAppLocalizations('ar');
+    const signingIn = fresh.loadSignedInTexts('en');
+    const [ar, en] = await Promise.all([switching, signingIn]);
+    expect([ar[signedInKey], en[signedInKey]]).toEqual([
+      messagesAr[signedInKey],
+      messagesEn[signedInKey],
+    ]);
+    expect(fresh.isAppLocalizationsLoaded('ar')).toBe(true);
+  });
 });
 
 describe('message tables', () => {

@@ -7,6 +7,7 @@ export {
   isAppLocalizationsLoaded,
   languageCode,
   loadAppLocalizations,
+  loadSignedInTexts,
   lookupAppLocalizations,
   registerAppLocalizations,
   supportedLanguages,

@@ -9,6 +9,7 @@ export { IonAccordionGroup } from './ionic/elements/IonAccordionGroup.js';
 export { IonActionSheet } from './ionic/elements/IonActionSheet.js';
 export { IonAlert } from './ionic/elements/IonAlert.js';
 export { IonAvatar } from './ionic/elements/IonAvatar.js';
+export { IonBackButton } from './ionic/elements/IonBackButton.js';
 export { IonBackdrop } from './ionic/elements/IonBackdrop.js';
 export { IonBadge } from './ionic/elements/IonBadge.js';
 export { IonBreadcrumb } from './ionic/elements/IonBreadcrumb.js';

@@ -5,6 +5,7 @@ import { preferences } from '../../platform/index.ts';
 import { appLifecycleProvider, readHolder } from '../../service/index.ts';
 import { riderLocation, routerProvider } from '../../shell/index.ts';
 import { showToast, useAppLocalizations, useScreenContext } from '../../ui/index.ts';
+import { signedInReady } from '../signed-in-ready.ts';
 
 /**
  * A reload or a killed app ends the bank's step for a new ride's card hold without an
@@ -24,7 +25,11 @@ export function BankStepWatch(): null {
       running = true;
       try {
         if ((await unfinishedBankStep(preferences())) === undefined || !live) return;
-        const { resumeUnfinishedBankStep } = await import('../../booking/index.ts');
+        // The step speaks in the booking screens' words.
+        const [{ resumeUnfinishedBankStep }] = await Promise.all([
+          import('../../booking/index.ts'),
+          signedInReady(),
+        ]);
         await resumeUnfinishedBankStep({
           t: () => table.current,
           shown: () => live && context.mounted,

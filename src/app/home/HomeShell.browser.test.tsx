@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { setAppExit } from '../../platform/index.ts';
 import { MemoryAppExit, MemoryAppLifecycle } from '../../platform/testing.ts';
 import {
   appRegistry,
   historyProvider,
+  loadRepositoryCalls,
   readHolder,
   serviceSettingsProvider,
   writeHolder,
@@ -19,6 +20,10 @@ const lifecycle = new MemoryAppLifecycle();
 let exit: MemoryAppExit;
 let refreshes = 0;
 let stopCounting: () => void = () => {};
+
+// The app has the service calls in place before a signed-in screen renders; so has the home
+// here, so that its first history read ends as soon as the service fails to answer.
+beforeAll(() => loadRepositoryCalls());
 
 beforeEach(() => {
   // Nothing answers here: the home's service reads fail quietly, as they may on a phone.

@@ -33,6 +33,7 @@ import {
 import { releaseBootShell } from '../boot-shell.ts';
 // Alone, not through the home's index: the home itself loads later, with its own chunk.
 import { whenIdleAfterMap } from '../home/map-up.ts';
+import { signedInReady } from '../signed-in-ready.ts';
 import './router.css';
 
 type Loader = () => Promise<Record<string, unknown>>;
@@ -61,8 +62,8 @@ const lazyScreens = new Set<ComponentType>();
 
 function page<F extends Folder>(folder: F, name: PageName<F>): ComponentType {
   const screen = lazy(async () => {
-    const module: Record<string, unknown> = await loaders[folder]();
-    return { default: module[name] as ComponentType };
+    const [module] = await Promise.all([loaders[folder](), signedInReady()]);
+    return { default: (module as Record<string, unknown>)[name] as ComponentType };
   });
   lazyScreens.add(screen);
   return screen;
@@ -83,9 +84,9 @@ function RoutePage({ screen: Screen }: { readonly screen: ComponentType }) {
 // Where a rider who is not signed in starts.
 const firstScreens: readonly string[] = ['/splash', '/login'];
 
-/** Fetches the signed-in screens' chunks ahead of need. */
+/** Fetches the signed-in screens' chunks and texts ahead of need. */
 export function prefetchScreens(): void {
-  for (const load of Object.values(loaders)) void load().catch(() => {});
+  for (const load of [...Object.values(loaders), signedInReady]) void load().catch(() => {});
 }
 
 /** The app's paths in declaration order, with the screen each one builds. */

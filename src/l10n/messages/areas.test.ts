@@ -6,12 +6,15 @@ import { messagesEn } from './en.ts';
 // object, where a name used twice would silently show the other area's text.
 // Each area's Arabic texts sit in ar/ under the same file name, so that each language
 // is a chunk of its own.
-const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./en.ts', '!./*.test.ts'], {
-  eager: true,
-});
-const arabic = import.meta.glob<Record<string, unknown>>(['./ar/*.ts', '!./ar/index.ts'], {
-  eager: true,
-});
+// The language files (en.ts and its two parts, ar/index.ts and ar/ar-*.ts) only gather them.
+const modules = import.meta.glob<Record<string, unknown>>(
+  ['./*.ts', '!./en.ts', '!./en-*.ts', '!./*.test.ts'],
+  { eager: true },
+);
+const arabic = import.meta.glob<Record<string, unknown>>(
+  ['./ar/*.ts', '!./ar/index.ts', '!./ar/ar-*.ts'],
+  { eager: true },
+);
 
 const areas = Object.entries(modules).flatMap(([file, exports]) =>
   Object.entries(exports)

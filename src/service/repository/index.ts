@@ -8,7 +8,7 @@ export {
   wireInstant,
 } from './conventions.ts';
 export type { CardSetup } from './payments.ts';
-export { Repository } from './repository.ts';
+export { loadRepositoryCalls, Repository } from './repository.ts';
 export { type CancelOptions, HISTORY_PAGE_SIZE } from './rides.ts';
 export {
   SHUTTLE_ADDRESS_MAX,
