@@ -1,4 +1,4 @@
-import { abbreviationAt, findZone, type ZoneRecord } from './zones/tz-database.ts';
+import { abbreviationAt, findZone, periodAt, type ZoneRecord } from './zones/tz-database.ts';
 
 // Wall-clock times of a named IANA zone, whatever the device's own zone. Offsets come
 // from the engine's zone support; abbreviations from the packaged IANA data, since the
@@ -46,12 +46,71 @@ export function zoneLocation(zone: string | null | undefined): ZoneRecord | unde
   return zone ? findZone(zone) : undefined;
 }
 
+// The engine's offsets are kept per period of the zone's data, over the stretch of the
+// period already checked: reading the fields for every stamp was the largest cost of a
+// list of dated rows. The engine's rules are the ones shown, and they can be newer or older
+// than the packaged data's, or go on past its range, so a stretch grows only by readings a
+// week apart that all agree: no zone changes its offset and back within a week.
+interface Checked {
+  readonly offset: number;
+  from: number;
+  to: number;
+}
+const checkedOffsets = new Map<string, Map<number, Checked>>();
+
+const MINUTE_MS = 60_000;
+const WEEK_MS = 7 * 24 * 3_600_000;
+
+// Whether the engine's offset is the same at every reading from `from` towards `to`, a week
+// apart, and at `to` itself.
+function steadyBetween(from: number, to: number, zone: string, offset: number): boolean {
+  const step = to > from ? WEEK_MS : -WEEK_MS;
+  for (let at = from + step; step > 0 ? at < to : at > to; at += step) {
+    if (offsetAt(at, zone) !== offset) return false;
+  }
+  return offsetAt(to, zone) === offset;
+}
+
+function offsetFor(instant: number, zone: string, location: ZoneRecord): number {
+  // Changes fall on whole minutes, so the minute holds the instant's offset and reads it
+  // without the milliseconds the fields drop.
+  const minute = Math.floor(instant / MINUTE_MS) * MINUTE_MS;
+  const period = periodAt(location, instant);
+  let periods = checkedOffsets.get(zone);
+  if (!periods) {
+    periods = new Map();
+    checkedOffsets.set(zone, periods);
+  }
+  const checked = periods.get(period);
+  if (!checked) {
+    const offset = offsetAt(minute, zone);
+    periods.set(period, { offset, from: minute, to: minute });
+    return offset;
+  }
+  if (minute > checked.to) {
+    if (!steadyBetween(checked.to, minute, zone, checked.offset)) return offsetAt(minute, zone);
+    checked.to = minute;
+  } else if (minute < checked.from) {
+    if (!steadyBetween(checked.from, minute, zone, checked.offset)) return offsetAt(minute, zone);
+    checked.from = minute;
+  }
+  return checked.offset;
+}
+
 /** A device-local date-time whose fields are the zone's local date and time at the instant. */
 export function inZone(instant: Date, zone: string | null | undefined): Date {
-  if (!zone || !zoneLocation(zone)) return instant;
+  const location = zoneLocation(zone);
+  if (!zone || !location) return instant;
   try {
-    const f = zoneFields(instant.getTime(), zone);
-    return new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second);
+    const wall = new Date(instant.getTime() + offsetFor(instant.getTime(), zone, location));
+    return new Date(
+      wall.getUTCFullYear(),
+      wall.getUTCMonth(),
+      wall.getUTCDate(),
+      wall.getUTCHours(),
+      wall.getUTCMinutes(),
+      wall.getUTCSeconds(),
+    );
   } catch {
     return instant;
   }
