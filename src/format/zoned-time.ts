@@ -87,12 +87,18 @@ function offsetFor(instant: number, zone: string, location: ZoneRecord): number 
     periods.set(period, { offset, from: minute, to: minute });
     return offset;
   }
+  // A stretch grows a week past the instant (within the period), so that the next rows of a
+  // list, an hour or a day apart, find their offset checked already.
   if (minute > checked.to) {
-    if (!steadyBetween(checked.to, minute, zone, checked.offset)) return offsetAt(minute, zone);
-    checked.to = minute;
+    const end = (location.untils[period] ?? Number.POSITIVE_INFINITY) - MINUTE_MS;
+    const to = Math.max(minute, Math.min(minute + WEEK_MS, end));
+    if (!steadyBetween(checked.to, to, zone, checked.offset)) return offsetAt(minute, zone);
+    checked.to = to;
   } else if (minute < checked.from) {
-    if (!steadyBetween(checked.from, minute, zone, checked.offset)) return offsetAt(minute, zone);
-    checked.from = minute;
+    const start = period > 0 ? (location.untils[period - 1] ?? 0) : Number.NEGATIVE_INFINITY;
+    const from = Math.min(minute, Math.max(minute - WEEK_MS, start));
+    if (!steadyBetween(checked.from, from, zone, checked.offset)) return offsetAt(minute, zone);
+    checked.from = from;
   }
   return checked.offset;
 }
