@@ -82,6 +82,9 @@ export function currentTable(): AppLocalizations {
 // biome-ignore lint/complexity/noStaticOnlyClass: one process-wide state, read as AppFormat.x by every caller
 export class AppFormat {
   private static locale_ = 'en';
+  // The language of locale_, kept beside it: every amount and date asks for it, and parsing
+  // the locale again at each call cost a tenth of a scrolling list's formatting.
+  private static language_ = 'en';
   private static digitStyle_: DigitStyle = 'western';
   private static readonly moneyCache = new Map<string, MoneyFormatter>();
 
@@ -103,6 +106,7 @@ export class AppFormat {
     // Looked up first: an unsupported locale throws before any state has changed.
     const messages = lookupAppLocalizations(locale);
     AppFormat.locale_ = next.region ? `${next.language}_${next.region}` : next.language;
+    AppFormat.language_ = next.language;
     table = messages;
     if (changed) AppFormat.moneyCache.clear();
     return changed;
@@ -125,7 +129,7 @@ export class AppFormat {
   }
 
   static get dateLocale(): string {
-    return canonical(AppFormat.locale_).language;
+    return AppFormat.language_;
   }
 
   /** Fetches what `date` needs, once; every screen that shows a date waits for it. */
@@ -207,6 +211,7 @@ export class AppFormat {
   /** Back to English, western digits and an empty cache; for tests. */
   static resetForTest(): void {
     AppFormat.locale_ = 'en';
+    AppFormat.language_ = 'en';
     table = lookupAppLocalizations('en');
     AppFormat.digitStyle_ = 'western';
     AppFormat.moneyCache.clear();

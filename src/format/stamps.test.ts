@@ -72,6 +72,23 @@ describe('zoned stamps', () => {
     expect(zonedTimeStamp(tenUtc, 'Australia/Brisbane')).toBe('٨:٠٠ م \u2066AEST\u2069');
     expect(zonedTimeStamp(tenUtc, 'Asia/Dubai')).toBe('٢:٠٠ م \u2066+٠٤\u2069');
   });
+
+  // Day stamps are kept once made; a kept one must not outlive a change of language or digits.
+  it('gives a day stamp made before a language or digit change in the new form', () => {
+    const english = zonedDayStamp(tenUtc, 'Australia/Brisbane');
+    AppFormat.applyLocale('ar');
+    const arabic = zonedDayStamp(tenUtc, 'Australia/Brisbane');
+    AppFormat.applyDigitStyle('arabic-indic');
+    const indic = zonedDayStamp(tenUtc, 'Australia/Brisbane');
+    AppFormat.applyLocale('en');
+    AppFormat.applyDigitStyle('western');
+    expect([english, arabic, indic, zonedDayStamp(tenUtc, 'Australia/Brisbane')]).toEqual([
+      '16 Dec, 8:00 PM AEST',
+      '16 ديسمبر، 8:00 م \u2066AEST\u2069',
+      '١٦ ديسمبر، ٨:٠٠ م \u2066AEST\u2069',
+      '16 Dec, 8:00 PM AEST',
+    ]);
+  });
 });
 
 describe('inZone and fromZone', () => {
@@ -81,6 +98,20 @@ describe('inZone and fromZone', () => {
       2026, 11, 16, 20, 7,
     ]);
     expect([t.getSeconds(), t.getMilliseconds()]).toEqual([9, 0]);
+  });
+
+  // Offsets are kept per period of the zone's data, so the minute either side of a change
+  // is where a period taken one off would show.
+  it.each([
+    ['Australia/Sydney', Date.UTC(2026, 3, 4, 15, 59), [5, 2, 59]],
+    ['Australia/Sydney', Date.UTC(2026, 3, 4, 16, 0), [5, 2, 0]],
+    ['Australia/Sydney', Date.UTC(2026, 9, 3, 15, 59), [4, 1, 59]],
+    ['Australia/Sydney', Date.UTC(2026, 9, 3, 16, 0), [4, 3, 0]],
+    ['America/New_York', Date.UTC(2026, 10, 1, 5, 59), [1, 1, 59]],
+    ['America/New_York', Date.UTC(2026, 10, 1, 6, 0), [1, 1, 0]],
+  ])('inZone in %s at %d is day, hour, minute %j', (zone, instant, expected) => {
+    const t = inZone(new Date(instant), zone);
+    expect([t.getDate(), t.getHours(), t.getMinutes()]).toEqual(expected);
   });
 
   it.each([

@@ -30,8 +30,20 @@ function withZone(stamp: string, instant: Date, zone: string | null | undefined)
   return label ? `${stamp} ${zoneText(AppFormat.digits(label))}` : stamp;
 }
 
+// Day stamps already made, by instant, zone, language and digit style: a scrolled list makes
+// each row's stamp again whenever the row comes back into the page.
+const DAY_STAMPS_KEPT = 2000;
+const dayStamps = new Map<string, string>();
+
 export function zonedDayStamp(instant: Date, zone: string | null | undefined): string {
-  return withZone(dayStamp(inZone(instant, zone)), instant, zone);
+  const key = `${instant.getTime()}|${zone ?? ''}|${AppFormat.dateLocale}|${AppFormat._digitStyle}`;
+  let stamp = dayStamps.get(key);
+  if (stamp === undefined) {
+    stamp = withZone(dayStamp(inZone(instant, zone)), instant, zone);
+    if (dayStamps.size >= DAY_STAMPS_KEPT) dayStamps.clear();
+    dayStamps.set(key, stamp);
+  }
+  return stamp;
 }
 
 export function zonedTimeStamp(instant: Date, zone: string | null | undefined): string {

@@ -75,7 +75,12 @@ export function findZone(name: string): ZoneRecord | undefined {
 
 /** The abbreviation in force at the instant (daylight saving included). */
 export function abbreviationAt(zone: ZoneRecord, instant: number): string {
+  return zone.abbreviations[zone.periods[periodAt(zone, instant)] ?? 0] ?? '';
+}
+
+/** The period the instant falls in: it starts at `untils[i - 1]` and ends before `untils[i]`. */
+export function periodAt(zone: ZoneRecord, instant: number): number {
   let i = 0;
   while (i < zone.untils.length - 1 && instant >= (zone.untils[i] ?? 0)) i++;
-  return zone.abbreviations[zone.periods[i] ?? 0] ?? '';
+  return i;
 }
