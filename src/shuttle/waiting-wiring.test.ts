@@ -54,6 +54,9 @@ it('joins the party room, reloads on its own status events only, and leaves once
   const stop = registry.listen(shuttlePartyProvider.member('sp_4410'), () => {});
   w.open();
   await vi.waitUntil(async () => (await rooms()).includes('shuttle:sp_4410'), { timeout: 3000 });
+  // The watch's own first read may still be on its way once the room is joined; counted
+  // after the events, it would pass for a reload.
+  await vi.waitUntil(async () => (await partyReads()) >= 1, { timeout: 3000 });
   const before = await partyReads();
 
   await post('/socket/emit', {
