@@ -94,12 +94,22 @@ function vehicleIcon(ride: Ride): string {
 
 // A tile's icon as a mask over the text colour: a list that mounts rows as it scrolls would
 // otherwise build one icon element, with its shadow root and its parsed drawing, per row.
-// The icons' outlines are drawn by class names the icon element styles, so they are given
-// as attributes here.
-const masks = new Map<string, string>();
-function maskOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
+// Each drawing is one class of one style sheet, so that a row coming in matches a rule parsed
+// once; as a value written on each row, its long address was parsed again for every row
+// styled. The icons' outlines are drawn by class names the icon element styles, so they are
+// given as attributes here.
+const iconClasses = new Map<string, string>();
+let iconSheet: CSSStyleSheet | null | undefined;
+function iconClassOf(icon: string): string {
+  let name = iconClasses.get(icon);
+  if (name === undefined) {
+    name = `activity-icon-${iconClasses.size}`;
+    iconClasses.set(icon, name);
+    if (iconSheet === undefined) {
+      const style = document.createElement('style');
+      document.head.append(style);
+      iconSheet = style.sheet;
+    }
     const comma = icon.indexOf(',');
     const drawing = icon
       .slice(comma + 1)
@@ -107,22 +117,19 @@ function maskOf(icon: string): string {
         "class='ionicon-fill-none ionicon-stroke-width'",
         "fill='none' stroke='black' stroke-width='32'",
       );
-    mask = `url("data:image/svg+xml,${encodeURIComponent(drawing)}")`;
-    masks.set(icon, mask);
+    const mask = `url("data:image/svg+xml,${encodeURIComponent(drawing)}")`;
+    iconSheet?.insertRule(
+      `.${name}::before{-webkit-mask-image:${mask};mask-image:${mask}}`,
+      iconSheet.cssRules.length,
+    );
   }
-  return mask;
+  return name;
 }
 
 // The tile's leading square, its icon drawn by the square's own ::before: one element per
 // tile instead of a box and an icon inside it.
 function TileIcon({ icon }: { readonly icon: string }) {
-  return (
-    <span
-      className="activity-leading"
-      aria-hidden="true"
-      style={{ '--activity-icon': maskOf(icon) } as React.CSSProperties}
-    />
-  );
+  return <span className={`activity-leading ${iconClassOf(icon)}`} aria-hidden="true" />;
 }
 
 function useBookAgain() {
