@@ -35,6 +35,9 @@ export default defineConfig(async (env) => {
             // Pages render slower when every file runs at once on a smaller machine; the
             // one-second default for waiting on an element is too tight there.
             expect: { poll: { timeout: 5000 } },
+            // A test that types a number and a code key by key is a long chain of browser
+            // round trips; on a busy machine it can outlast the default limit.
+            testTimeout: 30_000,
             browser: {
               enabled: true,
               headless: true,

@@ -90,7 +90,9 @@ test('a session that ends on the tracking screen lands on the phone screen', asy
   await signInAsMia(page);
   await expect(page).toHaveURL(new RegExp(`/ride/${rideId}$`));
   await endSession(page);
-  // The screen's own reload of the ride meets the refused sign-in.
+  // The screen's own reload of the ride meets the refused sign-in. It comes with the
+  // screen's poll, every six seconds, which may be more than an assertion's usual wait.
+  await page.waitForURL(/\/login$/, { timeout: 30_000 });
   await onPhoneScreen(page, PHONE_TITLE.en);
 });
 
