@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { doubleOrigin, resetDouble } from './double.ts';
-import { miaLocal, openInApp, signInAsMia } from './rider.ts';
+import { control, resetDouble } from './double.ts';
+import { inLanguage, miaLocal, openInApp, signInAsMia } from './rider.ts';
 
 // The rules engine over every screen the journeys reach, in both languages and both
 // themes: names of buttons, links, fields and images, labels tied to fields, contrast,
@@ -31,12 +31,6 @@ async function still(page: Page): Promise<void> {
           a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
       ),
   );
-}
-
-async function control(page: Page, path: string, data: Record<string, unknown> = {}) {
-  const res = await page.request.post(`${doubleOrigin}/__double${path}`, { data });
-  expect(res.ok()).toBe(true);
-  return (await res.json()).data;
 }
 
 async function settled(page: Page): Promise<void> {
@@ -128,9 +122,7 @@ function report(found: Finding[]): void {
 }
 
 async function inLocale(page: Page, locale: Locale) {
-  if (locale === 'ar') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_locale', 'ar'));
-  }
+  await inLanguage(page, locale);
 }
 
 async function visit(page: Page, path: string, screen: string, locale: Locale, found: Finding[]) {

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { resetDouble } from './double.ts';
-import { pressBack, signInAsMia } from './rider.ts';
+import { inLanguage, pressBack, signInAsMia } from './rider.ts';
 
 // The airport steps set the pickup while the booking map is hidden under them; back on the
 // map the airport's pickup marker stands inside the map, not off its corner.
@@ -46,9 +46,7 @@ for (const language of ['en', 'ar'] as const) {
   test(`backing out of the airport steps leaves the pickup marker inside the map (${language})`, async ({
     page,
   }) => {
-    if (language === 'ar') {
-      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_locale', 'ar'));
-    }
+    await inLanguage(page, language);
     await toArrivalAirport(page);
     await pressBack(page);
     await expect(page).toHaveURL(/\/airport\/pick$/);

@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { doubleOrigin, doubleRequests as loggedRequests, resetDouble } from './double.ts';
-import { openInApp, signInAsMia } from './rider.ts';
+import { inLanguage, openInApp, signInAsMia } from './rider.ts';
 
 // Airport transfers step by step: the picker, the flight or the terminal, and the party.
 
@@ -16,9 +16,7 @@ async function doubleRequests(request: APIRequestContext) {
 const shots = 'test-results/airport';
 
 async function atHome(page: Page, language: 'en' | 'ar' = 'en'): Promise<void> {
-  if (language === 'ar') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_locale', 'ar'));
-  }
+  await inLanguage(page, language);
   await signInAsMia(page);
   await expect(page).toHaveURL(/\/home$/);
 }

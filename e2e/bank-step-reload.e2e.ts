@@ -1,43 +1,30 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import {
+  chooseSedan,
+  onTop,
+  payByCard,
+  signedInAt,
+  toSheetFor,
+  toSummary,
+  wharves,
+} from './booking-steps.ts';
 import { doubleOrigin, doubleRequests, resetDouble } from './double.ts';
-import { signInAsMia } from './rider.ts';
 
 // A reload while the bank's step of a new card ride is on screen: the app asks the bank
 // again when it starts, and cancels the ride if the bank does not confirm it.
 
-const wharves = { latitude: -27.4651, longitude: 153.0376 };
-
 test.beforeEach(async ({ request }) => resetDouble(request));
 
-const onTop = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
 async function atBankStep(page: Page, context: BrowserContext, language: 'en' | 'ar') {
-  await context.setGeolocation(wharves);
-  if (language === 'ar') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_locale', 'ar'));
-  }
-  await signInAsMia(page);
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('pickupAddress')).not.toBeEmpty();
+  await signedInAt(page, context, wharves, language);
   const outcome = await page.request.post(`${doubleOrigin}/__double/payments/hold-outcome`, {
     data: { outcome: 'action' },
   });
   expect(outcome.ok()).toBe(true);
-  await page.getByTestId('whereToBar').click();
-  const search = page.getByTestId('placeSearch');
-  await search.getByTestId('placeSearchField').locator('input').fill('South Bank');
-  await search
-    .getByTestId('placeSearchResults')
-    .getByText(/South Bank Parklands/)
-    .first()
-    .click();
-  await expect(page.getByTestId('tierList')).toBeVisible();
-  await page.getByTestId('tier-vt-sedan').click();
-  await page.getByTestId('paymentRow').click();
-  await page.getByTestId('payWithSheet').getByTestId('payCard-pm_visa_4242').click();
-  await expect(page.getByTestId('payWithSheet')).toBeHidden();
-  await page.getByTestId('confirmRide').click();
-  await expect(page).toHaveURL(/\/booking\/summary$/);
+  await toSheetFor(page);
+  await chooseSedan(page);
+  await payByCard(page);
+  await toSummary(page);
   await onTop(page).getByTestId('confirmBooking').click();
   await expect(page.getByTestId('cardSheet')).toBeVisible();
   const res = await page.request.get(`${doubleOrigin}/__double/ride-requests`);

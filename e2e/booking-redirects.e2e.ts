@@ -1,47 +1,16 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { onTop, signedInAt, toSedanSummary, wharves } from './booking-steps.ts';
 import { doubleOrigin, resetDouble } from './double.ts';
-import { openInApp, signInAsMia } from './rider.ts';
+import { openInApp } from './rider.ts';
 
 // A booking page that has nothing left to show sends the rider back to the map: once, so
 // that the map comes up as it is, not under the home's question about leaving the app.
 
-const wharves = { latitude: -27.4651, longitude: 153.0376 };
-
 test.beforeEach(async ({ request }) => resetDouble(request));
-
-const onTop = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-async function atMap(page: Page, context: BrowserContext, language: 'en' | 'ar') {
-  await context.setGeolocation(wharves);
-  if (language === 'ar') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_locale', 'ar'));
-  }
-  await signInAsMia(page);
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('bookScreen')).toBeVisible();
-  await expect(page.getByTestId('pickupAddress')).not.toBeEmpty();
-}
 
 async function fault(page: Page, rule: object): Promise<void> {
   const res = await page.request.post(`${doubleOrigin}/__double/faults`, { data: rule });
   expect(res.ok()).toBe(true);
-}
-
-/** The sedan reviewed on the summary, for a trip to South Bank. */
-async function toSummary(page: Page): Promise<void> {
-  await page.getByTestId('whereToBar').click();
-  const search = page.getByTestId('placeSearch');
-  await search.getByTestId('placeSearchField').locator('input').fill('South Bank');
-  await search
-    .getByTestId('placeSearchResults')
-    .getByText(/South Bank Parklands/)
-    .first()
-    .click();
-  await expect(page.getByTestId('tierList')).toBeVisible();
-  await page.getByTestId('tier-vt-sedan').click();
-  await page.getByTestId('confirmRide').click();
-  await expect(page).toHaveURL(/\/booking\/summary$/);
-  await expect(onTop(page).getByTestId('confirmBooking')).toBeEnabled();
 }
 
 /**
@@ -67,8 +36,8 @@ for (const language of ['en', 'ar'] as const) {
     page,
     context,
   }) => {
-    await atMap(page, context, language);
-    await toSummary(page);
+    await signedInAt(page, context, wharves, language);
+    await toSedanSummary(page);
     // The reviewed quote expired, and the quotes read again no longer offer the sedan.
     await fault(page, {
       path: '/rides/quote',
@@ -110,7 +79,7 @@ test('the terminal step without an airport goes back to the map once', async ({
   page,
   context,
 }) => {
-  await atMap(page, context, 'en');
+  await signedInAt(page, context, wharves, 'en');
   await openInApp(page, '/airport/terminal');
   await onMapWithoutDialog(page, EXIT.en);
 });
@@ -119,7 +88,7 @@ test('the summary opened with no trip goes back to the map once, in Arabic', asy
   page,
   context,
 }) => {
-  await atMap(page, context, 'ar');
+  await signedInAt(page, context, wharves, 'ar');
   await openInApp(page, '/booking/summary');
   await onMapWithoutDialog(page, EXIT.ar);
 });

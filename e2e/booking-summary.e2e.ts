@@ -1,67 +1,23 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import {
+  chooseSedan,
+  onTop,
+  payByCard,
+  signedInAt,
+  toSheetFor,
+  toSummary,
+  wharves,
+} from './booking-steps.ts';
 import { doubleOrigin, doubleRequests, type LoggedRequest, resetDouble } from './double.ts';
-import { openInApp, signInAsMia } from './rider.ts';
+import { openInApp } from './rider.ts';
 
 // From the map's vehicle sheet through the booking summary to a booked ride, by cash and by
 // card, with the failures the rider can meet on the way. The rider stands at Howard Smith
 // Wharves and rides to South Bank.
 
-const wharves = { latitude: -27.4651, longitude: 153.0376 };
 const shots = 'test-results/booking-summary';
 
 test.beforeEach(async ({ request }) => resetDouble(request));
-
-/** The page that is on top: Ionic keeps the pages below mounted but hidden. */
-const onTop = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-async function atMap(page: Page, context: BrowserContext, language: 'en' | 'ar' = 'en') {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(wharves);
-  if (language === 'ar') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_locale', 'ar'));
-  }
-  await signInAsMia(page);
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('bookScreen')).toBeVisible();
-  await expect(page.getByTestId('pickupAddress')).not.toBeEmpty();
-}
-
-/** Chooses South Bank as the destination and waits for the sheet's classes. */
-async function toSheet(page: Page): Promise<void> {
-  await page.getByTestId('whereToBar').click();
-  const search = page.getByTestId('placeSearch');
-  await search.getByTestId('placeSearchField').locator('input').fill('South Bank');
-  await search
-    .getByTestId('placeSearchResults')
-    .getByText(/South Bank Parklands/)
-    .first()
-    .click();
-  await expect(page.getByTestId('bookScreen')).toHaveAttribute('data-stage', 'chooseVehicle');
-  await expect(page.getByTestId('vehicleSheet')).toBeVisible();
-  await expect(page.getByTestId('tierList')).toBeVisible();
-}
-
-async function chooseSedan(page: Page): Promise<void> {
-  const sedan = page.getByTestId('tier-vt-sedan');
-  await sedan.click();
-  await expect(sedan).toHaveAttribute('aria-pressed', 'true');
-}
-
-async function payByCard(page: Page): Promise<void> {
-  await page.getByTestId('paymentRow').click();
-  const choices = page.getByTestId('payWithSheet');
-  await expect(choices).toBeVisible();
-  await choices.getByTestId('payCard-pm_visa_4242').click();
-  await expect(choices).toBeHidden();
-}
-
-async function toSummary(page: Page): Promise<void> {
-  const confirm = page.getByTestId('confirmRide');
-  await expect(confirm).toBeEnabled();
-  await confirm.click();
-  await expect(page).toHaveURL(/\/booking\/summary$/);
-  await expect(onTop(page).getByTestId('confirmBooking')).toBeEnabled();
-}
 
 async function fault(page: Page, rule: object): Promise<void> {
   const res = await page.request.post(`${doubleOrigin}/__double/faults`, { data: rule });
@@ -120,8 +76,8 @@ test('a cash ride from the map reaches its searching screen, booked once', async
   page,
   context,
 }) => {
-  await atMap(page, context);
-  await toSheet(page);
+  await signedInAt(page, context, wharves);
+  await toSheetFor(page);
   await chooseSedan(page);
   await page.screenshot({ path: `${shots}/sheet-en.png` });
   await toSummary(page);
@@ -141,9 +97,9 @@ test('a card hold that needs the bank step stands once the rider confirms it', a
   page,
   context,
 }) => {
-  await atMap(page, context);
+  await signedInAt(page, context, wharves);
   await holdsCome(page, 'action');
-  await toSheet(page);
+  await toSheetFor(page);
   await chooseSedan(page);
   await payByCard(page);
   await toSummary(page);
@@ -165,9 +121,9 @@ test('a bank step the rider cancels drops the ride and says so, with no second r
   page,
   context,
 }) => {
-  await atMap(page, context);
+  await signedInAt(page, context, wharves);
   await holdsCome(page, 'action');
-  await toSheet(page);
+  await toSheetFor(page);
   await chooseSedan(page);
   await payByCard(page);
   await toSummary(page);
@@ -196,8 +152,8 @@ test('a price that changed before booking shows its dialog and books nothing', a
   page,
   context,
 }) => {
-  await atMap(page, context);
-  await toSheet(page);
+  await signedInAt(page, context, wharves);
+  await toSheetFor(page);
   await chooseSedan(page);
   await toSummary(page);
   // The quote the rider reviewed has expired at the service: the booking is answered with
@@ -244,8 +200,8 @@ test('a scheduled ride lands on the scheduled rides page and the booking starts 
   page,
   context,
 }) => {
-  await atMap(page, context);
-  await toSheet(page);
+  await signedInAt(page, context, wharves);
+  await toSheetFor(page);
   await chooseSedan(page);
   await page.getByTestId('scheduleRow').click();
   await page.locator('#schedulePickDay .alert-button-role-confirm').click();
@@ -269,9 +225,9 @@ test('a scheduled ride lands on the scheduled rides page and the booking starts 
 });
 
 test('the sheet and the summary in Arabic', async ({ page, context }) => {
-  await atMap(page, context, 'ar');
+  await signedInAt(page, context, wharves, 'ar');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await toSheet(page);
+  await toSheetFor(page);
   await chooseSedan(page);
   await page.screenshot({ path: `${shots}/sheet-ar.png` });
   await toSummary(page);

@@ -1,16 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { doubleOrigin, resetDouble } from './double.ts';
+import { control, resetDouble } from './double.ts';
 import { openInApp, signInAsMia } from './rider.ts';
 
 // A message that floats in after an action must leave the buttons at the bottom of the
 // screen in reach: the rider goes on at once rather than waiting for it to close.
 
 const PARTY = 'sp_4410';
-
-async function control(page: Page, path: string, data: Record<string, unknown>) {
-  const res = await page.request.post(`${doubleOrigin}/__double${path}`, { data });
-  expect(res.ok()).toBe(true);
-}
 
 const message = (page: Page, text: string) =>
   page.locator('ion-toast.app-floating-message', { hasText: text });

@@ -1,16 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { doubleOrigin, resetDouble } from './double.ts';
+import { control, resetDouble } from './double.ts';
 import { openInApp, signInAsMia } from './rider.ts';
 
 // A service answer whose coordinate decodes as Infinity (1e400) or lies off the globe: the
 // maps must go on without it. The double's JSON cannot carry 1e400, so its answer is
 // rewritten on the way to the app, as a faulty proxy or service would send it.
-
-async function control(page: Page, path: string, data: Record<string, unknown> = {}) {
-  const res = await page.request.post(`${doubleOrigin}/__double${path}`, { data });
-  expect(res.ok()).toBe(true);
-  return (await res.json()).data;
-}
 
 /** Rewrites every service answer, replacing each marker text with its hostile number. */
 async function rewriteAnswers(page: Page, swaps: Readonly<Record<string, string>>) {

@@ -1,20 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { doubleOrigin, doubleRequests, resetDouble } from './double.ts';
-import { openInApp, pressBack, signInAsMia } from './rider.ts';
+import { control, doubleOrigin, doubleRequests, inRideRoom, resetDouble } from './double.ts';
+import { inLanguage, openInApp, pressBack, signInAsMia } from './rider.ts';
 
 // The seeded ride r-1001: a finished card ride to the airport with Sam as its driver.
 const RIDE = 'r-1001';
 
-async function control(page: Page, path: string, data: Record<string, unknown> = {}) {
-  const res = await page.request.post(`${doubleOrigin}/__double${path}`, { data });
-  expect(res.ok()).toBe(true);
-  return (await res.json()).data;
-}
-
 async function signedIn(page: Page, locale: 'en' | 'ar' = 'en') {
-  if (locale === 'ar') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_locale', 'ar'));
-  }
+  await inLanguage(page, locale);
   await signInAsMia(page);
   await expect(page).toHaveURL(/\/home/);
 }
@@ -42,13 +34,7 @@ for (const locale of ['en', 'ar'] as const) {
     const bubbles = page.getByTestId('chatBubble');
     await expect(bubbles).toHaveCount(2);
     // The page has joined the ride's room once the driver's message arrives live.
-    await expect
-      .poll(async () => {
-        const res = await page.request.get(`${doubleOrigin}/__double/socket/clients`);
-        const clients = (await res.json()).data.clients as { rooms: string[] }[];
-        return clients.some((c) => c.rooms.includes(`ride:${RIDE}`));
-      })
-      .toBe(true);
+    await inRideRoom(page, RIDE);
     const driverText = locale === 'ar' ? 'أنا عند البوابة 4' : 'I’m at gate 4, silver Camry';
     await control(page, `/rides/${RIDE}/driver-message`, { body: driverText });
     await expect(bubbles).toHaveCount(3);

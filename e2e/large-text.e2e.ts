@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { doubleOrigin, resetDouble } from './double.ts';
+import { control, resetDouble } from './double.ts';
 import { openInApp, signInAsMia } from './rider.ts';
 
 // At the system's largest text size (the root font at 200 %) no button overlaps another
@@ -8,12 +8,6 @@ import { openInApp, signInAsMia } from './rider.ts';
 type Locale = 'en' | 'ar';
 
 test.beforeEach(async ({ request }) => resetDouble(request));
-
-async function control(page: Page, path: string, data: Record<string, unknown> = {}) {
-  const res = await page.request.post(`${doubleOrigin}/__double${path}`, { data });
-  expect(res.ok()).toBe(true);
-  return (await res.json()).data;
-}
 
 /** Buttons of the top page and of any overlay up that overlap or whose label is cut. */
 function faults(page: Page): Promise<string[]> {

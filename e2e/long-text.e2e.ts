@@ -1,17 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
-import { doubleOrigin, resetDouble } from './double.ts';
-import { signInAsMia } from './rider.ts';
+import { expect, test } from '@playwright/test';
+import { control, resetDouble } from './double.ts';
+import { inLanguage, signInAsMia } from './rider.ts';
 
 // A service text of thousands of letters without a space is cut to a phone's line, and the
 // screen showing it stays quick to answer.
 
 test.beforeEach(async ({ request }) => resetDouble(request));
-
-async function control(page: Page, path: string, data: Record<string, unknown> = {}) {
-  const res = await page.request.post(`${doubleOrigin}/__double${path}`, { data });
-  expect(res.ok()).toBe(true);
-  return (await res.json()).data;
-}
 
 for (const locale of ['en', 'ar'] as const) {
   test(`a driver named with 20,000 letters is shown cut and tracking answers a tap (${locale})`, async ({
@@ -24,9 +18,7 @@ for (const locale of ['en', 'ar'] as const) {
       event: 'none',
       fields: { driver: { ...ride.driver, user: { ...ride.driver.user, firstName: name } } },
     });
-    if (locale === 'ar') {
-      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_locale', 'ar'));
-    }
+    await inLanguage(page, locale);
     await signInAsMia(page);
     await expect(page).toHaveURL(new RegExp(`/ride/${ride.id}$`));
     const shown = page.getByTestId('driverName');

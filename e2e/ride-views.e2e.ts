@@ -1,25 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { doubleOrigin, resetDouble } from './double.ts';
-import { openInApp, signInAsMia } from './rider.ts';
+import { control, doubleOrigin, inRideRoom, resetDouble } from './double.ts';
+import { inLanguage, openInApp, signInAsMia } from './rider.ts';
 
 // What the rider sees of a ride on the map and after it: the car kept clear of the live
 // panels, the flight line and the tip on the completion screen, the receipt's drawn route.
-
-async function control(page: Page, path: string, data: Record<string, unknown> = {}) {
-  const res = await page.request.post(`${doubleOrigin}/__double${path}`, { data });
-  expect(res.ok()).toBe(true);
-  return (await res.json()).data;
-}
-
-async function inRoom(page: Page, rideId: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`${doubleOrigin}/__double/socket/clients`);
-      const clients = (await res.json()).data.clients as { rooms: string[] }[];
-      return clients.some((c) => c.rooms.includes(`ride:${rideId}`));
-    })
-    .toBe(true);
-}
 
 async function followRide(
   page: Page,
@@ -28,13 +12,11 @@ async function followRide(
   options: { airport?: string; fields?: Record<string, unknown> } = {},
 ): Promise<string> {
   const ride = await control(page, '/tracking/ride', { status, ...options });
-  if (locale === 'ar') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_locale', 'ar'));
-  }
+  await inLanguage(page, locale);
   await signInAsMia(page);
   await expect(page).toHaveURL(new RegExp(`/ride/${ride.id}$`));
   await expect(page.getByTestId('driverCard')).toBeVisible();
-  await inRoom(page, ride.id);
+  await inRideRoom(page, ride.id);
   return ride.id as string;
 }
 

@@ -59,3 +59,10 @@ export async function openInApp(page: Page, path: string): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
 }
+
+/** Opens the app in the language given, as a rider who chose it before would. */
+export async function inLanguage(page: Page, language: 'en' | 'ar'): Promise<void> {
+  if (language === 'ar') {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_locale', 'ar'));
+  }
+}

@@ -1,20 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { doubleOrigin, doubleRequests, resetDouble } from './double.ts';
-import { openInApp, pressBack, setOpenRide, signInAsMia } from './rider.ts';
+import { control, doubleRequests, inRideRoom, resetDouble } from './double.ts';
+import { inLanguage, openInApp, pressBack, setOpenRide, signInAsMia } from './rider.ts';
 
 // A requested ride made through the double (as the booking summary's request would), the
 // search followed live on "/searching/<id>", and the double ending it as the service would.
 
-async function control(page: Page, path: string, data: Record<string, unknown> = {}) {
-  const res = await page.request.post(`${doubleOrigin}/__double${path}`, { data });
-  expect(res.ok()).toBe(true);
-  return (await res.json()).data;
-}
-
 async function signedIn(page: Page, locale: 'en' | 'ar' = 'en') {
-  if (locale === 'ar') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_locale', 'ar'));
-  }
+  await inLanguage(page, locale);
   await signInAsMia(page);
   await expect(page).toHaveURL(/\/home/);
   await expect(page.getByTestId('bookScreen')).toBeVisible();
@@ -27,16 +19,6 @@ async function bookedRide(page: Page): Promise<string> {
   await expect(page).toHaveURL(new RegExp(`/searching/${id}$`));
   await expect(page.getByTestId('searchingCard')).toBeVisible();
   return id;
-}
-
-async function inRideRoom(page: Page, id: string) {
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`${doubleOrigin}/__double/socket/clients`);
-      const clients = (await res.json()).data.clients as { rooms: string[] }[];
-      return clients.some((c) => c.rooms.includes(`ride:${id}`));
-    })
-    .toBe(true);
 }
 
 async function shoot(page: Page, name: string) {

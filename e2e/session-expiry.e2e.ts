@@ -1,4 +1,5 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { onTop, signedInAt, toSedanSummary, wharves } from './booking-steps.ts';
 import { doubleOrigin, doubleRequests, resetDouble } from './double.ts';
 import { setOpenRide, signInAsMia } from './rider.ts';
 
@@ -6,11 +7,7 @@ import { setOpenRide, signInAsMia } from './rider.ts';
 // expired and the service refuses the refresh. Whatever the screen, the rider lands on the
 // phone screen, in a page that still shows the app.
 
-const wharves = { latitude: -27.4651, longitude: 153.0376 };
-
 test.beforeEach(async ({ request }) => resetDouble(request));
-
-const onTop = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 async function endSession(page: Page): Promise<void> {
   for (const path of ['/auth/expire-access', '/auth/revoke-refresh']) {
@@ -43,32 +40,6 @@ async function onPhoneScreen(page: Page, title: RegExp): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
 }
 
-async function language(page: Page, lang: 'en' | 'ar') {
-  if (lang === 'ar') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_locale', 'ar'));
-  }
-}
-
-async function toSummary(page: Page, context: BrowserContext): Promise<void> {
-  await context.setGeolocation(wharves);
-  await signInAsMia(page);
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('pickupAddress')).not.toBeEmpty();
-  await page.getByTestId('whereToBar').click();
-  const search = page.getByTestId('placeSearch');
-  await search.getByTestId('placeSearchField').locator('input').fill('South Bank');
-  await search
-    .getByTestId('placeSearchResults')
-    .getByText(/South Bank Parklands/)
-    .first()
-    .click();
-  await expect(page.getByTestId('tierList')).toBeVisible();
-  await page.getByTestId('tier-vt-sedan').click();
-  await page.getByTestId('confirmRide').click();
-  await expect(page).toHaveURL(/\/booking\/summary$/);
-  await expect(onTop(page).getByTestId('confirmBooking')).toBeEnabled();
-}
-
 const PHONE_TITLE = { en: /Get moving/, ar: /هيا ننطلق/ } as const;
 
 for (const lang of ['en', 'ar'] as const) {
@@ -76,8 +47,8 @@ for (const lang of ['en', 'ar'] as const) {
     page,
     context,
   }) => {
-    await language(page, lang);
-    await toSummary(page, context);
+    await signedInAt(page, context, wharves, lang);
+    await toSedanSummary(page);
     await otherTabsRead(page);
     await endSession(page);
     await onTop(page).getByTestId('confirmBooking').click();

@@ -1,17 +1,13 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { onTop, signedInAt, surfers, toGoldCoastAirport, toVehicleSheet } from './booking-steps.ts';
 import { doubleOrigin, doubleRequests, type LoggedRequest, resetDouble } from './double.ts';
-import { signInAsMia } from './rider.ts';
 
 // Booking a Shuttle seat from the vehicle sheet: the rider stands in the Surfers Paradise
 // hotel cluster, which the Shuttle serves to and from Gold Coast Airport.
 
-const surfers = { latitude: -28.0, longitude: 153.42 };
 const shots = 'test-results/shuttle-booking';
 
 test.beforeEach(async ({ request }) => resetDouble(request));
-
-/** The page that is on top: Ionic keeps the pages below mounted but hidden. */
-const onTop = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 async function shuttleBehaves(page: Page, behaviour: object): Promise<void> {
   const res = await page.request.post(`${doubleOrigin}/__double/shuttle/offer`, {
@@ -24,42 +20,6 @@ async function joins(page: Page): Promise<LoggedRequest[]> {
   return (await doubleRequests(page.request)).filter(
     (r) => r.method === 'POST' && r.path === '/api/v1/shuttle/join',
   );
-}
-
-async function atSurfers(page: Page, context: BrowserContext, language: 'en' | 'ar' = 'en') {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(surfers);
-  if (language === 'ar') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_locale', 'ar'));
-  }
-  await signInAsMia(page);
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('bookScreen')).toBeVisible();
-  await expect(page.getByTestId('pickupAddress')).not.toBeEmpty();
-}
-
-async function toVehicleSheet(page: Page): Promise<void> {
-  const confirm = page.getByTestId('confirmPickup');
-  await expect(confirm.or(page.getByTestId('vehicleSheet')).first()).toBeVisible();
-  if (await confirm.isVisible()) await confirm.click();
-  await expect(page.getByTestId('vehicleSheet')).toBeVisible();
-  await expect(page.getByTestId('tierList')).toBeVisible();
-}
-
-/** From the hotel to Gold Coast Airport, as a ride now, up to the vehicle sheet. */
-async function toTheAirport(page: Page): Promise<void> {
-  await page.getByTestId('toAirport').first().click();
-  await expect(page).toHaveURL(/\/airport\/pick$/);
-  await page.getByTestId('airport-OOL').click();
-  await expect(page).toHaveURL(/\/airport\/(terminal|passengers)$/);
-  if (page.url().endsWith('/airport/terminal')) {
-    await onTop(page).locator('[data-testid^="terminal-"]').first().click();
-    await onTop(page).getByTestId('terminalContinue').click();
-  }
-  await expect(page).toHaveURL(/\/airport\/passengers$/);
-  await onTop(page).getByTestId('partyContinue').click();
-  await expect(page).toHaveURL(/\/home$/);
-  await toVehicleSheet(page);
 }
 
 /** From Gold Coast Airport to Surfers Paradise without a flight, up to the vehicle sheet. */
@@ -110,8 +70,8 @@ test('a trip to the airport offers a later Shuttle; a seat in the chosen window 
   page,
   context,
 }) => {
-  await atSurfers(page, context);
-  await toTheAirport(page);
+  await signedInAt(page, context, surfers);
+  await toGoldCoastAirport(page);
   const later = page.getByTestId('shuttleLater');
   await later.scrollIntoViewIfNeeded();
   await expect(later).toContainText('A$29.00 per booking');
@@ -151,8 +111,8 @@ test('a join whose answer was lost, sent again after reopening the sheet, books 
   page,
   context,
 }) => {
-  await atSurfers(page, context);
-  await toTheAirport(page);
+  await signedInAt(page, context, surfers);
+  await toGoldCoastAirport(page);
   let booked: string | undefined;
   await page.route('**/api/v1/shuttle/join', async (route) => {
     // The join reaches the service; its answer never reaches the phone.
@@ -183,7 +143,7 @@ test('a Shuttle that needs the flight says so, with the windows it can still tak
   context,
 }) => {
   await shuttleBehaves(page, { flightRequired: true });
-  await atSurfers(page, context);
+  await signedInAt(page, context, surfers);
   await fromTheAirport(page);
   await openLaterShuttle(page);
   await expect(sheet(page).getByTestId('shuttleInboundNote')).toContainText(
@@ -212,8 +172,8 @@ test('a scheduled trip the Shuttle cannot take shows why', async ({ page, contex
   await shuttleBehaves(page, {
     unavailable: { reason: 'WINDOWS_CLOSED', message: 'Shuttle is not offered for this trip.' },
   });
-  await atSurfers(page, context);
-  await toTheAirport(page);
+  await signedInAt(page, context, surfers);
+  await toGoldCoastAirport(page);
   await expect(page.getByTestId('shuttleLater')).toHaveCount(0);
   await expect(page.getByTestId('shuttleUnavailable')).toHaveCount(0);
   await schedule(page);
@@ -229,8 +189,8 @@ test('a scheduled trip shows the Shuttle card above the classes; in Arabic', asy
   page,
   context,
 }) => {
-  await atSurfers(page, context, 'ar');
-  await toTheAirport(page);
+  await signedInAt(page, context, surfers, 'ar');
+  await toGoldCoastAirport(page);
   await page.getByTestId('shuttleLater').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${shots}/later-offer-ar.png` });
   await schedule(page);

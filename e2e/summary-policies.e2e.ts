@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { chooseSedan, signedInAt, toSheetFor, toSummary, wharves } from './booking-steps.ts';
 import { doubleRequests, resetDouble } from './double.ts';
-import { openInApp, signInAsMia } from './rider.ts';
+import { openInApp } from './rider.ts';
 
 // The booking summary's cancellation and waiting policies: asked for once per trip under
 // review, kept when the rider comes back to the same review.
@@ -13,16 +14,9 @@ async function toSummaryFor(
   row: RegExp,
   from: 'whereToBar' | 'tripHeaderDrop' = 'whereToBar',
 ): Promise<void> {
-  await page.getByTestId(from).click();
-  const search = page.getByTestId('placeSearch');
-  await search.getByTestId('placeSearchField').locator('input').fill(place);
-  await search.getByTestId('placeSearchResults').getByText(row).first().click();
-  await expect(page.getByTestId('tierList')).toBeVisible();
-  const sedan = page.getByTestId('tier-vt-sedan');
-  await sedan.click();
-  await expect(sedan).toHaveAttribute('aria-pressed', 'true');
-  await page.getByTestId('confirmRide').click();
-  await expect(page).toHaveURL(/\/booking\/summary$/);
+  await toSheetFor(page, place, row, from);
+  await chooseSedan(page);
+  await toSummary(page);
   await expect(page.locator('.summary-policy').first()).toBeVisible();
 }
 
@@ -31,12 +25,9 @@ test('the summary keeps its policies for the same trip and asks again for anothe
   context,
   request,
 }) => {
-  await context.setGeolocation({ latitude: -27.4651, longitude: 153.0376 });
   const asked = async () =>
     (await doubleRequests(request)).filter((r) => r.path.endsWith('/rides/policies')).length;
-  await signInAsMia(page);
-  await expect(page.getByTestId('bookScreen')).toBeVisible();
-  await expect(page.getByTestId('pickupAddress')).not.toBeEmpty();
+  await signedInAt(page, context, wharves);
   await toSummaryFor(page, 'South Bank', /South Bank Parklands/);
   await expect.poll(asked).toBe(1);
 

@@ -1,14 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { doubleOrigin, resetDouble } from './double.ts';
+import { control, doubleOrigin, inRideRoom, resetDouble, rideRoomJoined } from './double.ts';
 import { signInAsMia } from './rider.ts';
 
 // A ride followed live on the tracking screen, moved along by the double's controls.
-
-async function control(page: Page, path: string, data: Record<string, unknown> = {}) {
-  const res = await page.request.post(`${doubleOrigin}/__double${path}`, { data });
-  expect(res.ok()).toBe(true);
-  return (await res.json()).data;
-}
 
 async function read(page: Page, path: string) {
   const res = await page.request.get(`${doubleOrigin}/__double${path}`);
@@ -36,15 +30,6 @@ async function followRide(
   return ride.id as string;
 }
 
-async function inRoom(page: Page, rideId: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      const clients = (await read(page, '/socket/clients')).clients as { rooms: string[] }[];
-      return clients.some((c) => c.rooms.includes(`ride:${rideId}`));
-    })
-    .toBe(true);
-}
-
 const advance = (page: Page, id: string, data: Record<string, unknown>) =>
   control(page, `/tracking/rides/${id}/advance`, data);
 
@@ -70,7 +55,7 @@ for (const locale of ['en', 'ar'] as const) {
     await expect(headline).toHaveText(ar ? 'سائقك في الطريق' : 'Your driver is on the way');
     await expect(page.getByTestId('trackingPin')).toContainText('4  8  2  1');
     await expect(page.getByTestId('trackingCancel')).toBeVisible();
-    await inRoom(page, id);
+    await inRideRoom(page, id);
     await control(page, `/tracking/rides/${id}/drive`, {
       from: [-27.482, 153.012],
       to: [-27.474, 153.02],
@@ -99,12 +84,7 @@ for (const locale of ['en', 'ar'] as const) {
     await advance(page, id, { status: 'COMPLETED' });
     await expect(page).toHaveURL(new RegExp(`/ride/${id}/complete$`));
     // The routing left the ride's room on its way out.
-    await expect
-      .poll(async () => {
-        const clients = (await read(page, '/socket/clients')).clients as { rooms: string[] }[];
-        return clients.some((c) => c.rooms.includes(`ride:${id}`));
-      })
-      .toBe(false);
+    await expect.poll(() => rideRoomJoined(page, id)).toBe(false);
     await shoot(page, `completed-${locale}`);
   });
 }
@@ -113,7 +93,7 @@ test('streamed driver positions move the car marker, with or without the ride id
   page,
 }) => {
   const id = await followRide(page, 'ACCEPTED');
-  await inRoom(page, id);
+  await inRideRoom(page, id);
   const car = page.locator('.app-map-marker-car');
   const box = async () => {
     const b = await car.boundingBox();
@@ -207,7 +187,7 @@ test('sharing the trip shares a link and "Stop sharing" revokes it', async ({ pa
 
 test('a driver who cancels sends the rider back to the search with a notice', async ({ page }) => {
   const id = await followRide(page, 'ACCEPTED');
-  await inRoom(page, id);
+  await inRideRoom(page, id);
   await advance(page, id, { event: 'driver_cancelled' });
   await expect(page).toHaveURL(new RegExp(`/searching/${id}$`));
   await expect(page.getByText('Your driver cancelled — finding you another.')).toBeVisible();
@@ -215,7 +195,7 @@ test('a driver who cancels sends the rider back to the search with a notice', as
 
 test('a ride cancelled by the driver shows its label and goes home', async ({ page }) => {
   const id = await followRide(page, 'ARRIVED');
-  await inRoom(page, id);
+  await inRideRoom(page, id);
   await advance(page, id, { status: 'CANCELLED_BY_DRIVER' });
   await expect(floating(page)).toContainText('Cancelled by driver');
   await expect(page).toHaveURL(/\/home/);
@@ -287,7 +267,7 @@ test('cancelling with a quoted fee says what was charged and goes home', async (
 
 test('a driver’s chat message counts as unread and its bar opens the chat', async ({ page }) => {
   const id = await followRide(page, 'ARRIVED');
-  await inRoom(page, id);
+  await inRideRoom(page, id);
   await control(page, `/rides/${id}/driver-message`, { body: 'I’m at door 2' });
   await expect(page.getByTestId('chatBadge')).toHaveText('1');
   const bar = page.locator('ion-toast[data-key="chatMessage"]');
@@ -306,7 +286,7 @@ async function showPage(page: Page, state: 'hidden' | 'visible') {
 
 test('a ride cancelled while the app was away is told on return', async ({ page }) => {
   const id = await followRide(page, 'ACCEPTED');
-  await inRoom(page, id);
+  await inRideRoom(page, id);
   await showPage(page, 'hidden');
   // Moved on without a live event: only the check on return (or the silent reload) sees it.
   await control(page, `/rides/${id}/status`, { status: 'CANCELLED_BY_DRIVER' });

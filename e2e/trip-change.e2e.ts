@@ -1,25 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { doubleOrigin, resetDouble } from './double.ts';
-import { signInAsMia } from './rider.ts';
+import { control, inRideRoom, resetDouble } from './double.ts';
+import { inLanguage, signInAsMia } from './rider.ts';
 
 // A rider on a live ride changes the trip from the tracking screen: a new place from the
 // booking map's search, the price in the sheet, and the driver's answer through the double.
-
-async function control(page: Page, path: string, data: Record<string, unknown> = {}) {
-  const res = await page.request.post(`${doubleOrigin}/__double${path}`, { data });
-  expect(res.ok()).toBe(true);
-  return (await res.json()).data;
-}
-
-async function inRoom(page: Page, rideId: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`${doubleOrigin}/__double/socket/clients`);
-      const clients = (await res.json()).data.clients as { rooms: string[] }[];
-      return clients.some((c) => c.rooms.includes(`ride:${rideId}`));
-    })
-    .toBe(true);
-}
 
 /** A ride from the airport on its way into town, followed on the tracking screen. */
 async function followRide(
@@ -32,13 +16,11 @@ async function followRide(
     airport: 'FROM_AIRPORT',
     fields: { paymentMode },
   });
-  if (locale === 'ar') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_locale', 'ar'));
-  }
+  await inLanguage(page, locale);
   await signInAsMia(page);
   await expect(page).toHaveURL(new RegExp(`/ride/${ride.id}$`));
   await expect(page.getByTestId('tripChangePanel')).toBeVisible();
-  await inRoom(page, ride.id);
+  await inRideRoom(page, ride.id);
   return ride.id as string;
 }
 
