@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Place } from '../domain/index.ts';
 import { setPreferences, setSecureStorage } from '../platform/index.ts';
-import { MemoryAppLifecycle, MemoryPreferences, MemorySecureStorage } from '../platform/testing.ts';
+import { MemoryPreferences, MemorySecureStorage } from '../platform/testing.ts';
 import {
   authNotifierProvider,
   authProvider,
-  Config,
-  Registry,
+  type Registry,
   repositoryProvider,
-  serviceSettingsProvider,
 } from '../service/index.ts';
 import { fileDouble } from '../service/repository/rider-kit.ts';
 import { bookingProvider } from './holders.ts';
@@ -36,13 +34,7 @@ const until = async (check: () => boolean, ms = 3000) => {
 
 /** A fresh start of the app: a new registry over the same device stores. */
 function appStart(): Registry {
-  const registry = new Registry();
-  registry.write(serviceSettingsProvider, {
-    baseUrl: `${double.base}/api/v1`,
-    live: new Config(double.base),
-    socketOptions: { heartbeatMs: 200, ackTimeoutMs: 100, log: () => {} },
-    lifecycle: new MemoryAppLifecycle(),
-  });
+  const registry = double.appStart();
   registries.push(registry);
   return registry;
 }

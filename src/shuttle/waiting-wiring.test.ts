@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setSecureStorage } from '../platform/index.ts';
-import { MemoryAppLifecycle, MemorySecureStorage } from '../platform/testing.ts';
-import { authProvider, Config, Registry, serviceSettingsProvider } from '../service/index.ts';
+import { MemorySecureStorage } from '../platform/testing.ts';
+import type { Registry } from '../service/index.ts';
 import { fileDouble } from '../service/repository/rider-kit.ts';
 import { shuttlePartyProvider } from './holders.ts';
 import { ShuttleWaitingWiring } from './waiting-wiring.ts';
@@ -21,15 +21,7 @@ const partyReads = async () =>
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   setSecureStorage(new MemorySecureStorage());
-  registry = new Registry();
-  registry.write(serviceSettingsProvider, {
-    baseUrl: `${double.base}/api/v1`,
-    live: new Config(double.base),
-    socketOptions: { heartbeatMs: 200, ackTimeoutMs: 100, log: () => {} },
-    lifecycle: new MemoryAppLifecycle(),
-  });
-  await vi.waitUntil(() => registry.read(authProvider).kind === 'signedOut');
-  await double.signIn(registry);
+  registry = await double.signedInApp();
 });
 afterEach(() => {
   registry.dispose();

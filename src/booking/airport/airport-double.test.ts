@@ -1,19 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Place } from '../../domain/index.ts';
 import { setPreferences, setSecureStorage } from '../../platform/index.ts';
-import {
-  MemoryAppLifecycle,
-  MemoryPreferences,
-  MemorySecureStorage,
-} from '../../platform/testing.ts';
+import { MemoryPreferences, MemorySecureStorage } from '../../platform/testing.ts';
 import { lookupFlight } from '../../service/flight/index.ts';
-import {
-  authProvider,
-  Config,
-  Registry,
-  repositoryProvider,
-  serviceSettingsProvider,
-} from '../../service/index.ts';
+import { type Registry, repositoryProvider } from '../../service/index.ts';
 import { fileDouble } from '../../service/repository/rider-kit.ts';
 import { bookingProvider, toAirportRulesProvider } from '../holders.ts';
 import { partyChoice, partyFrom, withChildren, withSpecial } from './party.ts';
@@ -23,23 +13,14 @@ import { pickedTerminal } from './steps.ts';
 // order the pages call them, up to the ride request that carries the flight and the party.
 const double = fileDouble();
 const registries: Registry[] = [];
-const RIDER = '+61412345678';
 const QUEEN_ST = new Place({ lat: -27.4698, lng: 153.0251, address: 'Queen Street Mall' });
 
 const control = (path: string, body?: unknown) =>
   double.control(body === undefined ? 'GET' : 'POST', path, body);
 
 async function signedIn(): Promise<Registry> {
-  const registry = new Registry();
-  registry.write(serviceSettingsProvider, {
-    baseUrl: `${double.base}/api/v1`,
-    live: new Config(double.base),
-    socketOptions: { heartbeatMs: 200, ackTimeoutMs: 100, log: () => {} },
-    lifecycle: new MemoryAppLifecycle(),
-  });
+  const registry = await double.signedInApp();
   registries.push(registry);
-  await vi.waitUntil(() => registry.read(authProvider).kind === 'signedOut');
-  await double.signIn(registry, RIDER);
   return registry;
 }
 

@@ -3,19 +3,8 @@ import { Place } from '../../domain/index.ts';
 import { AppFormat } from '../../format/index.ts';
 import { AppLocalizationsEn } from '../../l10n/index.ts';
 import { setPreferences, setSecureStorage } from '../../platform/index.ts';
-import {
-  MemoryAppLifecycle,
-  MemoryPreferences,
-  MemorySecureStorage,
-} from '../../platform/testing.ts';
-import {
-  authProvider,
-  Config,
-  Registry,
-  repositoryProvider,
-  StripeCheckoutResult,
-  serviceSettingsProvider,
-} from '../../service/index.ts';
+import { MemoryPreferences, MemorySecureStorage } from '../../platform/testing.ts';
+import { type Registry, repositoryProvider, StripeCheckoutResult } from '../../service/index.ts';
 import { fileDouble } from '../../service/repository/rider-kit.ts';
 import { bookingProvider } from '../holders.ts';
 import { PENDING_BOOKING_KEY } from '../pending-booking.ts';
@@ -30,7 +19,6 @@ const double = fileDouble();
 let prefs: MemoryPreferences;
 const registries: Registry[] = [];
 
-const RIDER = '+61412345678';
 const QUEEN_ST = new Place({ lat: -27.4698, lng: 153.0251, address: 'Queen Street Mall' });
 const SURFERS = new Place({ lat: -28.0167, lng: 153.4, address: 'Surfers Paradise Beach' });
 
@@ -45,16 +33,8 @@ const until = async (check: () => boolean, ms = 3000) => {
 };
 
 async function signedInApp(): Promise<Registry> {
-  const registry = new Registry();
-  registry.write(serviceSettingsProvider, {
-    baseUrl: `${double.base}/api/v1`,
-    live: new Config(double.base),
-    socketOptions: { heartbeatMs: 200, ackTimeoutMs: 100, log: () => {} },
-    lifecycle: new MemoryAppLifecycle(),
-  });
+  const registry = await double.signedInApp();
   registries.push(registry);
-  await until(() => registry.read(authProvider).kind === 'signedOut');
-  await double.signIn(registry, RIDER);
   return registry;
 }
 

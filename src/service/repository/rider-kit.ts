@@ -1,12 +1,21 @@
 // Test support for the area calls: a signed-in rider's repository over an in-process service
 // double, what the double received, and a recording client for the exact text of a body; and
 // for the features' tests, one double per file that an app's registry signs in to.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { type RunningDouble, startDouble } from '../../../double/server.ts';
 import { stringifyWireJson } from '../../domain/index.ts';
+import type { AppLifecycle } from '../../platform/index.ts';
+import { MemoryAppLifecycle } from '../../platform/testing.ts';
 import { type DoubleKit, doubleKit, RIDER_PHONE } from '../api/double-kit.ts';
 import type { ApiClient } from '../api/index.ts';
-import { authNotifierProvider, type Registry, tokenStoreProvider } from '../state/index.ts';
+import { Config } from '../live/index.ts';
+import {
+  authNotifierProvider,
+  authProvider,
+  Registry,
+  serviceSettingsProvider,
+  tokenStoreProvider,
+} from '../state/index.ts';
 import { Repository } from './repository.ts';
 
 export interface SentRequest {
@@ -111,6 +120,13 @@ export interface FileDouble {
   storeTokens(registry: Registry, phone?: string): Promise<RiderTokens>;
   /** Signs a rider in through the registry's sign-in notifier, as the sign-in screens do. */
   signIn(registry: Registry, phone?: string): Promise<void>;
+  /**
+   * One start of the app over the double: a registry that reaches its service and live
+   * channel, with a quick heartbeat so that a lost connection shows at once.
+   */
+  appStart(lifecycle?: AppLifecycle): Registry;
+  /** A start of the app that has settled on no sign-in, then signed the rider in. */
+  signedInApp(lifecycle?: AppLifecycle): Promise<Registry>;
 }
 
 /**
@@ -151,6 +167,22 @@ export function fileDouble(): FileDouble {
     return (await post('/auth/otp/verify', { phone, code, role: 'CUSTOMER' })).data;
   }
 
+  async function signIn(registry: Registry, phone = RIDER_PHONE): Promise<void> {
+    const notifier = registry.read(authNotifierProvider);
+    await notifier.requestOtp(phone);
+    await notifier.verifyOtp(phone, await codeFor(phone));
+  }
+  function appStart(lifecycle: AppLifecycle = new MemoryAppLifecycle()): Registry {
+    const registry = new Registry();
+    registry.write(serviceSettingsProvider, {
+      baseUrl: `${base}/api/v1`,
+      live: new Config(base),
+      socketOptions: { heartbeatMs: 200, ackTimeoutMs: 100, log: () => {} },
+      lifecycle,
+    });
+    return registry;
+  }
+
   beforeEach(async () => {
     await control('POST', '/reset', {});
   });
@@ -166,10 +198,15 @@ export function fileDouble(): FileDouble {
       await registry.read(tokenStoreProvider).save(tokens.accessToken, tokens.refreshToken);
       return tokens;
     },
-    async signIn(registry, phone = RIDER_PHONE) {
-      const notifier = registry.read(authNotifierProvider);
-      await notifier.requestOtp(phone);
-      await notifier.verifyOtp(phone, await codeFor(phone));
+    signIn,
+    appStart,
+    async signedInApp(lifecycle) {
+      const registry = appStart(lifecycle);
+      await vi.waitUntil(() => registry.read(authProvider).kind === 'signedOut', {
+        timeout: 3000,
+      });
+      await signIn(registry);
+      return registry;
     },
   };
 }

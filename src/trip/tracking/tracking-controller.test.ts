@@ -3,13 +3,7 @@ import type { Ride } from '../../domain/index.ts';
 import { AppLocalizationsEn } from '../../l10n/index.ts';
 import { setSecureStorage } from '../../platform/index.ts';
 import { MemoryAppLifecycle, MemorySecureStorage } from '../../platform/testing.ts';
-import {
-  authProvider,
-  Config,
-  Registry,
-  rideProvider,
-  serviceSettingsProvider,
-} from '../../service/index.ts';
+import { type Registry, rideProvider } from '../../service/index.ts';
 import { fileDouble } from '../../service/repository/rider-kit.ts';
 import type { CancelFlowContext } from '../cancel/cancel-flow.ts';
 import { TrackingController, type TrackingTimings } from './tracking-controller.ts';
@@ -35,15 +29,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   setSecureStorage(new MemorySecureStorage());
   lifecycle = new MemoryAppLifecycle();
-  registry = new Registry();
-  registry.write(serviceSettingsProvider, {
-    baseUrl: `${double.base}/api/v1`,
-    live: new Config(double.base),
-    socketOptions: { heartbeatMs: 200, ackTimeoutMs: 100, log: () => {} },
-    lifecycle,
-  });
-  await vi.waitUntil(() => registry.read(authProvider).kind === 'signedOut');
-  await double.signIn(registry);
+  registry = await double.signedInApp(lifecycle);
 });
 afterEach(() => {
   registry.dispose();
