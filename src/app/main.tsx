@@ -12,8 +12,19 @@ import { CustomerApp } from './CustomerApp.tsx';
 import { listenForBrowserBack } from './home/browser-back.ts';
 import { signedInReady } from './signed-in-ready.ts';
 
+// The weights the first screen shows besides the page's own, asked for before it is built:
+// text laid out while its face is still on the way is measured first in each of the
+// system's fonts named after it (one look-up each, inside the frame), then again.
+function loadScreenFonts(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const weight of [500, 600, 700]) {
+    void document.fonts.load(`${weight} 16px Inter`, 'a').catch(() => {});
+  }
+}
+
 /** Prepares the process and shows the app. */
 export async function main(): Promise<void> {
+  loadScreenFonts();
   setupIonicReact({ mode: 'md' });
   keepPageExposed();
   await AppInfo.init();
