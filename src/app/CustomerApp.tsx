@@ -59,7 +59,10 @@ export function CustomerApp() {
             <AppRouter router={router}>
               {(outlet) => (
                 <UpgradeGate>
-                  <ConsentGate>{outlet}</ConsentGate>
+                  <ConsentGate>
+                    {/* The pages a frame after the gates, beneath the page's own first frame. */}
+                    <Staged>{outlet}</Staged>
+                  </ConsentGate>
                 </UpgradeGate>
               )}
             </AppRouter>

@@ -11,6 +11,13 @@ function shell(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('boot');
 }
 
+// The app's own root: not drawn while the shell covers it. A screen built in slices moves
+// its parts as they come; drawn, those moves would count as the page's own layout shifts,
+// though no one sees them.
+function appRoot(): HTMLElement | null {
+  return document.getElementById('root');
+}
+
 let released = false;
 const onRelease = new Set<() => void>();
 
@@ -33,6 +40,7 @@ export function releaseBootShell(): void {
   if (element === null) return;
   released = true;
   coverStages(false);
+  appRoot()?.style.removeProperty('visibility');
   for (const callback of [...onRelease]) callback();
   onRelease.clear();
   element.id = '';
@@ -58,6 +66,7 @@ export function takeOverBootShell(): void {
   // Beneath the shell the first screen may be built in slices: the shell goes once the last
   // is in.
   coverStages(true);
+  appRoot()?.style.setProperty('visibility', 'hidden');
   const onEnter = (event: Event) => {
     const page = event.target;
     if (pastSplash && page instanceof Element && page.querySelector('.splash') !== null) return;

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppFormat } from '../format/index.ts';
 import { loadAppLocalizations } from '../l10n/index.ts';
 import { portraitOnly, transparentSystemBars } from '../platform/index.ts';
-import { AppInfo } from '../service/index.ts';
+import { AppInfo, authProvider, readHolder } from '../service/index.ts';
 import { LocaleController } from '../shell/index.ts';
 import { keepPageExposed, setupIonicReact } from '../ui/index.ts';
 import { takeOverBootShell, wasSignedIn } from './boot-shell.ts';
@@ -22,6 +22,9 @@ function loadScreenFonts(): void {
   }
 }
 
+// Lets the page handle what is waiting before the next step runs.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Prepares the process and shows the app. */
 export async function main(): Promise<void> {
   loadScreenFonts();
@@ -34,7 +37,12 @@ export async function main(): Promise<void> {
   // rider signed in last time is on the way to a signed-in screen: what it waits for is
   // asked for at once, beside the first screen (which does not wait for it).
   if (wasSignedIn()) void signedInReady().catch(() => {});
-  await loadAppLocalizations(LocaleController.initial);
+  const texts = loadAppLocalizations(LocaleController.initial);
+  // While the texts are on their way, in a task of its own: the sign-in state, which starts
+  // reading the stored sign-in that the first screen waits for.
+  await nextTask();
+  readHolder(authProvider);
+  await texts;
   AppFormat.applyLocale(LocaleController.initial);
   await transparentSystemBars().catch(() => {});
   void portraitOnly().catch(() => {});
@@ -44,6 +52,7 @@ export async function main(): Promise<void> {
   takeOverBootShell();
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
+  await nextTask();
   // Built in slices that give way to input, since the page's own frame is already up.
   startTransition(() => {
     createRoot(root).render(
