@@ -188,6 +188,8 @@ export function PhoneScreen() {
                   table.signinContinue
                 )}
               </IonButton>
+            </Staged>
+            <Staged frames={5}>
               <div className="signin-space-below" />
               <div className="signin-footer">
                 <LegalFooter />
