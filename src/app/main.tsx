@@ -30,6 +30,8 @@ export async function main(): Promise<void> {
   loadScreenFonts();
   setupIonicReact({ mode: 'md' });
   keepPageExposed();
+  // The toolkit's set-up alone is most of a task.
+  await nextTask();
   await AppInfo.init();
   // The first frame is already in the stored language.
   await LocaleController.init();
