@@ -15,7 +15,7 @@ import {
   SignInPortsProvider,
 } from '../shell/index.ts';
 import { shuttleBookingTargetProvider } from '../shuttle/booking-target.ts';
-import { IonApp, whenFirstInput } from '../ui/index.ts';
+import { IonApp, Staged, whenFirstInput } from '../ui/index.ts';
 import { onBootShellReleased, releaseBootShell, rememberSignedIn } from './boot-shell.ts';
 import { ConsentGate, UpgradeGate } from './gates/index.ts';
 import { AppRouter } from './router/index.ts';
@@ -54,13 +54,19 @@ export function CustomerApp() {
     <LocaleScope>
       <SignInPortsProvider ports={ports}>
         <IonApp>
-          <AppRouter router={router}>
-            {(outlet) => (
-              <UpgradeGate>
-                <ConsentGate>{outlet}</ConsentGate>
-              </UpgradeGate>
-            )}
-          </AppRouter>
+          {/* A frame after the app's root, when that is built beneath the page's own first frame. */}
+          <Staged>
+            <AppRouter router={router}>
+              {(outlet) => (
+                <UpgradeGate>
+                  <ConsentGate>
+                    {/* The pages a frame after the gates, beneath the page's own first frame. */}
+                    <Staged>{outlet}</Staged>
+                  </ConsentGate>
+                </UpgradeGate>
+              )}
+            </AppRouter>
+          </Staged>
           <SignedInHint />
           {wiringWanted ? (
             <Suspense fallback={null}>

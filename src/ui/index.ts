@@ -14,4 +14,5 @@ export * from './localizations/index.ts';
 export * from './notifications/index.ts';
 export * from './overlays/index.ts';
 export * from './route/index.ts';
+export * from './staged/index.ts';
 export * from './stops/index.ts';

@@ -26,11 +26,12 @@ import {
   IonContent,
   IonPage,
   IonRouterOutlet,
+  Staged,
   useAppLocalizations,
   useIonRouter,
   whenIdle,
 } from '../../ui/index.ts';
-import { releaseBootShell } from '../boot-shell.ts';
+import { bootShellShowsSignIn, releaseBootShell } from '../boot-shell.ts';
 // Alone, not through the home's index: the home itself loads later, with its own chunk.
 import { whenIdleAfterMap } from '../home/map-up.ts';
 import { signedInReady } from '../signed-in-ready.ts';
@@ -192,9 +193,13 @@ function RouterBinding({
     if (!onTheWayIn) return undefined;
     return (toTheMap.current ? whenIdleAfterMap : whenIdle)(prefetchScreens);
   }, [onTheWayIn]);
+  // Under the phone screen's shell the splash would be built only to be replaced by the
+  // phone screen once the stored sign-in has been read: nothing is built until then.
+  const holding = auth.kind === 'loading' && bootShellShowsSignIn();
   const target =
     riderRedirect(auth, bootstrap, path) ?? (path !== location.pathname ? path : undefined);
   useEffect(() => {
+    if (holding) return;
     if (target === undefined) {
       inARow.current = 0;
       onSettled();
@@ -206,7 +211,7 @@ function RouterBinding({
       return;
     }
     router.go(target);
-  }, [target, router, onGiveUp, onSettled, location.pathname, location.search]);
+  }, [holding, target, router, onGiveUp, onSettled, location.pathname, location.search]);
   return null;
 }
 
@@ -243,10 +248,10 @@ export function AppRouter({
       <RouterBinding router={router} onGiveUp={setGaveUp} onSettled={onSettled} />
       {!settled ? null : gaveUp !== undefined ? (
         <NoRouteView text={t.noRouteFor(gaveUp)} />
-      ) : children ? (
-        children(outlet)
       ) : (
-        outlet
+        // A frame after the redirect has settled where the first screen is built beneath
+        // the page's own first frame.
+        <Staged>{children ? children(outlet) : outlet}</Staged>
       )}
     </IonReactRouter>
   );

@@ -39,7 +39,8 @@ export function PhoneCountryButton({
         }}
       >
         <span dir="ltr" className="phone-country-label">
-          {country.label}
+          <span className="phone-country-flag">{country.flag}</span>
+          {country.label.slice(country.flag.length)}
         </span>
         <IonIcon icon={caretDown} aria-hidden="true" className="signin-caret" />
       </button>

@@ -7,9 +7,11 @@ import {
   IonPage,
   IonSpinner,
   type RouterOptions,
+  Staged,
   useIonRouter,
   useIonViewDidEnter,
   whenFirstInput,
+  whenStagesBuilt,
 } from '../../ui/index.ts';
 import { LegalFooter } from '../legal/index.ts';
 import { kDefaultPhoneCountry, type PhoneCountry } from '../phone/index.ts';
@@ -62,12 +64,21 @@ export function PhoneScreen() {
   useIonViewDidEnter(() => {
     busyRef.current = false;
     cancelFocus.current?.();
-    cancelFocus.current = afterFirstPaint(() => {
-      // The rider may have tapped elsewhere in the meantime: that choice stands.
-      const active = document.activeElement;
-      if (active !== null && active !== document.body) return;
-      void input.current?.setFocus();
+    // The field may still be on its way when the page has entered (a first screen is built
+    // in slices beneath the page's own first frame).
+    let cancelPaint: (() => void) | undefined;
+    const cancelBuilt = whenStagesBuilt(() => {
+      cancelPaint = afterFirstPaint(() => {
+        // The rider may have tapped elsewhere in the meantime: that choice stands.
+        const active = document.activeElement;
+        if (active !== null && active !== document.body) return;
+        void input.current?.setFocus();
+      });
     });
+    cancelFocus.current = () => {
+      cancelBuilt();
+      cancelPaint?.();
+    };
   });
   useEffect(() => () => cancelFocus.current?.(), []);
   // The code step is fetched once the rider starts on the number, not before.
@@ -110,69 +121,83 @@ export function PhoneScreen() {
 
   return (
     <IonPage>
-      <IonContent>
-        <form className="signin-column phone-screen" onSubmit={submit} noValidate>
-          <div className="signin-space-above" />
-          <BrandIcon size={56} radius={16} />
-          <h1 className="signin-title">{table.signinPhoneTitle}</h1>
-          <p className="signin-muted">{table.signinPhoneSubtitle}</p>
-          {/* The whole number, calling code first, reads left to right in every language. */}
-          <div className={`phone-field ${message ? 'phone-field-invalid' : ''}`} dir="ltr">
-            <PhoneCountryButton country={country} onPicked={pickCountry} />
-            <IonInput
-              ref={input}
-              className="phone-input"
-              data-testid="phoneNumber"
-              dir="ltr"
-              type="tel"
-              inputmode="tel"
-              enterkeyhint="done"
-              autocomplete="tel-national"
-              aria-label={table.signinPhoneFieldLabel}
-              placeholder={country.example}
-              value={text}
-              onIonInput={(event) => {
-                const next = phoneFieldText(
-                  country,
-                  String(event.detail.value ?? ''),
-                  kept.current,
-                );
-                kept.current = next;
-                setText(next);
-                showOverflow(country, next);
-                // The element keeps what was typed unless told otherwise.
-                event.target.value = next;
-              }}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') void submit();
-              }}
-            />
-          </div>
-          {message && (
-            <p className="signin-error" role="alert" data-testid="phoneError">
-              {message}
-            </p>
-          )}
-          <IonButton
-            expand="block"
-            className="signin-primary"
-            type="submit"
-            disabled={busy}
-            data-testid="phoneContinue"
-            aria-label={table.signinContinue}
-          >
-            {busy ? (
-              <IonSpinner name="crescent" className="signin-spinner" />
-            ) : (
-              table.signinContinue
+      {/* Beneath the page's own first frame the screen is built in slices, a frame apart,
+          the first of them once the page has entered. */}
+      <Staged>
+        <IonContent>
+          <form className="signin-column phone-screen" onSubmit={submit} noValidate>
+            <div className="signin-space-above" />
+            <Staged>
+              <BrandIcon size={56} radius={16} />
+              <h1 className="signin-title">{table.signinPhoneTitle}</h1>
+              <p className="signin-muted">{table.signinPhoneSubtitle}</p>
+            </Staged>
+            {/* The whole number, calling code first, reads left to right in every language. */}
+            <div className={`phone-field ${message ? 'phone-field-invalid' : ''}`} dir="ltr">
+              <Staged frames={2}>
+                <PhoneCountryButton country={country} onPicked={pickCountry} />
+              </Staged>
+              <Staged frames={3}>
+                <IonInput
+                  ref={input}
+                  className="phone-input"
+                  data-testid="phoneNumber"
+                  dir="ltr"
+                  type="tel"
+                  inputmode="tel"
+                  enterkeyhint="done"
+                  autocomplete="tel-national"
+                  aria-label={table.signinPhoneFieldLabel}
+                  placeholder={country.example}
+                  value={text}
+                  onIonInput={(event) => {
+                    const next = phoneFieldText(
+                      country,
+                      String(event.detail.value ?? ''),
+                      kept.current,
+                    );
+                    kept.current = next;
+                    setText(next);
+                    showOverflow(country, next);
+                    // The element keeps what was typed unless told otherwise.
+                    event.target.value = next;
+                  }}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') void submit();
+                  }}
+                />
+              </Staged>
+            </div>
+            {message && (
+              <p className="signin-error" role="alert" data-testid="phoneError">
+                {message}
+              </p>
             )}
-          </IonButton>
-          <div className="signin-space-below" />
-          <div className="signin-footer">
-            <LegalFooter />
-          </div>
-        </form>
-      </IonContent>
+            <Staged frames={4}>
+              <IonButton
+                expand="block"
+                className="signin-primary"
+                type="submit"
+                disabled={busy}
+                data-testid="phoneContinue"
+                aria-label={table.signinContinue}
+              >
+                {busy ? (
+                  <IonSpinner name="crescent" className="signin-spinner" />
+                ) : (
+                  table.signinContinue
+                )}
+              </IonButton>
+            </Staged>
+            <Staged frames={5}>
+              <div className="signin-space-below" />
+              <div className="signin-footer">
+                <LegalFooter />
+              </div>
+            </Staged>
+          </form>
+        </IonContent>
+      </Staged>
     </IonPage>
   );
 }

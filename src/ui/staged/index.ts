@@ -1,0 +1,1 @@
+export { coverStages, Staged, whenStagesBuilt } from './staged.tsx';
