@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { busOutline, carOutline, carSportOutline, receiptOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Ride, ShuttleParty } from '../domain/index.ts';
@@ -54,9 +54,11 @@ import './activity.css';
 
 // The next page is asked for while this many rows are still left below the screen.
 const PAGING_LEAD_ROWS = 6;
-// Rows kept in the page above and below the screen (under a screenful), so that a fling
-// shows no gap.
-const OVERSCAN_ROWS = 10;
+// Rows kept in the page beyond the screen (under a screenful) on the side the list is
+// scrolling towards, so that a fling shows no gap; behind it, a few for a change of direction.
+// Every row in the page is work at each frame that brings another.
+const AHEAD_ROWS = 10;
+const BEHIND_ROWS = 3;
 // A one-line tile and its divider, until a row has been measured; each row is measured once
 // it is in the page.
 const ESTIMATED_ROW_PX = 73;
@@ -377,6 +379,18 @@ const VirtualRows = memo(function VirtualRows({
     },
     [],
   );
+  // The side being scrolling towards, kept once the scroll ends.
+  const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const towards = useRef<'forward' | 'backward'>('forward');
+  const extractRange = useCallback((range: Range) => {
+    towards.current = instance.current?.scrollDirection ?? towards.current;
+    const back = towards.current === 'backward';
+    const start = Math.max(0, range.startIndex - (back ? AHEAD_ROWS : BEHIND_ROWS));
+    const end = Math.min(range.count - 1, range.endIndex + (back ? BEHIND_ROWS : AHEAD_ROWS));
+    const indexes: number[] = [];
+    for (let i = start; i <= end; i++) indexes.push(i);
+    return indexes;
+  }, []);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
@@ -387,7 +401,7 @@ const VirtualRows = memo(function VirtualRows({
     // come into or leave the page.
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
-    overscan: OVERSCAN_ROWS,
+    rangeExtractor: extractRange,
     scrollMargin: margin,
     // Until the scroller is known the first screenful is shown, as tall as the window.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
@@ -400,6 +414,7 @@ const VirtualRows = memo(function VirtualRows({
     },
     [virtualizer],
   );
+  instance.current = virtualizer;
   const items = virtualizer.getVirtualItems();
   const last = items.at(-1)?.index ?? -1;
   useEffect(() => {
@@ -432,40 +447,55 @@ const VirtualRows = memo(function VirtualRows({
 
 // A row in the page, kept as it is while its record and place are: each scroll frame that
 // brings a row renders the list, and the rows already there then cost one comparison each.
-const VirtualRow = memo(function VirtualRow({
-  row,
-  index,
-  measure,
-  t,
-  stacked,
-  onOpenRide,
-  onOpenParty,
-  onBookAgain,
-}: RowHandlers & {
-  readonly row: ActivityRow;
-  readonly index: number;
-  readonly measure: (element: Element | null) => void;
-}) {
-  return (
-    <div
-      ref={measure}
-      data-index={index}
-      className={index > 0 ? 'activity-row activity-row-divided' : 'activity-row'}
-    >
-      {row.kind === 'ride' ? (
-        <RideTile
-          ride={row.ride}
-          t={t}
-          stacked={stacked}
-          onOpenRide={onOpenRide}
-          onBookAgain={onBookAgain}
-        />
-      ) : (
-        <ShuttleEndedTile party={row.party} t={t} stacked={stacked} onOpenParty={onOpenParty} />
-      )}
-    </div>
-  );
-});
+// The list's rows are made afresh at each further page, around the same records.
+const VirtualRow = memo(
+  function VirtualRow({
+    row,
+    index,
+    measure,
+    t,
+    stacked,
+    onOpenRide,
+    onOpenParty,
+    onBookAgain,
+  }: RowHandlers & {
+    readonly row: ActivityRow;
+    readonly index: number;
+    readonly measure: (element: Element | null) => void;
+  }) {
+    return (
+      <div
+        ref={measure}
+        data-index={index}
+        className={index > 0 ? 'activity-row activity-row-divided' : 'activity-row'}
+      >
+        {row.kind === 'ride' ? (
+          <RideTile
+            ride={row.ride}
+            t={t}
+            stacked={stacked}
+            onOpenRide={onOpenRide}
+            onBookAgain={onBookAgain}
+          />
+        ) : (
+          <ShuttleEndedTile party={row.party} t={t} stacked={stacked} onOpenParty={onOpenParty} />
+        )}
+      </div>
+    );
+  },
+  (before, after) => {
+    for (const key of Object.keys(after) as (keyof typeof after)[]) {
+      if (key === 'row') {
+        if (recordOf(before.row) !== recordOf(after.row)) return false;
+      } else if (before[key] !== after[key]) return false;
+    }
+    return true;
+  },
+);
+
+function recordOf(row: ActivityRow): Ride | ShuttleParty {
+  return row.kind === 'ride' ? row.ride : row.party;
+}
 
 const NO_PARTIES: readonly ShuttleParty[] = Object.freeze([]);
 
