@@ -379,7 +379,7 @@ const VirtualRows = memo(function VirtualRows({
     },
     [],
   );
-  // The side being scrolling towards, kept once the scroll ends.
+  // The side the list is scrolling towards, kept once the scroll ends.
   const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   const towards = useRef<'forward' | 'backward'>('forward');
   const extractRange = useCallback((range: Range) => {
