@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { busOutline, carOutline, carSportOutline, receiptOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Ride, ShuttleParty } from '../domain/index.ts';
@@ -54,12 +54,14 @@ import './activity.css';
 
 // The next page is asked for while this many rows are still left below the screen.
 const PAGING_LEAD_ROWS = 6;
-// Rows kept in the page above and below the screen (under a screenful), so that a fling
-// shows no gap.
-const OVERSCAN_ROWS = 10;
-// A one-line tile and its divider; each row is measured once it is in the page.
+// Rows kept in the page beyond the screen (under a screenful) on the side the list is
+// scrolling towards, so that a fling shows no gap; behind it, a few for a change of direction.
+// Every row in the page is work at each frame that brings another.
+const AHEAD_ROWS = 10;
+const BEHIND_ROWS = 3;
+// A one-line tile and its divider, until a row has been measured; each row is measured once
+// it is in the page.
 const ESTIMATED_ROW_PX = 73;
-const estimateSize = () => ESTIMATED_ROW_PX;
 // A row's height as the resize observer reports it once the row is laid out. Read as it
 // mounts, the height would lay the whole list out again in the middle of a scroll frame;
 // until the observer reports, the row keeps the height it had before or the estimate.
@@ -71,7 +73,7 @@ function measureRow(
   const box = entry?.borderBoxSize?.[0];
   if (box !== undefined) return Math.round(box.blockSize);
   const key = instance.options.getItemKey(instance.indexFromElement(element));
-  return instance.itemSizeCache.get(key) ?? ESTIMATED_ROW_PX;
+  return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(0);
 }
 const LIVE_EVENTS = ['shuttle:booking', 'ride:completed', 'ride:cancelled'] as const;
 
@@ -92,44 +94,51 @@ function vehicleIcon(ride: Ride): string {
   return (ride.vehicleCapacity ?? 4) > 4 ? carSportOutline : carOutline;
 }
 
-// A tile's icon as a mask over the text colour: a list that mounts rows as it scrolls would
-// otherwise build one icon element, with its shadow root and its parsed drawing, per row.
-// Each drawing is one class of one style sheet, so that a row coming in matches a rule parsed
-// once; as a value written on each row, its long address was parsed again for every row
-// styled. The icons' outlines are drawn by class names the icon element styles, so they are
-// given as attributes here.
-const iconClasses = new Map<string, string>();
-let iconSheet: CSSStyleSheet | null | undefined;
-function iconClassOf(icon: string): string {
-  let name = iconClasses.get(icon);
-  if (name === undefined) {
-    name = `activity-icon-${iconClasses.size}`;
-    iconClasses.set(icon, name);
-    if (iconSheet === undefined) {
-      const style = document.createElement('style');
-      document.head.append(style);
-      iconSheet = style.sheet;
+// A tile's icon, drawn in the text colour from one drawing per icon kept in the page: a list
+// that mounts rows as it scrolls would otherwise build one icon element, with its shadow root,
+// per row. Drawn as a mask or an image, each icon was a picture of its own to paint and a layer
+// effect to place at every frame that brought a row; as lines referring to a shared drawing it
+// is painted with the row and nothing is parsed as the row comes in. The icons' outlines are
+// drawn by class names the icon element styles, so they are given as attributes.
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const iconRefs = new Map<string, string>();
+let iconDrawings: SVGSVGElement | undefined;
+function iconRef(icon: string): string {
+  let ref = iconRefs.get(icon);
+  if (ref === undefined) {
+    const id = `activity-icon-${iconRefs.size}`;
+    ref = `#${id}`;
+    iconRefs.set(icon, ref);
+    if (iconDrawings === undefined) {
+      iconDrawings = document.createElementNS(SVG_NS, 'svg');
+      iconDrawings.setAttribute('class', 'activity-icon-drawings');
+      iconDrawings.setAttribute('aria-hidden', 'true');
+      document.body.append(iconDrawings);
     }
-    const comma = icon.indexOf(',');
-    const drawing = icon
-      .slice(comma + 1)
+    const svg = icon.slice(icon.indexOf(',') + 1);
+    const symbol = document.createElementNS(SVG_NS, 'symbol');
+    symbol.id = id;
+    symbol.setAttribute('viewBox', '0 0 512 512');
+    symbol.innerHTML = svg
+      .slice(svg.indexOf('>') + 1, svg.lastIndexOf('</svg>'))
       .replaceAll(
         "class='ionicon-fill-none ionicon-stroke-width'",
-        "fill='none' stroke='black' stroke-width='32'",
+        "fill='none' stroke='currentColor' stroke-width='32'",
       );
-    const mask = `url("data:image/svg+xml,${encodeURIComponent(drawing)}")`;
-    iconSheet?.insertRule(
-      `.${name}::before{-webkit-mask-image:${mask};mask-image:${mask}}`,
-      iconSheet.cssRules.length,
-    );
+    iconDrawings.append(symbol);
   }
-  return name;
+  return ref;
 }
 
-// The tile's leading square, its icon drawn by the square's own ::before: one element per
-// tile instead of a box and an icon inside it.
+// The tile's leading square with its icon.
 function TileIcon({ icon }: { readonly icon: string }) {
-  return <span className={`activity-leading ${iconClassOf(icon)}`} aria-hidden="true" />;
+  return (
+    <span className="activity-leading" aria-hidden="true">
+      <svg className="activity-icon" fill="currentColor" focusable="false" aria-hidden="true">
+        <use href={iconRef(icon)} />
+      </svg>
+    </span>
+  );
 }
 
 function useBookAgain() {
@@ -298,7 +307,13 @@ const ShuttleEndedTile = memo(function ShuttleEndedTile({
  * Only the rows on screen and a margin either side are in the page; the rest are space.
  * Each row is measured as it comes in, since a long address or a larger text wraps it.
  */
-function VirtualRows({
+interface RowHandlers extends TileProps {
+  readonly onOpenRide: (ride: Ride) => void;
+  readonly onOpenParty: (party: ShuttleParty) => void;
+  readonly onBookAgain: (ride: Ride) => void;
+}
+
+const VirtualRows = memo(function VirtualRows({
   rows,
   scroller,
   t,
@@ -307,13 +322,10 @@ function VirtualRows({
   onOpenRide,
   onOpenParty,
   onBookAgain,
-}: TileProps & {
+}: RowHandlers & {
   readonly rows: readonly ActivityRow[];
   readonly scroller: HTMLElement | null;
   readonly exhausted: boolean;
-  readonly onOpenRide: (ride: Ride) => void;
-  readonly onOpenParty: (party: ShuttleParty) => void;
-  readonly onBookAgain: (ride: Ride) => void;
 }) {
   const list = useRef<HTMLDivElement | null>(null);
   // Where the rows start in the scroller: below the upcoming Shuttle booking, whose height
@@ -345,17 +357,51 @@ function VirtualRows({
     },
     [rows],
   );
+  // Rows not yet in the page are taken to be as tall as the first divided row measured, in
+  // the rider's text size and language. Estimated short, each row coming in would move the
+  // list's end as it is measured, and the frame that brought it would lay the list out twice.
+  const typicalRow = useRef<number | undefined>(undefined);
+  const estimateSize = useCallback(() => typicalRow.current ?? ESTIMATED_ROW_PX, []);
+  const measure = useCallback(
+    (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLElement, Element>,
+    ) => {
+      const size = measureRow(element, entry, instance);
+      if (
+        typicalRow.current === undefined &&
+        entry !== undefined &&
+        instance.indexFromElement(element) > 0
+      )
+        typicalRow.current = size;
+      return size;
+    },
+    [],
+  );
+  // The side the list is scrolling towards, kept once the scroll ends.
+  const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const towards = useRef<'forward' | 'backward'>('forward');
+  const extractRange = useCallback((range: Range) => {
+    towards.current = instance.current?.scrollDirection ?? towards.current;
+    const back = towards.current === 'backward';
+    const start = Math.max(0, range.startIndex - (back ? AHEAD_ROWS : BEHIND_ROWS));
+    const end = Math.min(range.count - 1, range.endIndex + (back ? BEHIND_ROWS : AHEAD_ROWS));
+    const indexes: number[] = [];
+    for (let i = start; i <= end; i++) indexes.push(i);
+    return indexes;
+  }, []);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize,
-    measureElement: measureRow,
+    measureElement: measure,
     getItemKey,
     // Positions are written to the rows as the list scrolls; React renders only when rows
     // come into or leave the page.
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
-    overscan: OVERSCAN_ROWS,
+    rangeExtractor: extractRange,
     scrollMargin: margin,
     // Until the scroller is known the first screenful is shown, as tall as the window.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
@@ -368,6 +414,7 @@ function VirtualRows({
     },
     [virtualizer],
   );
+  instance.current = virtualizer;
   const items = virtualizer.getVirtualItems();
   const last = items.at(-1)?.index ?? -1;
   useEffect(() => {
@@ -381,33 +428,73 @@ function VirtualRows({
         const row = rows[item.index];
         if (row === undefined) return null;
         return (
-          <div
+          <VirtualRow
             key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className={item.index > 0 ? 'activity-row activity-row-divided' : 'activity-row'}
-          >
-            {row.kind === 'ride' ? (
-              <RideTile
-                ride={row.ride}
-                t={t}
-                stacked={stacked}
-                onOpenRide={onOpenRide}
-                onBookAgain={onBookAgain}
-              />
-            ) : (
-              <ShuttleEndedTile
-                party={row.party}
-                t={t}
-                stacked={stacked}
-                onOpenParty={onOpenParty}
-              />
-            )}
-          </div>
+            row={row}
+            index={item.index}
+            measure={virtualizer.measureElement}
+            t={t}
+            stacked={stacked}
+            onOpenRide={onOpenRide}
+            onOpenParty={onOpenParty}
+            onBookAgain={onBookAgain}
+          />
         );
       })}
     </div>
   );
+});
+
+// A row in the page, kept as it is while its record and place are: each scroll frame that
+// brings a row renders the list, and the rows already there then cost one comparison each.
+// The list's rows are made afresh at each further page, around the same records.
+const VirtualRow = memo(
+  function VirtualRow({
+    row,
+    index,
+    measure,
+    t,
+    stacked,
+    onOpenRide,
+    onOpenParty,
+    onBookAgain,
+  }: RowHandlers & {
+    readonly row: ActivityRow;
+    readonly index: number;
+    readonly measure: (element: Element | null) => void;
+  }) {
+    return (
+      <div
+        ref={measure}
+        data-index={index}
+        className={index > 0 ? 'activity-row activity-row-divided' : 'activity-row'}
+      >
+        {row.kind === 'ride' ? (
+          <RideTile
+            ride={row.ride}
+            t={t}
+            stacked={stacked}
+            onOpenRide={onOpenRide}
+            onBookAgain={onBookAgain}
+          />
+        ) : (
+          <ShuttleEndedTile party={row.party} t={t} stacked={stacked} onOpenParty={onOpenParty} />
+        )}
+      </div>
+    );
+  },
+  (before, after) => {
+    for (const key of Object.keys(after) as (keyof typeof after)[]) {
+      if (key === 'row') {
+        if (recordOf(before.row) !== recordOf(after.row)) return false;
+      } else if (before[key] !== after[key]) return false;
+    }
+    return true;
+  },
+);
+
+function recordOf(row: ActivityRow): Ride | ShuttleParty {
+  return row.kind === 'ride' ? row.ride : row.party;
 }
 
 const NO_PARTIES: readonly ShuttleParty[] = Object.freeze([]);
@@ -493,11 +580,11 @@ export function ActivityScreen() {
     };
   }, []);
 
-  const pull = async (event: CustomEvent<{ complete(): void }>) => {
+  const pull = useCallback(async (event: CustomEvent<{ complete(): void }>) => {
     refreshShuttleLists();
     await readHolder(historyProvider.notifier).refresh();
     event.detail.complete();
-  };
+  }, []);
 
   let body: React.ReactNode;
   if (history.loading && history.rides.length === 0) {
@@ -549,21 +636,45 @@ export function ActivityScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle data-testid="activityTitle">{t.pageActivity}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ActivityHeader title={t.pageActivity} />
       <IonContent ref={content}>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {/* Always first and scrolling with the rows; it takes no room without a booking. */}
-        <div className="activity-upcoming-shuttle">
-          <ShuttleUpcomingList />
-        </div>
+        <Refresher onRefresh={pull} />
+        <UpcomingShuttle />
         {body}
       </IonContent>
     </>
   );
 }
+
+// The parts of the screen that stay as they are while the list changes: each further page
+// renders the screen twice (asked for, then come), in the middle of a scroll.
+const ActivityHeader = memo(function ActivityHeader({ title }: { readonly title: string }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonTitle data-testid="activityTitle">{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+const Refresher = memo(function Refresher({
+  onRefresh,
+}: {
+  readonly onRefresh: (event: CustomEvent<{ complete(): void }>) => Promise<void>;
+}) {
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+});
+
+// Always first and scrolling with the rows; it takes no room without a booking.
+const UpcomingShuttle = memo(function UpcomingShuttle() {
+  return (
+    <div className="activity-upcoming-shuttle">
+      <ShuttleUpcomingList />
+    </div>
+  );
+});
