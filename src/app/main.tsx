@@ -10,7 +10,7 @@ import { takeOverBootShell, wasSignedIn } from './boot-shell.ts';
 import { CustomerApp } from './CustomerApp.tsx';
 // Alone, not through the home's index: the home itself loads later, with its own chunk.
 import { listenForBrowserBack } from './home/browser-back.ts';
-import { signedInReady } from './signed-in-ready.ts';
+import { startReturningRider } from './returning-rider.ts';
 
 /** Prepares the process and shows the app. */
 export async function main(): Promise<void> {
@@ -20,9 +20,9 @@ export async function main(): Promise<void> {
   // The first frame is already in the stored language.
   await LocaleController.init();
   // Only the language the app opens in; the other is fetched when the rider picks it. A
-  // rider signed in last time is on the way to a signed-in screen: what it waits for is
+  // rider signed in last time is on the way to the booking map: what it waits for is
   // asked for at once, beside the first screen (which does not wait for it).
-  if (wasSignedIn()) void signedInReady().catch(() => {});
+  if (wasSignedIn()) startReturningRider();
   await loadAppLocalizations(LocaleController.initial);
   AppFormat.applyLocale(LocaleController.initial);
   await transparentSystemBars().catch(() => {});

@@ -1,7 +1,7 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { AirportTripDirection } from '../../domain/index.ts';
 import { decodePolyline } from '../../format/index.ts';
-import { IonButton, IonContent, IonIcon, IonModal } from '../../ui/index.ts';
+import { IonButton, IonContent, IonIcon, IonModal, whenIdle } from '../../ui/index.ts';
 import {
   documentIconTheme,
   dropMarker,
@@ -15,7 +15,6 @@ import {
   pickupMarker,
   routeLayers,
 } from '../../ui/map/index.ts';
-import { VehicleSheet } from '../vehicle-sheet/index.ts';
 import {
   CentrePin,
   LocationBanner,
@@ -39,6 +38,12 @@ import { useBookMap } from './use-book-map.ts';
 import './booking-views.css';
 
 const WATCHDOG_MS = 12_000;
+
+// Setting the pickup needs none of the vehicle stage's sheet (its Shuttle option and payment
+// rows): it comes in a chunk of its own, fetched once the map is up, or at once when the
+// screen opens on that stage.
+const loadVehicleSheet = () => import('../vehicle-sheet/index.ts');
+const VehicleSheet = lazy(async () => ({ default: (await loadVehicleSheet()).VehicleSheet }));
 
 /** The ride tab's map: set the pickup under the pin, choose a destination, then a vehicle. */
 export function BookScreen() {
@@ -105,6 +110,11 @@ export function BookScreen() {
     if (state.drop) list.push(dropMarker(mapLatLng(state.drop), icons.drop));
     return list;
   }, [icons, state, loc.position]);
+
+  useEffect(() => {
+    if (mapShown) return whenIdle(() => void loadVehicleSheet().catch(() => {}));
+    return undefined;
+  }, [mapShown]);
 
   const fixesPickup = airportFixesPickup(state);
   const fixesDrop = airportFixesDrop(state);
@@ -197,10 +207,12 @@ export function BookScreen() {
               />
               <BookingStopsField showPlaceSearch={showPlaceSearch} />
             </div>
-            <VehicleSheet
-              onConfirm={() => push('/booking/summary')}
-              onEditPickup={wiring.editPickup}
-            />
+            <Suspense fallback={null}>
+              <VehicleSheet
+                onConfirm={() => push('/booking/summary')}
+                onEditPickup={wiring.editPickup}
+              />
+            </Suspense>
           </>
         )}
       </div>

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPreferences, setSecureStorage } from '../platform/index.ts';
+import { MemoryAppLifecycle, MemoryPreferences, MemorySecureStorage } from '../platform/testing.ts';
+import {
+  authProvider,
+  Config,
+  Registry,
+  serviceSettingsProvider,
+  tokenStoreProvider,
+} from '../service/index.ts';
+import { fileDouble } from '../service/repository/rider-kit.ts';
+import { startReturningRider } from './returning-rider.ts';
+
+// A start with the page's hint that the rider was signed in, before any screen renders.
+const double = fileDouble();
+const registries: Registry[] = [];
+
+function appStart(): Registry {
+  const registry = new Registry();
+  registry.write(serviceSettingsProvider, {
+    baseUrl: `${double.base}/api/v1`,
+    live: new Config(double.base),
+    socketOptions: { heartbeatMs: 200, ackTimeoutMs: 100, log: () => {} },
+    lifecycle: new MemoryAppLifecycle(),
+  });
+  registries.push(registry);
+  return registry;
+}
+
+const until = async (check: () => boolean, ms = 5000) => {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+
+const paths = async () =>
+  ((await double.sent()) as Array<{ method: string; path: string }>)
+    .filter((r) => r.method === 'GET')
+    .map((r) => r.path);
+
+beforeEach(() => {
+  setSecureStorage(new MemorySecureStorage());
+  setPreferences(new MemoryPreferences());
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  for (const r of registries.splice(0)) r.dispose();
+  vi.restoreAllMocks();
+});
+
+describe('a start that was signed in last time', () => {
+  it.each([
+    {
+      case: 'a sign-in the service still accepts',
+      stored: true,
+      revoked: false,
+      kind: 'signedIn',
+      home: 1,
+      openRide: 1,
+    },
+    {
+      case: 'a sign-in the service has ended',
+      stored: true,
+      revoked: true,
+      kind: 'signedOut',
+      home: 0,
+      openRide: 0,
+    },
+    {
+      case: 'no sign-in stored',
+      stored: false,
+      revoked: false,
+      kind: 'signedOut',
+      home: 0,
+      openRide: 0,
+    },
+  ])(
+    '$case: the home code and the open ride are asked for only for a rider signed in',
+    async ({ stored, revoked, kind, home, openRide }) => {
+      if (stored) {
+        const tokens = await double.tokensFor();
+        await appStart().read(tokenStoreProvider).save(tokens.accessToken, tokens.refreshToken);
+      }
+      if (revoked) {
+        await double.control('POST', '/auth/expire-access', {});
+        await double.control('POST', '/auth/revoke-refresh', {});
+      }
+      await double.control('DELETE', '/requests');
+      const registry = appStart();
+      const loadHome = vi.fn(async () => {});
+
+      // Nothing has read the sign-in yet: the start itself sets the check going.
+      startReturningRider(registry, loadHome);
+      await until(() => registry.read(authProvider).kind === kind);
+      if (home) await until(() => loadHome.mock.calls.length > 0);
+      else await new Promise((r) => setTimeout(r, 200));
+
+      expect(loadHome).toHaveBeenCalledTimes(home);
+      const sent = await paths();
+      expect(sent.filter((p) => p === '/api/v1/rides/me/active')).toHaveLength(openRide);
+      if (stored) expect(sent[0]).toBe('/api/v1/auth/me');
+    },
+  );
+});
