@@ -51,42 +51,51 @@ afterEach(() => {
 });
 
 describe('a start that was signed in last time', () => {
+  // `home` undefined: either way, as the refusal may come before or after the texts.
   it.each([
     {
-      case: 'a sign-in the service still accepts',
+      case: 'a sign-in the service accepts',
       stored: true,
-      revoked: false,
+      fault: undefined,
       kind: 'signedIn',
+      home: 1,
+      openRide: 1,
+    },
+    {
+      case: 'a check still unanswered',
+      stored: true,
+      fault: { path: '/auth/me', hang: true },
+      kind: 'loading',
       home: 1,
       openRide: 1,
     },
     {
       case: 'a sign-in the service has ended',
       stored: true,
-      revoked: true,
+      fault: 'ended',
       kind: 'signedOut',
-      home: 0,
-      openRide: 0,
+      home: undefined,
+      openRide: 1,
     },
     {
       case: 'no sign-in stored',
       stored: false,
-      revoked: false,
+      fault: undefined,
       kind: 'signedOut',
       home: 0,
       openRide: 0,
     },
   ])(
-    '$case: the home code and the open ride are asked for only for a rider signed in',
-    async ({ stored, revoked, kind, home, openRide }) => {
+    '$case: the open ride and the home code as a stored sign-in calls for',
+    async ({ stored, fault, kind, home, openRide }) => {
       if (stored) {
         const tokens = await double.tokensFor();
         await appStart().read(tokenStoreProvider).save(tokens.accessToken, tokens.refreshToken);
       }
-      if (revoked) {
+      if (fault === 'ended') {
         await double.control('POST', '/auth/expire-access', {});
         await double.control('POST', '/auth/revoke-refresh', {});
-      }
+      } else if (fault) await double.control('POST', '/faults', fault);
       await double.control('DELETE', '/requests');
       const registry = appStart();
       const loadHome = vi.fn(async () => {});
@@ -95,12 +104,13 @@ describe('a start that was signed in last time', () => {
       startReturningRider(registry, loadHome);
       await until(() => registry.read(authProvider).kind === kind);
       if (home) await until(() => loadHome.mock.calls.length > 0);
-      else await new Promise((r) => setTimeout(r, 200));
+      else await new Promise((r) => setTimeout(r, 300));
 
-      expect(loadHome).toHaveBeenCalledTimes(home);
+      if (home !== undefined) expect(loadHome).toHaveBeenCalledTimes(home);
       const sent = await paths();
       expect(sent.filter((p) => p === '/api/v1/rides/me/active')).toHaveLength(openRide);
-      if (stored) expect(sent[0]).toBe('/api/v1/auth/me');
+      expect(sent.filter((p) => p === '/api/v1/auth/me')).toHaveLength(stored ? 1 : 0);
+      expect(registry.read(authProvider).kind).toBe(kind);
     },
   );
 });
