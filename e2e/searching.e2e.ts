@@ -122,6 +122,13 @@ for (const locale of ['en', 'ar'] as const) {
 test('a driver who cancelled leaves a notice, and its own no-drivers text', async ({ page }) => {
   await signedIn(page);
   const id = (await setOpenRide(page, 'REQUESTED')) as string;
+  // The home listens once the live channel is up; an event sent before then is not heard.
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`${doubleOrigin}/__double/socket/clients`);
+      return JSON.stringify((await res.json()).data);
+    })
+    .toContain('u-rider-1');
   // The home brings a rider whose driver dropped out back to the search, with the notice.
   await control(page, '/socket/emit', {
     userId: 'u-rider-1',
