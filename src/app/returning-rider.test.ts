@@ -78,6 +78,15 @@ describe('a start that was signed in last time', () => {
       openRide: 1,
     },
     {
+      case: 'a link to another screen',
+      opened: '/account/wallet',
+      stored: true,
+      fault: undefined,
+      kind: 'signedIn',
+      home: 0,
+      openRide: 0,
+    },
+    {
       case: 'no sign-in stored',
       stored: false,
       fault: undefined,
@@ -87,7 +96,7 @@ describe('a start that was signed in last time', () => {
     },
   ])(
     '$case: the open ride and the home code as a stored sign-in calls for',
-    async ({ stored, fault, kind, home, openRide }) => {
+    async ({ opened, stored, fault, kind, home, openRide }) => {
       if (stored) {
         const tokens = await double.tokensFor();
         await appStart().read(tokenStoreProvider).save(tokens.accessToken, tokens.refreshToken);
@@ -101,7 +110,7 @@ describe('a start that was signed in last time', () => {
       const loadHome = vi.fn(async () => {});
 
       // Nothing has read the sign-in yet: the start itself sets the check going.
-      startReturningRider(registry, loadHome);
+      startReturningRider(opened ?? '/', registry, loadHome);
       await until(() => registry.read(authProvider).kind === kind);
       if (home) await until(() => loadHome.mock.calls.length > 0);
       else await new Promise((r) => setTimeout(r, 300));
