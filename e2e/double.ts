@@ -39,3 +39,13 @@ export async function rideRoomJoined(page: Page, rideId: string): Promise<boolea
 export async function inRideRoom(page: Page, rideId: string): Promise<void> {
   await expect.poll(() => rideRoomJoined(page, rideId)).toBe(true);
 }
+
+/** Waits until the rider's live channel is up at the double: an event sent before is not heard. */
+export async function liveChannelUp(page: Page, userId = 'u-rider-1'): Promise<void> {
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`${doubleOrigin}/__double/socket/clients`);
+      return JSON.stringify((await res.json()).data);
+    })
+    .toContain(userId);
+}

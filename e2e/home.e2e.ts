@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { doubleOrigin, resetDouble } from './double.ts';
+import { doubleOrigin, liveChannelUp, resetDouble } from './double.ts';
 import { pressBack, signInAsMia } from './rider.ts';
 
 test.beforeEach(async ({ request }) => resetDouble(request));
@@ -16,12 +16,7 @@ async function atHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('homeTabButton0')).toHaveAttribute('aria-current', 'page');
   // The home listens once the live channel is up.
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`${doubleOrigin}/__double/socket/clients`);
-      return JSON.stringify((await res.json()).data);
-    })
-    .toContain('u-rider-1');
+  await liveChannelUp(page);
 }
 
 test('the three tabs keep their state; back on another tab goes to the ride tab, on the ride tab asks first', async ({

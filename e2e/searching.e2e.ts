@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { control, doubleRequests, inRideRoom, resetDouble } from './double.ts';
+import { control, doubleRequests, inRideRoom, liveChannelUp, resetDouble } from './double.ts';
 import { inLanguage, openInApp, pressBack, setOpenRide, signInAsMia } from './rider.ts';
 
 // A requested ride made through the double (as the booking summary's request would), the
@@ -104,6 +104,8 @@ for (const locale of ['en', 'ar'] as const) {
 test('a driver who cancelled leaves a notice, and its own no-drivers text', async ({ page }) => {
   await signedIn(page);
   const id = (await setOpenRide(page, 'REQUESTED')) as string;
+  // The home listens once the live channel is up; an event sent before then is not heard.
+  await liveChannelUp(page);
   // The home brings a rider whose driver dropped out back to the search, with the notice.
   await control(page, '/socket/emit', {
     userId: 'u-rider-1',

@@ -18,8 +18,11 @@ async function endSession(page: Page): Promise<void> {
 
 // The home reads the other tabs' data once the map is up. Those reads have been made before
 // the session ends, so that what meets the refused sign-in is the step the journey takes.
-async function otherTabsRead(page: Page): Promise<void> {
-  const reads = ['/api/v1/rides/me/history', '/api/v1/wallet', '/api/v1/users/me/notifications'];
+const otherTabs = ['/api/v1/rides/me/history', '/api/v1/wallet', '/api/v1/users/me/notifications'];
+// The summary's own reads may leave after its button is shown; they are waited for too.
+const summaryReads = ['/api/v1/rides/policies', '/api/v1/airports/luggage-items'];
+
+async function otherTabsRead(page: Page, reads: readonly string[] = otherTabs): Promise<void> {
   await expect
     .poll(async () => {
       const paths = (await doubleRequests(page.request)).map((r) => r.path);
@@ -49,7 +52,7 @@ for (const lang of ['en', 'ar'] as const) {
   }) => {
     await signedInAt(page, context, wharves, lang);
     await toSedanSummary(page);
-    await otherTabsRead(page);
+    await otherTabsRead(page, [...otherTabs, ...summaryReads]);
     await endSession(page);
     await onTop(page).getByTestId('confirmBooking').click();
     await onPhoneScreen(page, PHONE_TITLE[lang]);

@@ -10,7 +10,7 @@ import { takeOverBootShell, wasSignedIn } from './boot-shell.ts';
 import { CustomerApp } from './CustomerApp.tsx';
 // Alone, not through the home's index: the home itself loads later, with its own chunk.
 import { listenForBrowserBack } from './home/browser-back.ts';
-import { signedInReady } from './signed-in-ready.ts';
+import { startReturningRider } from './returning-rider.ts';
 
 // The weights the first screen shows besides the page's own, asked for before it is built:
 // text laid out while its face is still on the way is measured first in each of the
@@ -36,9 +36,9 @@ export async function main(): Promise<void> {
   // The first frame is already in the stored language.
   await LocaleController.init();
   // Only the language the app opens in; the other is fetched when the rider picks it. A
-  // rider signed in last time is on the way to a signed-in screen: what it waits for is
+  // rider signed in last time is on the way to the booking map: what it waits for is
   // asked for at once, beside the first screen (which does not wait for it).
-  if (wasSignedIn()) void signedInReady().catch(() => {});
+  if (wasSignedIn()) startReturningRider();
   const texts = loadAppLocalizations(LocaleController.initial);
   // While the texts are on their way, in a task of its own: the sign-in state, which starts
   // reading the stored sign-in that the first screen waits for.

@@ -16,7 +16,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { BookScreen } from '../../booking/index.ts';
+// The map and what the home itself reads come alone, not through their areas' entries: those
+// would bring every booking, ride and Shuttle screen into the home's chunk, ahead of the map.
+// The router fetches the rest once the map is up.
+import { BookScreen } from '../../booking/views/BookScreen.tsx';
 import { currentTable } from '../../format/index.ts';
 import { appExit } from '../../platform/index.ts';
 import {
@@ -37,8 +40,8 @@ import { homeTabRequestProvider, riderLocation, routerProvider } from '../../she
 import {
   shuttleActiveBookingsProvider,
   shuttleEndedBookingsProvider,
-} from '../../shuttle/index.ts';
-import { RiderRideSync } from '../../trip/index.ts';
+} from '../../shuttle/holders.ts';
+import { RiderRideSync } from '../../trip/sync/RiderRideSync.tsx';
 import { bottomBarClass, IonIcon, useAppLocalizations } from '../../ui/index.ts';
 import { holdBrowserBack } from './browser-back.ts';
 import { useConfirmExitApp } from './confirm-exit.ts';

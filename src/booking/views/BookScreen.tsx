@@ -1,7 +1,7 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AirportTripDirection } from '../../domain/index.ts';
 import { decodePolyline } from '../../format/index.ts';
-import { IonButton, IonContent, IonIcon, IonModal } from '../../ui/index.ts';
+import { IonContent, whenIdle } from '../../ui/index.ts';
 import {
   documentIconTheme,
   dropMarker,
@@ -15,7 +15,6 @@ import {
   pickupMarker,
   routeLayers,
 } from '../../ui/map/index.ts';
-import { VehicleSheet } from '../vehicle-sheet/index.ts';
 import {
   CentrePin,
   LocationBanner,
@@ -40,10 +39,18 @@ import './booking-views.css';
 
 const WATCHDOG_MS = 12_000;
 
+// Setting the pickup needs none of the vehicle stage's sheet (its Shuttle option and payment
+// rows): it comes in a chunk of its own, fetched once the map is up, or at once when the
+// screen opens on that stage.
+const loadVehicleSheet = () => import('../vehicle-sheet/index.ts');
+const VehicleSheet = lazy(async () => ({ default: (await loadVehicleSheet()).VehicleSheet }));
+const LocationExplainDialog = lazy(async () => ({
+  default: (await import('./LocationExplainDialog.tsx')).LocationExplainDialog,
+}));
+
 /** The ride tab's map: set the pickup under the pin, choose a destination, then a vehicle. */
 export function BookScreen() {
   const t = useBookingMapTexts();
-  const [showPlaceSearch, searchSheet] = usePlaceSearch();
   const topCard = useRef<HTMLDivElement>(null);
   const pane = useRef<HTMLDivElement>(null);
   const {
@@ -60,6 +67,7 @@ export function BookScreen() {
     dropChosen,
     confirmPickup,
   } = useBookMap(pane, topCard);
+  const [showPlaceSearch, searchSheet] = usePlaceSearch(mapShown);
 
   const searchDrop = useCallback(async () => {
     const place = await showPlaceSearch({
@@ -105,6 +113,11 @@ export function BookScreen() {
     if (state.drop) list.push(dropMarker(mapLatLng(state.drop), icons.drop));
     return list;
   }, [icons, state, loc.position]);
+
+  useEffect(() => {
+    if (mapShown) return whenIdle(() => void loadVehicleSheet().catch(() => {}));
+    return undefined;
+  }, [mapShown]);
 
   const fixesPickup = airportFixesPickup(state);
   const fixesDrop = airportFixesDrop(state);
@@ -197,30 +210,33 @@ export function BookScreen() {
               />
               <BookingStopsField showPlaceSearch={showPlaceSearch} />
             </div>
-            <VehicleSheet
-              onConfirm={() => push('/booking/summary')}
-              onEditPickup={wiring.editPickup}
-            />
+            <Suspense fallback={null}>
+              <VehicleSheet
+                onConfirm={() => push('/booking/summary')}
+                onEditPickup={wiring.editPickup}
+              />
+            </Suspense>
           </>
         )}
       </div>
       {searchSheet}
-      <IonModal
-        isOpen={explaining !== undefined}
-        backdropDismiss={false}
-        className="location-explain"
-        data-testid="locationExplain"
-        onDidDismiss={explaining}
-      >
-        <div className="location-explain-body">
-          <IonIcon icon={locate} className="location-explain-icon" aria-hidden="true" />
-          <h2 className="app-text-title-large">{t.locationExplainTitle}</h2>
-          <p className="app-text-body-medium">{t.locationExplainBody}</p>
-          <IonButton data-testid="locationExplainContinue" onClick={explaining}>
-            {t.locationExplainContinue}
-          </IonButton>
-        </div>
-      </IonModal>
+      <LocationExplain onContinue={explaining} />
     </IonContent>
+  );
+}
+
+/**
+ * The explanation shown once before the system asks for the location. Built only from the
+ * time it is to be shown until it has closed, and its code fetched then: a closed dialog
+ * kept in the page would be built with the map, ahead of its pin.
+ */
+function LocationExplain({ onContinue }: { readonly onContinue: (() => void) | undefined }) {
+  const [built, setBuilt] = useState(false);
+  if (onContinue !== undefined && !built) setBuilt(true);
+  if (!built) return null;
+  return (
+    <Suspense fallback={null}>
+      <LocationExplainDialog onContinue={onContinue} onClosed={() => setBuilt(false)} />
+    </Suspense>
   );
 }

@@ -1,4 +1,12 @@
-import { lazy, type ReactNode, Suspense, useEffect } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { cardSheet } from '../../platform/card-sheet/current.ts';
 import { StandInCardSheet } from '../../platform/card-sheet/stand-in.ts';
 
@@ -8,13 +16,21 @@ const StandInSheet = lazy(() => import('./StandInSheet.tsx'));
 
 /**
  * Shows the card sheet of a browser build. The app root mounts it once; on a phone the
- * card platform shows its own sheet and this renders nothing.
+ * card platform shows its own sheet and this renders nothing. The sheet is built from the
+ * first time it is asked for: a closed sheet built at start would come with the first
+ * screens, ahead of what they show.
  */
 export function CardSheetHost(): ReactNode {
   const sheet = cardSheet();
   const standIn = sheet instanceof StandInCardSheet ? sheet : undefined;
   useEffect(() => standIn?.attachHost(), [standIn]);
-  if (!standIn) return null;
+  const asked = useSyncExternalStore(
+    useCallback((listener: () => void) => standIn?.subscribe(listener) ?? (() => {}), [standIn]),
+    () => standIn?.request !== undefined,
+  );
+  const [built, setBuilt] = useState(false);
+  if (asked && !built) setBuilt(true);
+  if (!standIn || !built) return null;
   return (
     <Suspense fallback={null}>
       <StandInSheet sheet={standIn} />
