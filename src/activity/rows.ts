@@ -92,18 +92,25 @@ export function activityRows(
  * them in one pass instead of sorting the whole list again at each page.
  */
 function mergeNewestFirst(rides: readonly RideEntry[], parties: ActivityRow[]): ActivityRow[] {
-  const inOrder = rides.every(({ time }, i) => i === 0 || rides[i - 1].time >= time);
+  let previous = Number.POSITIVE_INFINITY;
+  let inOrder = true;
+  for (const { time } of rides) {
+    if (time > previous) inOrder = false;
+    previous = time;
+  }
   if (!inOrder)
     return [...rides.map(({ row }) => row), ...parties].sort((a, b) => rowTime(b) - rowTime(a));
   parties.sort((a, b) => rowTime(b) - rowTime(a));
   const rows: ActivityRow[] = [];
   let next = 0;
-  for (const party of parties) {
-    const time = rowTime(party);
-    while (next < rides.length && rides[next].time >= time) rows.push(rides[next++].row);
-    rows.push(party);
+  for (const { row, time } of rides) {
+    for (let party = parties[next]; party !== undefined && rowTime(party) > time; ) {
+      rows.push(party);
+      party = parties[++next];
+    }
+    rows.push(row);
   }
-  while (next < rides.length) rows.push(rides[next++].row);
+  rows.push(...parties.slice(next));
   return rows;
 }
 
