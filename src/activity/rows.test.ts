@@ -114,6 +114,24 @@ describe('activityRows', () => {
     expect(rows.map((r) => (r.kind === 'ride' ? r.ride : r))).toEqual(list);
   });
 
+  it('orders rides that came out of order once a party is among them', () => {
+    const rows = activityRows(
+      [r3, r1, r2],
+      [party('pNew', { cancelledAt: '2026-12-07T10:00:00Z' })],
+      true,
+      [],
+    );
+    expect(rows.map(label)).toEqual(['r1', 'pNew', 'r2', 'r3']);
+  });
+
+  it('keeps a ride its row across pages', () => {
+    const ended = [party('pNew', { cancelledAt: '2026-12-07T10:00:00Z' })];
+    const first = activityRows([r1, r2], ended, false, []);
+    const next = activityRows([r1, r2, r3], ended, false, []);
+    expect(next[0]).toBe(first[0]);
+    expect(next[2]).toBe(first[2]);
+  });
+
   it('with no ride loaded yet, ended parties wait and called-off open ones show', () => {
     const open = party('pOpen', { status: 'ACTIVE', matchStatus: 'NO_MATCH' });
     const rows = activityRows(

@@ -67,8 +67,8 @@ export function activityRows(
     seen.add(key);
     kept.push(party);
   }
-  const asRides = rides.map((ride) => ({ kind: 'ride', ride }) as const);
-  if (kept.length === 0) return asRides;
+  const entries = rides.map(rideEntry);
+  if (kept.length === 0) return entries.map(({ row }) => row);
 
   const bookingIds = new Set<string>();
   const rideIds = new Set<string>();
@@ -77,16 +77,60 @@ export function activityRows(
     if (party.rideId !== undefined) rideIds.add(party.rideId);
   }
   // A Shuttle ride that belongs to a shown booking would list the same trip twice.
-  const shown = asRides.filter(({ ride }) => {
-    if (!ride.isShuttleTrip) return true;
+  const shown = entries.filter(({ row: { ride }, shuttle }) => {
+    if (!shuttle) return true;
     return ride.bookingId !== undefined ? !bookingIds.has(ride.bookingId) : !rideIds.has(ride.id);
   });
-  const rows: ActivityRow[] = [
-    ...shown,
-    ...kept.map((party): ActivityRow => ({ kind: 'party', party })),
-  ];
+  const parties = kept.map((party): ActivityRow => ({ kind: 'party', party }));
   // Stable, so rows of equal time keep rides first, in the order their pages came.
-  return rows.sort((a, b) => rowTime(b) - rowTime(a));
+  return mergeNewestFirst(shown, parties);
+}
+
+/**
+ * The rows of both lists, newest first; of equal time, the rides first, each list in its own
+ * order. The rides come newest first from the service, so the few bookings are placed among
+ * them in one pass instead of sorting the whole list again at each page.
+ */
+function mergeNewestFirst(rides: readonly RideEntry[], parties: ActivityRow[]): ActivityRow[] {
+  let previous = Number.POSITIVE_INFINITY;
+  let inOrder = true;
+  for (const { time } of rides) {
+    if (time > previous) inOrder = false;
+    previous = time;
+  }
+  if (!inOrder)
+    return [...rides.map(({ row }) => row), ...parties].sort((a, b) => rowTime(b) - rowTime(a));
+  parties.sort((a, b) => rowTime(b) - rowTime(a));
+  const rows: ActivityRow[] = [];
+  let next = 0;
+  for (const { row, time } of rides) {
+    for (let party = parties[next]; party !== undefined && rowTime(party) > time; ) {
+      rows.push(party);
+      party = parties[++next];
+    }
+    rows.push(row);
+  }
+  rows.push(...parties.slice(next));
+  return rows;
+}
+
+interface RideEntry {
+  readonly row: Extract<ActivityRow, { kind: 'ride' }>;
+  readonly time: number;
+  readonly shuttle: boolean;
+}
+
+// One row per ride record, kept across pages with what the list is ordered and filtered by:
+// each further page would otherwise make the rows of the rides already listed afresh and read
+// their times and kinds again.
+const rideEntries = new WeakMap<Ride, RideEntry>();
+function rideEntry(ride: Ride): RideEntry {
+  let entry = rideEntries.get(ride);
+  if (entry === undefined) {
+    entry = { row: { kind: 'ride', ride }, time: rideTime(ride), shuttle: ride.isShuttleTrip };
+    rideEntries.set(ride, entry);
+  }
+  return entry;
 }
 
 /** What a cancelled ride cost the rider, in major units. */
