@@ -445,57 +445,43 @@ const VirtualRows = memo(function VirtualRows({
   );
 });
 
-// A row in the page, kept as it is while its record and place are: each scroll frame that
+// A row in the page, kept as it is while its row and place are: each scroll frame that
 // brings a row renders the list, and the rows already there then cost one comparison each.
-// The list's rows are made afresh at each further page, around the same records.
-const VirtualRow = memo(
-  function VirtualRow({
-    row,
-    index,
-    measure,
-    t,
-    stacked,
-    onOpenRide,
-    onOpenParty,
-    onBookAgain,
-  }: RowHandlers & {
-    readonly row: ActivityRow;
-    readonly index: number;
-    readonly measure: (element: Element | null) => void;
-  }) {
-    return (
-      <div
-        ref={measure}
-        data-index={index}
-        className={index > 0 ? 'activity-row activity-row-divided' : 'activity-row'}
-      >
-        {row.kind === 'ride' ? (
-          <RideTile
-            ride={row.ride}
-            t={t}
-            stacked={stacked}
-            onOpenRide={onOpenRide}
-            onBookAgain={onBookAgain}
-          />
-        ) : (
-          <ShuttleEndedTile party={row.party} t={t} stacked={stacked} onOpenParty={onOpenParty} />
-        )}
-      </div>
-    );
-  },
-  (before, after) => {
-    for (const key of Object.keys(after) as (keyof typeof after)[]) {
-      if (key === 'row') {
-        if (recordOf(before.row) !== recordOf(after.row)) return false;
-      } else if (before[key] !== after[key]) return false;
-    }
-    return true;
-  },
-);
-
-function recordOf(row: ActivityRow): Ride | ShuttleParty {
-  return row.kind === 'ride' ? row.ride : row.party;
-}
+// A record keeps its row across pages (rows.ts).
+const VirtualRow = memo(function VirtualRow({
+  row,
+  index,
+  measure,
+  t,
+  stacked,
+  onOpenRide,
+  onOpenParty,
+  onBookAgain,
+}: RowHandlers & {
+  readonly row: ActivityRow;
+  readonly index: number;
+  readonly measure: (element: Element | null) => void;
+}) {
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      className={index > 0 ? 'activity-row activity-row-divided' : 'activity-row'}
+    >
+      {row.kind === 'ride' ? (
+        <RideTile
+          ride={row.ride}
+          t={t}
+          stacked={stacked}
+          onOpenRide={onOpenRide}
+          onBookAgain={onBookAgain}
+        />
+      ) : (
+        <ShuttleEndedTile party={row.party} t={t} stacked={stacked} onOpenParty={onOpenParty} />
+      )}
+    </div>
+  );
+});
 
 const NO_PARTIES: readonly ShuttleParty[] = Object.freeze([]);
 

@@ -124,12 +124,15 @@ describe('activityRows', () => {
     expect(rows.map(label)).toEqual(['r1', 'pNew', 'r2', 'r3']);
   });
 
-  it('keeps a ride its row across pages', () => {
+  it('keeps a ride and a booking their rows across pages', () => {
     const ended = [party('pNew', { cancelledAt: '2026-12-07T10:00:00Z' })];
     const first = activityRows([r1, r2], ended, false, []);
     const next = activityRows([r1, r2, r3], ended, false, []);
     expect(next[0]).toBe(first[0]);
     expect(next[2]).toBe(first[2]);
+    // The booking's row too: every row of a record already listed stays the same.
+    expect(next[1]).toBe(first[1]);
+    expect(next[1]?.kind).toBe('party');
   });
 
   it('with no ride loaded yet, ended parties wait and called-off open ones show', () => {

@@ -81,7 +81,7 @@ export function activityRows(
     if (!shuttle) return true;
     return ride.bookingId !== undefined ? !bookingIds.has(ride.bookingId) : !rideIds.has(ride.id);
   });
-  const parties = kept.map((party): ActivityRow => ({ kind: 'party', party }));
+  const parties = kept.map(partyRow);
   // Stable, so rows of equal time keep rides first, in the order their pages came.
   return mergeNewestFirst(shown, parties);
 }
@@ -120,9 +120,9 @@ interface RideEntry {
   readonly shuttle: boolean;
 }
 
-// One row per ride record, kept across pages with what the list is ordered and filtered by:
-// each further page would otherwise make the rows of the rides already listed afresh and read
-// their times and kinds again.
+// One row per record, kept across pages (a ride's with what the list is ordered and filtered
+// by): each further page would otherwise make the rows already listed afresh, read their
+// times and kinds again, and render again every row in the page whose record is the same.
 const rideEntries = new WeakMap<Ride, RideEntry>();
 function rideEntry(ride: Ride): RideEntry {
   let entry = rideEntries.get(ride);
@@ -131,6 +131,16 @@ function rideEntry(ride: Ride): RideEntry {
     rideEntries.set(ride, entry);
   }
   return entry;
+}
+
+const partyRows = new WeakMap<ShuttleParty, ActivityRow>();
+function partyRow(party: ShuttleParty): ActivityRow {
+  let row = partyRows.get(party);
+  if (row === undefined) {
+    row = { kind: 'party', party };
+    partyRows.set(party, row);
+  }
+  return row;
 }
 
 /** What a cancelled ride cost the rider, in major units. */
