@@ -63,6 +63,9 @@ test('a ticket is opened and answered', async ({ page }) => {
   await page.getByTestId('supportSubmit').click();
   await expect(page).toHaveURL(/\/account\/support\/tk-/);
   await expect(page.getByTestId('ticketThread')).toContainText('Lost my phone');
+  // The new-ticket sheet may still be closing as the ticket opens, and while it is up it
+  // keeps the focus inside it: what is typed then would go to its subject field.
+  await expect(page.getByTestId('supportSheet')).toHaveCount(0);
   await page.getByTestId('ticketReply').locator('textarea').fill('It has a blue case.');
   await page.getByTestId('ticketSend').click();
   await expect(page.getByTestId('ticketRiderBubble')).toHaveCount(2);

@@ -19,17 +19,22 @@ async function atActivity(page: Page) {
 
 /** Scrolls the list to its end until no further page is left to load. */
 async function scrollToEnd(page: Page) {
+  // Each scroll to the end asks for one further page; on a busy machine the pages of the
+  // seeded history take longer than a poll's usual limit to come.
   await expect
-    .poll(async () => {
-      await page.evaluate(async () => {
-        const content = document.querySelector('[data-testid="homeTab1"] ion-content') as
-          | (HTMLElement & { getScrollElement(): Promise<HTMLElement> })
-          | null;
-        const element = await content?.getScrollElement();
-        if (element) element.scrollTop = element.scrollHeight;
-      });
-      return page.getByTestId('activityFooter').count();
-    })
+    .poll(
+      async () => {
+        await page.evaluate(async () => {
+          const content = document.querySelector('[data-testid="homeTab1"] ion-content') as
+            | (HTMLElement & { getScrollElement(): Promise<HTMLElement> })
+            | null;
+          const element = await content?.getScrollElement();
+          if (element) element.scrollTop = element.scrollHeight;
+        });
+        return page.getByTestId('activityFooter').count();
+      },
+      { timeout: 30_000 },
+    )
     .toBe(0);
 }
 

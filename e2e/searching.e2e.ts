@@ -166,7 +166,9 @@ test('on the home, an accepted ride opens its screen; reopened, the app returns 
 }) => {
   await signedIn(page);
   const id = (await setOpenRide(page, 'REQUESTED')) as string;
-  // The home's own room is the rider's; the ride sync hears the service there.
+  // The home's own room is the rider's; the ride sync hears the service there, once the live
+  // channel is up (an event sent before is not heard).
+  await liveChannelUp(page);
   await control(page, `/rides/${id}/search`, { outcome: 'accepted' });
   await expect(page).toHaveURL(new RegExp(`/ride/${id}$`));
   await expect(page.getByTestId('trackingScreen')).toBeVisible();
