@@ -12,6 +12,9 @@ ensureChromium();
 
 const results = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
+// The names of the failed tests, repeated at the very end: a log cut to its last lines
+// still says which ones failed.
+const failedTests = [];
 const outDir = join(root, '.tmp', 'test-results');
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
@@ -40,6 +43,15 @@ function countVitest(file, ok) {
   results.passed += report.numPassedTests;
   results.failed += report.numFailedTests;
   results.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
+  for (const file of report.testResults) {
+    const name = file.name.startsWith(root) ? file.name.slice(root.length + 1) : file.name;
+    for (const a of file.assertionResults) {
+      if (a.status === 'failed') failedTests.push(`${name} › ${a.fullName}`);
+    }
+    if (file.status === 'failed' && !file.assertionResults.some((a) => a.status === 'failed')) {
+      failedTests.push(`${name} (did not run: ${String(file.message ?? '').split('\n')[0]})`);
+    }
+  }
   if (!ok && report.numFailedTests === 0) {
     results.failed += 1;
     failures.push('vitest (suite error)');
@@ -52,7 +64,19 @@ function countPlaywright(file, ok) {
     failures.push('playwright (no report)');
     return;
   }
-  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  const { stats, suites } = JSON.parse(readFileSync(file, 'utf8'));
+  const walk = (suite, titles) => {
+    const here = suite.file ? titles : [...titles, suite.title];
+    for (const spec of suite.specs ?? []) {
+      if (spec.tests.some((t) => t.status === 'unexpected')) {
+        failedTests.push(
+          `${spec.file}:${spec.line} › ${[...here, spec.title].filter(Boolean).join(' › ')}`,
+        );
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, here);
+  };
+  for (const suite of suites ?? []) walk(suite, []);
   results.passed += stats.expected + stats.flaky;
   results.failed += stats.unexpected;
   results.skipped += stats.skipped;
@@ -120,6 +144,8 @@ if (built) {
   countPlaywright(pwReport, pwOk);
 }
 
+if (failedTests.length)
+  console.log(`\nFailed tests:\n${failedTests.map((t) => `  ${t}`).join('\n')}`);
 if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
 const skipped = results.skipped ? `, ${results.skipped} skipped` : '';
 console.log(`\n${results.passed} passed, ${results.failed} failed${skipped}`);

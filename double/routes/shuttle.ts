@@ -37,13 +37,18 @@ interface Window {
   readonly price: number;
 }
 
-function serviceDates(): string[] {
+const ZONE_OFFSET_MS = 10 * 3_600_000;
+
+// Tomorrow and the day after on Brisbane's calendar, not UTC's: for the ten hours a day when
+// Brisbane is a day ahead, UTC's tomorrow is Brisbane's today, whose morning window has
+// already closed.
+function serviceDates(now: number): string[] {
   const day = 86_400_000;
-  return [1, 2].map((n) => new Date(Date.now() + n * day).toISOString().slice(0, 10));
+  return [1, 2].map((n) => new Date(now + ZONE_OFFSET_MS + n * day).toISOString().slice(0, 10));
 }
 
-function windowsOf(cluster: ShuttleCluster): Window[] {
-  return serviceDates().flatMap((date) =>
+export function windowsOf(cluster: ShuttleCluster, now = Date.now()): Window[] {
+  return serviceDates(now).flatMap((date) =>
     cluster.windows.map((w) => {
       const startsAt = new Date(`${date}T${w.startTime}:00${ZONE_OFFSET}`);
       return {
@@ -101,7 +106,7 @@ function windowAt(data: RiderData, body: Json): Window | undefined {
       (typeof body.clusterId !== 'string' || c.id === body.clusterId),
   );
   return clusters
-    .flatMap(windowsOf)
+    .flatMap((c) => windowsOf(c))
     .find((w) => Date.parse(w.startsAt) <= at && at < Date.parse(w.endsAt));
 }
 
