@@ -43,13 +43,13 @@ function countVitest(file, ok) {
   results.passed += report.numPassedTests;
   results.failed += report.numFailedTests;
   results.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
-  for (const file of report.testResults) {
-    const name = file.name.startsWith(root) ? file.name.slice(root.length + 1) : file.name;
-    for (const a of file.assertionResults) {
+  for (const result of report.testResults) {
+    const name = result.name.startsWith(root) ? result.name.slice(root.length + 1) : result.name;
+    for (const a of result.assertionResults) {
       if (a.status === 'failed') failedTests.push(`${name} › ${a.fullName}`);
     }
-    if (file.status === 'failed' && !file.assertionResults.some((a) => a.status === 'failed')) {
-      failedTests.push(`${name} (did not run: ${String(file.message ?? '').split('\n')[0]})`);
+    if (result.status === 'failed' && !result.assertionResults.some((a) => a.status === 'failed')) {
+      failedTests.push(`${name} (did not run: ${String(result.message ?? '').split('\n')[0]})`);
     }
   }
   if (!ok && report.numFailedTests === 0) {
@@ -65,16 +65,15 @@ function countPlaywright(file, ok) {
     return;
   }
   const { stats, suites } = JSON.parse(readFileSync(file, 'utf8'));
+  // A file's suite holds its describe blocks' suites; their titles lead the journey's own.
   const walk = (suite, titles) => {
-    const here = suite.file ? titles : [...titles, suite.title];
-    for (const spec of suite.specs ?? []) {
-      if (spec.tests.some((t) => t.status === 'unexpected')) {
-        failedTests.push(
-          `${spec.file}:${spec.line} › ${[...here, spec.title].filter(Boolean).join(' › ')}`,
-        );
+    for (const journey of suite.specs ?? []) {
+      if (journey.tests.some((t) => t.status === 'unexpected')) {
+        const title = [...titles, journey.title].join(' › ');
+        failedTests.push(`${journey.file}:${journey.line} › ${title}`);
       }
     }
-    for (const child of suite.suites ?? []) walk(child, here);
+    for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
   };
   for (const suite of suites ?? []) walk(suite, []);
   results.passed += stats.expected + stats.flaky;
