@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ShuttleParty } from '../domain/index.ts';
+import { ShuttleParty as Party, Ride } from '../domain/index.ts';
+import { lookupAppLocalizations } from '../l10n/index.ts';
+import { RecycledRows, type RowActions, type RowsState } from './recycled-rows.ts';
+import type { ActivityRow } from './rows.ts';
+import './activity.css';
+
+const t = lookupAppLocalizations('en');
+
+type RideRow = Extract<ActivityRow, { kind: 'ride' }>;
+
+function rideRows(count: number, from = 0): RideRow[] {
+  return Array.from({ length: count }, (_, i) => ({
+    kind: 'ride' as const,
+    ride: Ride.fromJson({
+      id: `r-${from + i}`,
+      status: 'COMPLETED',
+      pickupLat: -27.4698,
+      pickupLng: 153.0251,
+      dropLat: -27.3842,
+      dropLng: 153.1186,
+      dropAddress: `${from + i} Example Street`,
+      totalFare: '52.30',
+      requestedAt: '2026-12-01T06:10:00.000Z',
+    }),
+  }));
+}
+
+let cleanup: (() => void) | undefined;
+afterEach(() => {
+  cleanup?.();
+  cleanup = undefined;
+});
+
+function mount(rows: readonly ActivityRow[], exhausted = false) {
+  const scroller = document.createElement('div');
+  scroller.style.cssText = 'height: 300px; overflow: auto; position: relative';
+  const container = document.createElement('div');
+  container.className = 'activity-rows';
+  scroller.append(container);
+  document.body.append(scroller);
+  const actions = {
+    openRide: vi.fn<(ride: Ride) => void>(),
+    openParty: vi.fn<(party: ShuttleParty) => void>(),
+    bookAgain: vi.fn<(ride: Ride) => void>(),
+    nearEnd: vi.fn<() => void>(),
+  } satisfies RowActions;
+  const state = (next: readonly ActivityRow[], done = exhausted): RowsState => ({
+    rows: next,
+    exhausted: done,
+    scroller,
+    margin: 0,
+    t,
+    stacked: false,
+  });
+  const view = new RecycledRows(container, actions, state(rows));
+  cleanup = () => {
+    view.destroy();
+    scroller.remove();
+  };
+  const shown = () =>
+    [...container.querySelectorAll<HTMLElement>('.activity-row')].map((row) => ({
+      index: Number(row.dataset.index),
+      id: row.querySelector<HTMLElement>('.activity-tile')?.dataset.testid,
+      title: row.querySelector('.activity-title')?.textContent,
+    }));
+  const tile = (id: string) =>
+    container.querySelector<HTMLElement>(`[data-testid="${id}"]`) ??
+    (() => {
+      throw new Error(`${id} is not in the page`);
+    })();
+  return { scroller, container, actions, view, state, shown, tile };
+}
+
+describe('the Activity list rows', () => {
+  it('keeps a window of rows in list order, filled with the records they are at, as it scrolls', async () => {
+    const { scroller, container, shown } = mount(rideRows(200), true);
+    await expect.poll(() => shown().length).toBeGreaterThan(0);
+    const made = new Set(container.querySelectorAll('.activity-row'));
+    // Down, a jump, back up by a jump and then by a row or two, where rows come in above.
+    for (const top of [2000, 6000, 3000, 2850]) {
+      const before = shown()[0]?.index;
+      scroller.scrollTop = top;
+      await expect.poll(() => shown()[0]?.index).not.toBe(before);
+      const rows = shown();
+      // In the list's order with none missing, each row showing its own record.
+      expect(rows.map((row) => row.index)).toEqual(rows.map((_, i) => (rows[0]?.index ?? 0) + i));
+      for (const row of rows) {
+        expect(row.id).toBe(`activityRide-r-${row.index}`);
+        expect(row.title).toBe(`${row.index} Example Street`);
+      }
+      expect(rows.length).toBeLessThan(30);
+      for (const row of container.querySelectorAll('.activity-row')) made.add(row);
+    }
+    // Rows leaving the page were filled with those coming in, not made afresh.
+    expect(made.size).toBeLessThan(40);
+  });
+
+  it('opens the record a row shows now, books again from its button and opens from the keyboard', async () => {
+    const party = Party.fromJson({
+      partyId: 'sp_1',
+      status: 'CANCELLED',
+      hotelName: 'Riverside Hotel',
+    });
+    const rides = rideRows(120);
+    const { scroller, actions, tile } = mount([{ kind: 'party', party }, ...rides], true);
+    await expect.poll(() => tile('activityShuttle-sp_1')).toBeTruthy();
+    tile('activityShuttle-sp_1').click();
+    expect(actions.openParty).toHaveBeenCalledWith(party);
+    // Far down, where every row now in the page was filled again at least once.
+    scroller.scrollTop = 6000;
+    await expect.poll(() => tile('activityRide-r-90')).toBeTruthy();
+    tile('activityRide-r-90').querySelector<HTMLElement>('.activity-subtitle')?.click();
+    expect(actions.openRide).toHaveBeenLastCalledWith(rides[90]?.ride);
+    tile('activityRide-r-91').querySelector<HTMLElement>('.activity-book-again')?.click();
+    expect(actions.bookAgain).toHaveBeenLastCalledWith(rides[91]?.ride);
+    expect(actions.openRide).toHaveBeenCalledTimes(1);
+    tile('activityRide-r-92')
+      .querySelector<HTMLElement>('.activity-title')
+      ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(actions.openRide).toHaveBeenLastCalledWith(rides[92]?.ride);
+  });
+
+  it('does not fill the row holding the focus with another record', async () => {
+    const { scroller, tile } = mount(rideRows(200), true);
+    await expect.poll(() => tile('activityRide-r-2')).toBeTruthy();
+    const title = tile('activityRide-r-2').querySelector<HTMLElement>('.activity-title');
+    title?.focus();
+    scroller.scrollTop = 8000;
+    await expect.poll(() => title?.isConnected).toBe(false);
+    expect(title?.textContent).toBe('2 Example Street');
+  });
+
+  it('asks for more as the last rows come in, not at every frame, and not once the list is complete', async () => {
+    const first = rideRows(20);
+    const { scroller, actions, view, state } = mount(first);
+    // Twenty rows are near the end at once.
+    await expect.poll(() => actions.nearEnd.mock.calls.length).toBe(1);
+    view.update(state(first));
+    view.update(state(first));
+    expect(actions.nearEnd).toHaveBeenCalledTimes(1);
+    const longer = [...first, ...rideRows(20, 20)];
+    view.update(state(longer));
+    scroller.scrollTop = 40 * 80;
+    await expect.poll(() => actions.nearEnd.mock.calls.length).toBeGreaterThan(1);
+    const asked = actions.nearEnd.mock.calls.length;
+    view.update(state([...longer, ...rideRows(5, 40)], true));
+    scroller.scrollTop = 45 * 80;
+    await expect
+      .poll(() => scroller.querySelector('[data-testid="activityRide-r-44"]'))
+      .toBeTruthy();
+    expect(actions.nearEnd).toHaveBeenCalledTimes(asked);
+  });
+});

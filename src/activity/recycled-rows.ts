@@ -1,0 +1,262 @@
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type Range,
+  Virtualizer,
+} from '@tanstack/virtual-core';
+import type { Ride, ShuttleParty } from '../domain/index.ts';
+import { createRowElement, fillRowElement, type RowElement, type RowLook } from './row-elements.ts';
+import { type ActivityRow, rowKey } from './rows.ts';
+
+// The next page is asked for while this many rows are still left below the screen.
+const PAGING_LEAD_ROWS = 6;
+// Rows kept in the page beyond the screen (under a screenful) on the side the list is
+// scrolling towards, so that a fling shows no gap; behind it, a few for a change of direction.
+// Every row in the page is work at each frame that brings another.
+const AHEAD_ROWS = 10;
+const BEHIND_ROWS = 3;
+// A one-line tile and its divider, until a row has been measured.
+const ESTIMATED_ROW_PX = 73;
+
+// A row's key, or its index while the row is not known.
+type RowKey = string | number;
+
+export interface RowActions {
+  readonly openRide: (ride: Ride) => void;
+  readonly openParty: (party: ShuttleParty) => void;
+  readonly bookAgain: (ride: Ride) => void;
+  /** The last rows are on their way into the page and more may come. */
+  readonly nearEnd: () => void;
+}
+
+export interface RowsState extends RowLook {
+  readonly rows: readonly ActivityRow[];
+  readonly exhausted: boolean;
+  readonly scroller: HTMLElement | null;
+  /** Where the rows start in the scroller. */
+  readonly margin: number;
+}
+
+/**
+ * The rows of the Activity list in `container`: only those on screen and a margin either
+ * side are in the page, the rest are space. A row leaving the page is filled with the one
+ * coming in, and each row is measured as it comes in, since a long address or a larger text
+ * wraps it. The rows stay in the order of the list, for the keyboard and screen readers.
+ */
+export class RecycledRows {
+  private readonly virtualizer: Virtualizer<HTMLElement, HTMLElement, RowKey>;
+  private readonly unmount: () => void;
+  private readonly shown = new Map<RowKey, RowElement>();
+  private readonly spare: Record<ActivityRow['kind'], RowElement[]> = { ride: [], party: [] };
+  private readonly byRoot = new WeakMap<Element, RowElement>();
+  private state: RowsState;
+  private towards: 'forward' | 'backward' = 'forward';
+  // Rows not yet in the page are taken to be as tall as the first divided row measured, in
+  // the rider's text size and language. Estimated short, each row coming in would move the
+  // list's end as it is measured, and the frame that brought it would lay the list out twice.
+  private typicalRow: number | undefined;
+  private height = -1;
+  private asked = '';
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly actions: RowActions,
+    state: RowsState,
+  ) {
+    this.state = state;
+    this.virtualizer = new Virtualizer(this.options());
+    this.unmount = this.virtualizer._didMount();
+    container.addEventListener('click', this.onClick);
+    container.addEventListener('keydown', this.onKeyDown);
+    this.update(state);
+  }
+
+  /** Takes new rows, texts or text size, and shows them. */
+  update(state: RowsState): void {
+    const keysMoved = state.rows !== this.state.rows && !extends_(state.rows, this.state.rows);
+    this.state = state;
+    // The key function changes only when rows already listed moved: the list library places
+    // every row again when it does, which a further page at the end has no need of.
+    if (keysMoved) this.keyOf = this.makeKeyOf();
+    this.virtualizer.setOptions(this.options());
+    this.virtualizer._willUpdate();
+    this.render();
+  }
+
+  destroy(): void {
+    this.unmount();
+    this.container.removeEventListener('click', this.onClick);
+    this.container.removeEventListener('keydown', this.onKeyDown);
+    this.container.replaceChildren();
+    this.shown.clear();
+  }
+
+  private keyOf = this.makeKeyOf();
+
+  private makeKeyOf(): (index: number) => RowKey {
+    return (index) => {
+      const row = this.state.rows[index];
+      return row === undefined ? index : rowKey(row);
+    };
+  }
+
+  private options() {
+    const { rows, scroller, margin } = this.state;
+    return {
+      count: rows.length,
+      getScrollElement: () => scroller,
+      estimateSize: () => this.typicalRow ?? ESTIMATED_ROW_PX,
+      measureElement: this.measure,
+      getItemKey: this.keyOf,
+      rangeExtractor: this.extractRange,
+      scrollMargin: margin,
+      // Until the scroller is known the first screenful is shown, as tall as the window.
+      initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+      scrollToFn: elementScroll,
+      observeElementRect,
+      observeElementOffset,
+      onChange: () => this.render(),
+    };
+  }
+
+  // A row's height as the resize observer reports it once the row is laid out. Read as it
+  // comes in, the height would lay the whole list out again in the middle of a scroll frame;
+  // until the observer reports, the row keeps the height it had before or the estimate.
+  private readonly measure = (
+    element: Element,
+    entry: ResizeObserverEntry | undefined,
+    instance: Virtualizer<HTMLElement, HTMLElement, RowKey>,
+  ): number => {
+    const index = instance.indexFromElement(element as HTMLElement);
+    const box = entry?.borderBoxSize?.[0];
+    if (box === undefined) {
+      return instance.itemSizeCache.get(this.keyOf(index)) ?? instance.options.estimateSize(0);
+    }
+    const size = Math.round(box.blockSize);
+    if (this.typicalRow === undefined && index > 0) this.typicalRow = size;
+    return size;
+  };
+
+  private readonly extractRange = (range: Range): number[] => {
+    this.towards = this.virtualizer?.scrollDirection ?? this.towards;
+    const back = this.towards === 'backward';
+    const start = Math.max(0, range.startIndex - (back ? AHEAD_ROWS : BEHIND_ROWS));
+    const end = Math.min(range.count - 1, range.endIndex + (back ? BEHIND_ROWS : AHEAD_ROWS));
+    const indexes: number[] = [];
+    for (let i = start; i <= end; i++) indexes.push(i);
+    return indexes;
+  };
+
+  private render(): void {
+    // The virtualizer calls back while it is made, before it is kept.
+    if (this.virtualizer === undefined) return;
+    const { rows, exhausted } = this.state;
+    const items = this.virtualizer.getVirtualItems();
+    const wanted = new Set<RowKey>();
+    for (const item of items) wanted.add(item.key);
+    const focused = document.activeElement;
+    let dropped = false;
+    for (const [key, row] of this.shown) {
+      if (wanted.has(key)) continue;
+      this.shown.delete(key);
+      // Out of the page at once, so that the rows staying are not moved about it; a row
+      // coming in is placed once. A row holding the focus is not filled with another record
+      // under it.
+      row.root.remove();
+      if (focused !== null && row.root.contains(focused)) dropped = true;
+      else this.spare[row.kind].push(row);
+    }
+    if (dropped) this.virtualizer.measureElement(null);
+    const total = this.virtualizer.getTotalSize();
+    if (total !== this.height) {
+      this.height = total;
+      this.container.style.height = `${total}px`;
+    }
+    const margin = this.virtualizer.options.scrollMargin;
+    const look = this.lookOf(this.state);
+    let previous: HTMLElement | null = null;
+    for (const item of items) {
+      const record = rows[item.index];
+      if (record === undefined) continue;
+      let row = this.shown.get(item.key);
+      if (row === undefined) {
+        row = this.spare[record.kind].pop() ?? this.create(record.kind);
+        this.shown.set(item.key, row);
+      }
+      const moved =
+        row.row !== record || row.root.getAttribute('data-index') !== String(item.index);
+      fillRowElement(row, record, item.index, look);
+      const top = `${item.start - margin}px`;
+      if (row.root.style.top !== top) row.root.style.top = top;
+      // In the list's order: a row coming in at the end goes last, one at the top first.
+      const place: ChildNode | null =
+        previous === null ? this.container.firstChild : previous.nextSibling;
+      if (place !== row.root) this.container.insertBefore(row.root, place);
+      previous = row.root;
+      if (moved) this.virtualizer.measureElement(row.root);
+    }
+    const last = items.at(-1)?.index ?? -1;
+    if (!exhausted && rows.length > 0 && last >= rows.length - 1 - PAGING_LEAD_ROWS) {
+      // Again only once the last row in the page or the number of rows has changed: this
+      // runs at every scroll frame.
+      const asked = `${rows.length}:${last}`;
+      if (asked !== this.asked) {
+        this.asked = asked;
+        this.actions.nearEnd();
+      }
+    }
+  }
+
+  // The same object while the texts and the text size are, so that rows showing the same
+  // record are not written again.
+  private look: RowLook | undefined;
+  private lookOf({ t, stacked }: RowLook): RowLook {
+    if (this.look?.t !== t || this.look.stacked !== stacked) this.look = { t, stacked };
+    return this.look;
+  }
+
+  private create(kind: ActivityRow['kind']): RowElement {
+    const row = createRowElement(kind);
+    this.byRoot.set(row.root, row);
+    return row;
+  }
+
+  private rowAt(target: EventTarget | null): RowElement | undefined {
+    if (!(target instanceof Element)) return undefined;
+    // The divider above a tile is part of its row but not of the tile.
+    if (target.closest('.activity-tile') === null) return undefined;
+    const root = target.closest('.activity-row');
+    return root === null ? undefined : this.byRoot.get(root);
+  }
+
+  private readonly onClick = (event: MouseEvent): void => {
+    const row = this.rowAt(event.target);
+    const record = row?.row;
+    if (record === undefined) return;
+    if (record.kind === 'party') {
+      this.actions.openParty(record.party);
+    } else if ((event.target as Element).closest('.activity-book-again') !== null) {
+      this.actions.bookAgain(record.ride);
+    } else {
+      this.actions.openRide(record.ride);
+    }
+  };
+
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const target = event.target as Element;
+    if (!target.classList?.contains('activity-title')) return;
+    const record = this.rowAt(target)?.row;
+    if (record?.kind !== 'ride') return;
+    event.preventDefault();
+    this.actions.openRide(record.ride);
+  };
+}
+
+// Whether `next` holds `before`'s rows at the same places, with more after them.
+function extends_(next: readonly ActivityRow[], before: readonly ActivityRow[]): boolean {
+  if (next.length < before.length) return false;
+  for (let i = 0; i < before.length; i++) if (next[i] !== before[i]) return false;
+  return true;
+}
