@@ -17,6 +17,16 @@ async function atActivity(page: Page) {
   await expect(page.getByTestId('activityList')).toBeVisible();
 }
 
+async function scrollListToEnd(page: Page) {
+  await page.evaluate(async () => {
+    const content = document.querySelector('[data-testid="homeTab1"] ion-content') as
+      | (HTMLElement & { getScrollElement(): Promise<HTMLElement> })
+      | null;
+    const element = await content?.getScrollElement();
+    if (element) element.scrollTop = element.scrollHeight;
+  });
+}
+
 /** Scrolls the list to its end until no further page is left to load. */
 async function scrollToEnd(page: Page) {
   // Each scroll to the end asks for one further page; on a busy machine the pages of the
@@ -24,18 +34,14 @@ async function scrollToEnd(page: Page) {
   await expect
     .poll(
       async () => {
-        await page.evaluate(async () => {
-          const content = document.querySelector('[data-testid="homeTab1"] ion-content') as
-            | (HTMLElement & { getScrollElement(): Promise<HTMLElement> })
-            | null;
-          const element = await content?.getScrollElement();
-          if (element) element.scrollTop = element.scrollHeight;
-        });
+        await scrollListToEnd(page);
         return page.getByTestId('activityFooter').count();
       },
       { timeout: 30_000 },
     )
     .toBe(0);
+  // The last page can come after the last scroll and lengthen the list below the screen.
+  await scrollListToEnd(page);
 }
 
 async function shot(page: Page, name: string) {

@@ -97,6 +97,21 @@ describe('the Activity list rows', () => {
     expect(made.size).toBeLessThan(40);
   });
 
+  it('keeps its margin below the screen once back at the top', async () => {
+    const { scroller, container, shown } = mount(rideRows(200), true);
+    await expect.poll(() => shown().length).toBeGreaterThan(0);
+    scroller.scrollTop = 3000;
+    await expect.poll(() => shown()[0]?.index ?? 0).toBeGreaterThan(20);
+    scroller.scrollTop = 0;
+    await expect.poll(() => shown()[0]?.index).toBe(0);
+    // Scrolled back, the side behind holds only a few rows; at the top nothing is above, and
+    // the rows below are the margin for the next scroll, which can only go down.
+    const below = [...container.querySelectorAll<HTMLElement>('.activity-row')].filter(
+      (row) => Number.parseFloat(row.style.top) >= scroller.clientHeight,
+    );
+    expect(below.length).toBeGreaterThanOrEqual(10);
+  });
+
   it('opens the record a row shows now, books again from its button and opens from the keyboard', async () => {
     const party = Party.fromJson({
       partyId: 'sp_1',
@@ -132,7 +147,7 @@ describe('the Activity list rows', () => {
     expect(title?.textContent).toBe('2 Example Street');
   });
 
-  it('asks for more as the last rows come in, not at every frame, and not once the list is complete', async () => {
+  it('asks for more as the last rows come in or change, not at every frame, and not once the list is complete', async () => {
     const first = rideRows(20);
     const { scroller, actions, view, state } = mount(first);
     // Twenty rows are near the end at once.
@@ -140,10 +155,14 @@ describe('the Activity list rows', () => {
     view.update(state(first));
     view.update(state(first));
     expect(actions.nearEnd).toHaveBeenCalledTimes(1);
+    // The list read again while that request was refused: the same number of rows, all in the
+    // page, so no further row comes in to ask again.
+    view.update(state(rideRows(20)));
+    expect(actions.nearEnd).toHaveBeenCalledTimes(2);
     const longer = [...first, ...rideRows(20, 20)];
     view.update(state(longer));
     scroller.scrollTop = 40 * 80;
-    await expect.poll(() => actions.nearEnd.mock.calls.length).toBeGreaterThan(1);
+    await expect.poll(() => actions.nearEnd.mock.calls.length).toBeGreaterThan(2);
     const asked = actions.nearEnd.mock.calls.length;
     view.update(state([...longer, ...rideRows(5, 40)], true));
     scroller.scrollTop = 45 * 80;

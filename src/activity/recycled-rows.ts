@@ -57,7 +57,8 @@ export class RecycledRows {
   // list's end as it is measured, and the frame that brought it would lay the list out twice.
   private typicalRow: number | undefined;
   private height = -1;
-  private asked = '';
+  private askedRows: readonly ActivityRow[] | undefined;
+  private askedLast = -1;
 
   constructor(
     private readonly container: HTMLElement,
@@ -141,8 +142,19 @@ export class RecycledRows {
   private readonly extractRange = (range: Range): number[] => {
     this.towards = this.virtualizer?.scrollDirection ?? this.towards;
     const back = this.towards === 'backward';
-    const start = Math.max(0, range.startIndex - (back ? AHEAD_ROWS : BEHIND_ROWS));
-    const end = Math.min(range.count - 1, range.endIndex + (back ? BEHIND_ROWS : AHEAD_ROWS));
+    const lastIndex = range.count - 1;
+    let start = range.startIndex - (back ? AHEAD_ROWS : BEHIND_ROWS);
+    let end = range.endIndex + (back ? BEHIND_ROWS : AHEAD_ROWS);
+    // At either end of the list the margin with no rows to hold goes to the other side: back
+    // at the top, the next scroll can only go down.
+    if (start < 0) {
+      end -= start;
+      start = 0;
+    }
+    if (end > lastIndex) {
+      start = Math.max(0, start - (end - lastIndex));
+      end = lastIndex;
+    }
     const indexes: number[] = [];
     for (let i = start; i <= end; i++) indexes.push(i);
     return indexes;
@@ -198,11 +210,12 @@ export class RecycledRows {
     }
     const last = items.at(-1)?.index ?? -1;
     if (!exhausted && rows.length > 0 && last >= rows.length - 1 - PAGING_LEAD_ROWS) {
-      // Again only once the last row in the page or the number of rows has changed: this
-      // runs at every scroll frame.
-      const asked = `${rows.length}:${last}`;
-      if (asked !== this.asked) {
-        this.asked = asked;
+      // Again once the last row in the page or the rows have changed, not at every scroll
+      // frame. A request while the list is being read again is not made, and a list that fits
+      // in the page has no further row to bring in: the rows that read brings ask again.
+      if (rows !== this.askedRows || last !== this.askedLast) {
+        this.askedRows = rows;
+        this.askedLast = last;
         this.actions.nearEnd();
       }
     }
