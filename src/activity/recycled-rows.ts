@@ -59,6 +59,7 @@ export class RecycledRows {
   private height = -1;
   private askedRows: readonly ActivityRow[] | undefined;
   private askedLast = -1;
+  private look: RowLook | undefined;
 
   constructor(
     private readonly container: HTMLElement,
@@ -75,7 +76,7 @@ export class RecycledRows {
 
   /** Takes new rows, texts or text size, and shows them. */
   update(state: RowsState): void {
-    const keysMoved = state.rows !== this.state.rows && !extends_(state.rows, this.state.rows);
+    const keysMoved = state.rows !== this.state.rows && !continuesRows(state.rows, this.state.rows);
     this.state = state;
     // The key function changes only when rows already listed moved: the list library places
     // every row again when it does, which a further page at the end has no need of.
@@ -223,7 +224,6 @@ export class RecycledRows {
 
   // The same object while the texts and the text size are, so that rows showing the same
   // record are not written again.
-  private look: RowLook | undefined;
   private lookOf({ t, stacked }: RowLook): RowLook {
     if (this.look?.t !== t || this.look.stacked !== stacked) this.look = { t, stacked };
     return this.look;
@@ -268,7 +268,7 @@ export class RecycledRows {
 }
 
 // Whether `next` holds `before`'s rows at the same places, with more after them.
-function extends_(next: readonly ActivityRow[], before: readonly ActivityRow[]): boolean {
+function continuesRows(next: readonly ActivityRow[], before: readonly ActivityRow[]): boolean {
   if (next.length < before.length) return false;
   for (let i = 0; i < before.length; i++) if (next[i] !== before[i]) return false;
   return true;
