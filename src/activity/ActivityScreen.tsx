@@ -168,9 +168,6 @@ function partiesOf(view: HolderView<ShuttleParty[]>): readonly ShuttleParty[] {
 export function ActivityScreen() {
   const t = useAppLocalizations();
   const router = useIonRouter();
-  const history = useHolder(historyProvider);
-  const ended = partiesOf(useHolderView(shuttleEndedBookingsProvider));
-  const active = partiesOf(useHolderView(shuttleActiveBookingsProvider));
   const content = useRef<HTMLIonContentElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const closed = useRef(false);
@@ -183,11 +180,6 @@ export function ActivityScreen() {
     return () => window.removeEventListener('resize', update);
   }, []);
 
-  const rows = useMemo(
-    () =>
-      activityRows(history.rides, ended, history.exhausted, active.filter(shuttleCalledOffOpen)),
-    [history.rides, ended, history.exhausted, active],
-  );
   // The router and book-again change with every render; the tiles' handlers must not.
   const latest = useRef({ router, bookAgain });
   latest.current = { router, bookAgain };
@@ -247,6 +239,50 @@ export function ActivityScreen() {
     event.detail.complete();
   }, []);
 
+  return (
+    <>
+      <ActivityHeader title={t.pageActivity} />
+      <IonContent ref={content}>
+        <Refresher onRefresh={pull} />
+        <UpcomingShuttle />
+        <ActivityBody
+          scroller={scroller}
+          stacked={stacked}
+          onOpenRide={openRide}
+          onOpenParty={openParty}
+          onBookAgain={again}
+        />
+      </IonContent>
+    </>
+  );
+}
+
+// The list and its states, apart from the screen around it: each further page renders the
+// list twice (asked for, then come), in the middle of a scroll, and the screen's content,
+// header and refresher stay as they are.
+const ActivityBody = memo(function ActivityBody({
+  scroller,
+  stacked,
+  onOpenRide,
+  onOpenParty,
+  onBookAgain,
+}: {
+  readonly scroller: HTMLElement | null;
+  readonly stacked: boolean;
+  readonly onOpenRide: (ride: Ride) => void;
+  readonly onOpenParty: (party: ShuttleParty) => void;
+  readonly onBookAgain: (ride: Ride) => void;
+}) {
+  const t = useAppLocalizations();
+  const history = useHolder(historyProvider);
+  const ended = partiesOf(useHolderView(shuttleEndedBookingsProvider));
+  const active = partiesOf(useHolderView(shuttleActiveBookingsProvider));
+  const rows = useMemo(
+    () =>
+      activityRows(history.rides, ended, history.exhausted, active.filter(shuttleCalledOffOpen)),
+    [history.rides, ended, history.exhausted, active],
+  );
+
   let body: React.ReactNode;
   if (history.loading && history.rides.length === 0) {
     body = <SkeletonList count={6} itemHeight={88} />;
@@ -270,9 +306,9 @@ export function ActivityScreen() {
           t={t}
           stacked={stacked}
           exhausted={history.exhausted}
-          onOpenRide={openRide}
-          onOpenParty={openParty}
-          onBookAgain={again}
+          onOpenRide={onOpenRide}
+          onOpenParty={onOpenParty}
+          onBookAgain={onBookAgain}
         />
         {history.exhausted ? null : (
           <>
@@ -295,20 +331,10 @@ export function ActivityScreen() {
     );
   }
 
-  return (
-    <>
-      <ActivityHeader title={t.pageActivity} />
-      <IonContent ref={content}>
-        <Refresher onRefresh={pull} />
-        <UpcomingShuttle />
-        {body}
-      </IonContent>
-    </>
-  );
-}
+  return body;
+});
 
-// The parts of the screen that stay as they are while the list changes: each further page
-// renders the screen twice (asked for, then come), in the middle of a scroll.
+// The parts of the screen that stay as they are while the list changes.
 const ActivityHeader = memo(function ActivityHeader({ title }: { readonly title: string }) {
   return (
     <IonHeader>

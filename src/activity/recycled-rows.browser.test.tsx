@@ -73,6 +73,10 @@ function mount(rows: readonly ActivityRow[], exhausted = false) {
   return { scroller, container, actions, view, state, shown, tile };
 }
 
+function inOrder(rows: readonly { readonly index: number }[]): boolean {
+  return rows.every((row, i) => row.index === (rows[0]?.index ?? 0) + i);
+}
+
 describe('the Activity list rows', () => {
   it('keeps a window of rows in list order, filled with the records they are at, as it scrolls', async () => {
     const { scroller, container, shown } = mount(rideRows(200), true);
@@ -82,7 +86,8 @@ describe('the Activity list rows', () => {
     for (const top of [2000, 6000, 3000, 2850]) {
       const before = shown()[0]?.index;
       scroller.scrollTop = top;
-      await expect.poll(() => shown()[0]?.index).not.toBe(before);
+      // Once the scroll has stopped.
+      await expect.poll(() => inOrder(shown()) && shown()[0]?.index !== before).toBe(true);
       const rows = shown();
       // In the list's order with none missing, each row showing its own record.
       expect(rows.map((row) => row.index)).toEqual(rows.map((_, i) => (rows[0]?.index ?? 0) + i));
@@ -95,6 +100,36 @@ describe('the Activity list rows', () => {
     }
     // Rows leaving the page were filled with those coming in, not made afresh.
     expect(made.size).toBeLessThan(40);
+  });
+
+  it('fills a row leaving the page where it stands while the list scrolls, and puts the rows in order before Tab moves the focus', async () => {
+    const { scroller, container, shown } = mount(rideRows(200), true);
+    await expect.poll(() => shown().length).toBeGreaterThan(0);
+    // Read as the scroll frame's changes land, long before the scroll counts as stopped.
+    const seen = new Promise<{ removed: number; scrolling: number[]; tabbed: number[] }>(
+      (resolve) => {
+        const observer = new MutationObserver((records) => {
+          observer.disconnect();
+          const removed = records.filter(
+            (record) => record.target === container && record.removedNodes.length > 0,
+          ).length;
+          const scrolling = shown().map((row) => row.index);
+          container
+            .querySelector('.activity-title')
+            ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+          resolve({ removed, scrolling, tabbed: shown().map((row) => row.index) });
+        });
+        observer.observe(container, { childList: true, subtree: true });
+      },
+    );
+    scroller.scrollTop = 400;
+    const { removed, scrolling, tabbed } = await seen;
+    expect(removed).toBe(0);
+    // The rows that left at the top hold the records below, out of the list's order.
+    expect(scrolling.some((index) => index > 17)).toBe(true);
+    expect(inOrder(scrolling.map((index) => ({ index })))).toBe(false);
+    expect(inOrder(tabbed.map((index) => ({ index })))).toBe(true);
+    expect([...tabbed].sort((a, b) => a - b)).toEqual([...scrolling].sort((a, b) => a - b));
   });
 
   it('keeps its margin below the screen once back at the top', async () => {

@@ -19,6 +19,8 @@ const BEHIND_ROWS = 3;
 // A one-line tile and its divider, until a row has been measured.
 const ESTIMATED_ROW_PX = 73;
 
+const ROW_KINDS = ['ride', 'party'] as const;
+
 // A row's key, or its index while the row is not known.
 type RowKey = string | number;
 
@@ -42,7 +44,8 @@ export interface RowsState extends RowLook {
  * The rows of the Activity list in `container`: only those on screen and a margin either
  * side are in the page, the rest are space. A row leaving the page is filled with the one
  * coming in, and each row is measured as it comes in, since a long address or a larger text
- * wraps it. The rows stay in the order of the list, for the keyboard and screen readers.
+ * wraps it. Once the scroll stops, and before Tab moves the focus, the rows in the page are in
+ * the order of the list, for the keyboard and screen readers.
  */
 export class RecycledRows {
   private readonly virtualizer: Virtualizer<HTMLElement, HTMLElement, RowKey>;
@@ -173,12 +176,11 @@ export class RecycledRows {
     for (const [key, row] of this.shown) {
       if (wanted.has(key)) continue;
       this.shown.delete(key);
-      // Out of the page at once, so that the rows staying are not moved about it; a row
-      // coming in is placed once. A row holding the focus is not filled with another record
-      // under it.
-      row.root.remove();
-      if (focused !== null && row.root.contains(focused)) dropped = true;
-      else this.spare[row.kind].push(row);
+      // A row holding the focus is not filled with another record under it.
+      if (focused !== null && row.root.contains(focused)) {
+        row.root.remove();
+        dropped = true;
+      } else this.spare[row.kind].push(row);
     }
     if (dropped) this.virtualizer.measureElement(null);
     const total = this.virtualizer.getTotalSize();
@@ -188,7 +190,7 @@ export class RecycledRows {
     }
     const margin = this.virtualizer.options.scrollMargin;
     const look = this.lookOf(this.state);
-    let previous: HTMLElement | null = null;
+    const roots: HTMLElement[] = [];
     for (const item of items) {
       const record = rows[item.index];
       if (record === undefined) continue;
@@ -202,13 +204,16 @@ export class RecycledRows {
       fillRowElement(row, record, item.index, look);
       const top = `${item.start - margin}px`;
       if (row.root.style.top !== top) row.root.style.top = top;
-      // In the list's order: a row coming in at the end goes last, one at the top first.
-      const place: ChildNode | null =
-        previous === null ? this.container.firstChild : previous.nextSibling;
-      if (place !== row.root) this.container.insertBefore(row.root, place);
-      previous = row.root;
+      // A row leaving the page is filled where it stands with the one coming in: taken out
+      // and put back, it would be styled and laid out afresh at every frame that brings one.
+      if (row.root.parentNode !== this.container) this.container.append(row.root);
+      roots.push(row.root);
       if (moved) this.virtualizer.measureElement(row.root);
     }
+    for (const kind of ROW_KINDS) for (const row of this.spare[kind]) row.root.remove();
+    // While the list scrolls its rows may stand out of order in the page; they are put back
+    // in the list's order, for the keyboard and screen readers, once it stops.
+    if (!this.virtualizer.isScrolling) this.putInOrder(roots);
     const last = items.at(-1)?.index ?? -1;
     if (!exhausted && rows.length > 0 && last >= rows.length - 1 - PAGING_LEAD_ROWS) {
       // Again once the last row in the page or the rows have changed, not at every scroll
@@ -220,6 +225,29 @@ export class RecycledRows {
         this.actions.nearEnd();
       }
     }
+  }
+
+  /** Puts the rows in the page in the list's order, moving as few of them as it can. */
+  private putInOrder(roots: readonly HTMLElement[] = this.shownRoots()): void {
+    const place = new Map<Element, number>();
+    let at = 0;
+    for (const child of this.container.children) place.set(child, at++);
+    const keep = increasingRun(roots.map((root) => place.get(root) ?? -1));
+    let next: HTMLElement | null = null;
+    for (let i = roots.length - 1; i >= 0; i--) {
+      const root = roots[i] as HTMLElement;
+      if (!keep.has(i)) this.container.insertBefore(root, next);
+      next = root;
+    }
+  }
+
+  private shownRoots(): HTMLElement[] {
+    const roots: HTMLElement[] = [];
+    for (const item of this.virtualizer.getVirtualItems()) {
+      const row = this.shown.get(item.key);
+      if (row !== undefined) roots.push(row.root);
+    }
+    return roots;
   }
 
   // The same object while the texts and the text size are, so that rows showing the same
@@ -257,6 +285,9 @@ export class RecycledRows {
   };
 
   private readonly onKeyDown = (event: KeyboardEvent): void => {
+    // The focus moves by the page's order, which a scroll still running may have left out of
+    // the list's.
+    if (event.key === 'Tab') this.putInOrder();
     if (event.key !== 'Enter' && event.key !== ' ') return;
     const target = event.target as Element;
     if (!target.classList?.contains('activity-title')) return;
@@ -265,6 +296,29 @@ export class RecycledRows {
     event.preventDefault();
     this.actions.openRide(record.ride);
   };
+}
+
+// The indexes of a longest run of increasing values in `values`, not necessarily adjacent:
+// the rows already in order among themselves, which need not move.
+function increasingRun(values: readonly number[]): Set<number> {
+  // ends[k]: the index of the smallest last value of a run of length k + 1 found so far.
+  const ends: number[] = [];
+  const before = new Array<number>(values.length).fill(-1);
+  values.forEach((value, i) => {
+    if (value < 0) return;
+    let low = 0;
+    let high = ends.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if ((values[ends[middle] as number] as number) < value) low = middle + 1;
+      else high = middle;
+    }
+    if (low > 0) before[i] = ends[low - 1] as number;
+    ends[low] = i;
+  });
+  const run = new Set<number>();
+  for (let i = ends.at(-1) ?? -1; i >= 0; i = before[i] as number) run.add(i);
+  return run;
 }
 
 // Whether `next` holds `before`'s rows at the same places, with more after them.
