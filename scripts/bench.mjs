@@ -321,7 +321,12 @@ async function activityFigures() {
       observer.disconnect();
       const sorted = frames.slice(1).sort((a, b) => a - b);
       const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
-      const lastRow = [...document.querySelectorAll('[data-testid^="activityRide-"]')].at(-1);
+      // The furthest row down: while the list still counts as scrolling, its rows may stand
+      // out of order in the page.
+      const lastRow = [...document.querySelectorAll('.activity-row')]
+        .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+        .at(-1)
+        ?.querySelector('[data-testid^="activityRide-"]');
       return {
         longest,
         p95,

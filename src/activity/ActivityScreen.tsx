@@ -257,9 +257,8 @@ export function ActivityScreen() {
   );
 }
 
-// The list and its states, apart from the screen around it: each further page renders the
-// list twice (asked for, then come), in the middle of a scroll, and the screen's content,
-// header and refresher stay as they are.
+// The list and its states, apart from the screen around it: a further page comes in the middle
+// of a scroll, and the screen's content, header and refresher stay as they are.
 const ActivityBody = memo(function ActivityBody({
   scroller,
   stacked,
@@ -283,17 +282,64 @@ const ActivityBody = memo(function ActivityBody({
     [history.rides, ended, history.exhausted, active],
   );
 
+  return (
+    <ActivityListView
+      rows={rows}
+      loading={history.loading}
+      error={history.error}
+      exhausted={history.exhausted}
+      isEmpty={history.isEmpty}
+      noRides={history.rides.length === 0}
+      scroller={scroller}
+      t={t}
+      stacked={stacked}
+      onOpenRide={onOpenRide}
+      onOpenParty={onOpenParty}
+      onBookAgain={onBookAgain}
+    />
+  );
+});
+
+// What the list shows from the history's state. A further page being asked for changes that
+// state but nothing shown, and renders nothing here.
+const ActivityListView = memo(function ActivityListView({
+  rows,
+  loading,
+  error,
+  exhausted,
+  isEmpty,
+  noRides,
+  scroller,
+  t,
+  stacked,
+  onOpenRide,
+  onOpenParty,
+  onBookAgain,
+}: {
+  readonly rows: readonly ActivityRow[];
+  readonly loading: boolean;
+  readonly error: unknown;
+  readonly exhausted: boolean;
+  readonly isEmpty: boolean;
+  readonly noRides: boolean;
+  readonly scroller: HTMLElement | null;
+  readonly t: AppLocalizations;
+  readonly stacked: boolean;
+  readonly onOpenRide: (ride: Ride) => void;
+  readonly onOpenParty: (party: ShuttleParty) => void;
+  readonly onBookAgain: (ride: Ride) => void;
+}) {
   let body: React.ReactNode;
-  if (history.loading && history.rides.length === 0) {
+  if (loading && noRides) {
     body = <SkeletonList count={6} itemHeight={88} />;
-  } else if (history.error !== undefined && history.rides.length === 0) {
+  } else if (error !== undefined && noRides) {
     body = (
       <ErrorState
-        error={history.error}
+        error={error}
         onRetry={() => void readHolder(historyProvider.notifier).refresh()}
       />
     );
-  } else if (history.isEmpty && rows.length === 0) {
+  } else if (isEmpty && rows.length === 0) {
     body = (
       <EmptyState icon={receiptOutline} title={t.activityEmptyTitle} body={t.activityEmptyBody} />
     );
@@ -305,16 +351,16 @@ const ActivityBody = memo(function ActivityBody({
           scroller={scroller}
           t={t}
           stacked={stacked}
-          exhausted={history.exhausted}
+          exhausted={exhausted}
           onOpenRide={onOpenRide}
           onOpenParty={onOpenParty}
           onBookAgain={onBookAgain}
         />
-        {history.exhausted ? null : (
+        {exhausted ? null : (
           <>
             {rows.length > 0 ? <div className="activity-divider" /> : null}
             <div className="activity-footer" data-testid="activityFooter">
-              {history.error === undefined ? (
+              {error === undefined ? (
                 <Skeleton height={60} radius={12} />
               ) : (
                 <IonButton

@@ -63,6 +63,8 @@ export class RecycledRows {
   private askedRows: readonly ActivityRow[] | undefined;
   private askedLast = -1;
   private look: RowLook | undefined;
+  private renderAsked = false;
+  private destroyed = false;
 
   constructor(
     private readonly container: HTMLElement,
@@ -90,6 +92,7 @@ export class RecycledRows {
   }
 
   destroy(): void {
+    this.destroyed = true;
     this.unmount();
     this.container.removeEventListener('click', this.onClick);
     this.container.removeEventListener('keydown', this.onKeyDown);
@@ -121,7 +124,7 @@ export class RecycledRows {
       scrollToFn: elementScroll,
       observeElementRect,
       observeElementOffset,
-      onChange: () => this.render(),
+      onChange: () => this.renderSoon(),
     };
   }
 
@@ -164,6 +167,17 @@ export class RecycledRows {
     return indexes;
   };
 
+  // Once for all the list library's calls in a task: the resize observer reports each row
+  // measured in a frame in turn, and a render for each would place the rows again as often.
+  private renderSoon(): void {
+    if (this.renderAsked) return;
+    this.renderAsked = true;
+    queueMicrotask(() => {
+      this.renderAsked = false;
+      if (!this.destroyed) this.render();
+    });
+  }
+
   private render(): void {
     // The virtualizer calls back while it is made, before it is kept.
     if (this.virtualizer === undefined) return;
@@ -199,11 +213,13 @@ export class RecycledRows {
         row = this.spare[record.kind].pop() ?? this.create(record.kind);
         this.shown.set(item.key, row);
       }
-      const moved =
-        row.row !== record || row.root.getAttribute('data-index') !== String(item.index);
+      const moved = row.row !== record || row.index !== item.index;
       fillRowElement(row, record, item.index, look);
       const top = `${item.start - margin}px`;
-      if (row.root.style.top !== top) row.root.style.top = top;
+      if (row.top !== top) {
+        row.root.style.top = top;
+        row.top = top;
+      }
       // A row leaving the page is filled where it stands with the one coming in: taken out
       // and put back, it would be styled and laid out afresh at every frame that brings one.
       if (row.root.parentNode !== this.container) this.container.append(row.root);

@@ -39,6 +39,10 @@ export interface RowElement {
   row: ActivityRow | undefined;
   look: RowLook | undefined;
   subtitleShown: string;
+  // Where the row stands in the list and its offset, as last written: read back from the page
+  // for every row at every frame, they cost more than the writes they spare.
+  index: number;
+  top: string;
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -102,6 +106,8 @@ export function createRowElement(kind: ActivityRow['kind']): RowElement {
     row: undefined,
     look: undefined,
     subtitleShown: '',
+    index: -1,
+    top: '',
   };
 }
 
@@ -206,8 +212,11 @@ export function fillRowElement(
   index: number,
   look: RowLook,
 ): void {
-  setAttribute(row.root, 'data-index', String(index));
-  setClass(row.root, index > 0 ? 'activity-row activity-row-divided' : 'activity-row');
+  if (row.index !== index) {
+    row.root.setAttribute('data-index', String(index));
+    setClass(row.root, index > 0 ? 'activity-row activity-row-divided' : 'activity-row');
+    row.index = index;
+  }
   if (row.row === record && row.look === look) return;
   if (record.kind === 'ride') fillRide(row, record.ride, look);
   else fillParty(row, record.party, look);

@@ -34,8 +34,17 @@ export function rowTime(row: ActivityRow): number {
 }
 
 /** The key a list row keeps across rebuilds. */
+// Kept with the row: the list asks for every row's key again at each further page, and a
+// key made afresh each time is a new string to build and to hash.
+const rowKeys = new WeakMap<ActivityRow, string>();
+
 export function rowKey(row: ActivityRow): string {
-  return row.kind === 'ride' ? `ride:${row.ride.id}` : `shuttle:${partyKey(row.party)}`;
+  let key = rowKeys.get(row);
+  if (key === undefined) {
+    key = row.kind === 'ride' ? `ride:${row.ride.id}` : `shuttle:${partyKey(row.party)}`;
+    rowKeys.set(row, key);
+  }
+  return key;
 }
 
 /**
