@@ -6,7 +6,13 @@ import {
   Virtualizer,
 } from '@tanstack/virtual-core';
 import type { Ride, ShuttleParty } from '../domain/index.ts';
-import { createRowElement, fillRowElement, type RowElement, type RowLook } from './row-elements.ts';
+import {
+  createRowElement,
+  fillRowElement,
+  prepareRow,
+  type RowElement,
+  type RowLook,
+} from './row-elements.ts';
 import { type ActivityRow, rowKey } from './rows.ts';
 
 // The next page is asked for while this many rows are still left below the screen.
@@ -16,6 +22,9 @@ const PAGING_LEAD_ROWS = 6;
 // Every row in the page is work at each frame that brings another.
 const AHEAD_ROWS = 10;
 const BEHIND_ROWS = 3;
+// Rows beyond the page whose texts are made while the page is idle, on the side the list is
+// scrolling towards: about what a quick scroll brings in before the next idle moment.
+const PREPARED_ROWS = 6;
 // A one-line tile and its divider, until a row has been measured.
 const ESTIMATED_ROW_PX = 73;
 
@@ -64,6 +73,7 @@ export class RecycledRows {
   private askedLast = -1;
   private look: RowLook | undefined;
   private renderAsked = false;
+  private prepareAsked = false;
   private destroyed = false;
 
   constructor(
@@ -173,14 +183,15 @@ export class RecycledRows {
     if (this.renderAsked) return;
     this.renderAsked = true;
     queueMicrotask(() => {
-      this.renderAsked = false;
-      if (!this.destroyed) this.render();
+      if (this.renderAsked && !this.destroyed) this.render();
     });
   }
 
   private render(): void {
     // The virtualizer calls back while it is made, before it is kept.
     if (this.virtualizer === undefined) return;
+    // A render asked for and not yet run is this one.
+    this.renderAsked = false;
     const { rows, exhausted } = this.state;
     const items = this.virtualizer.getVirtualItems();
     const wanted = new Set<RowKey>();
@@ -230,6 +241,7 @@ export class RecycledRows {
     // While the list scrolls its rows may stand out of order in the page; they are put back
     // in the list's order, for the keyboard and screen readers, once it stops.
     if (!this.virtualizer.isScrolling) this.putInOrder(roots);
+    this.prepareSoon();
     const last = items.at(-1)?.index ?? -1;
     if (!exhausted && rows.length > 0 && last >= rows.length - 1 - PAGING_LEAD_ROWS) {
       // Again once the last row in the page or the rows have changed, not at every scroll
@@ -241,6 +253,27 @@ export class RecycledRows {
         this.actions.nearEnd();
       }
     }
+  }
+
+  private prepareSoon(): void {
+    if (this.prepareAsked || typeof requestIdleCallback !== 'function') return;
+    this.prepareAsked = true;
+    requestIdleCallback((deadline) => {
+      this.prepareAsked = false;
+      if (this.destroyed) return;
+      const items = this.virtualizer.getVirtualItems();
+      const step = this.towards === 'backward' ? -1 : 1;
+      const edge = step < 0 ? items[0] : items.at(-1);
+      if (edge === undefined) return;
+      const look = this.lookOf(this.state);
+      // A row's texts take a millisecond or so on a slow phone; the frame the idle time ends
+      // at is not kept waiting for more.
+      for (let i = 1; i <= PREPARED_ROWS && deadline.timeRemaining() > 3; i++) {
+        const record = this.state.rows[edge.index + i * step];
+        if (record === undefined) break;
+        prepareRow(record, look);
+      }
+    });
   }
 
   /** Puts the rows in the page in the list's order, moving as few of them as it can. */

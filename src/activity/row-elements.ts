@@ -157,26 +157,57 @@ function vehicleIcon(ride: Ride): string {
   return (ride.vehicleCapacity ?? 4) > 4 ? carSportOutline : carOutline;
 }
 
-function fillRide(row: RowElement, ride: Ride, { t, stacked }: RowLook): void {
+// What a ride's tile says, kept with the ride for the texts it was made in. Made while the
+// page is idle for the rows about to come in, so that the scroll frame that brings a row in
+// only writes them; a row made without them makes them then.
+interface RideTexts {
+  readonly t: AppLocalizations;
+  readonly icon: string;
+  readonly cancelled: boolean;
+  readonly subtitle: readonly SubtitlePart[];
+  readonly amount: string;
+}
+
+const rideTexts = new WeakMap<Ride, RideTexts>();
+
+function textsOf(ride: Ride, t: AppLocalizations): RideTexts {
+  const kept = rideTexts.get(ride);
+  if (kept?.t === t) return kept;
   const ending = rideEnding(ride);
   const cancelled = ending !== undefined;
   const upcoming = cancelled ? undefined : activityUpcomingLabel(ride, t);
-  setAttribute(row.tile, 'data-testid', `activityRide-${ride.id}`);
-  setAttribute(row.icon, 'href', iconRef(vehicleIcon(ride)));
-  setText(row.title, ride.drop.address);
-  setClass(row.subtitle, `activity-subtitle${stacked ? ' activity-subtitle-stacked' : ''}`);
-  const parts: SubtitlePart[] = [
+  const subtitle: SubtitlePart[] = [
     upcoming !== undefined
       ? { className: 'activity-upcoming', text: upcoming }
       : zonedDayStamp(ride.completedAt ?? ride.requestedAt, zoneOf(ride.timeZone)),
   ];
-  if (cancelled) parts.push(' • ', { className: 'activity-red', text: rideEndingWord(ending, t) });
-  fillSubtitle(row, parts);
-  setAttribute(row.amount, 'data-testid', cancelled ? 'activity-cancel-charge' : undefined);
-  setText(
-    row.amount,
-    rideTileAmount(ride, t, (n) => money(n)),
-  );
+  if (cancelled)
+    subtitle.push(' • ', { className: 'activity-red', text: rideEndingWord(ending, t) });
+  const texts: RideTexts = {
+    t,
+    icon: iconRef(vehicleIcon(ride)),
+    cancelled,
+    subtitle,
+    amount: rideTileAmount(ride, t, (n) => money(n)),
+  };
+  rideTexts.set(ride, texts);
+  return texts;
+}
+
+/** Makes what `record`'s tile will say ahead of its coming into the page. */
+export function prepareRow(record: ActivityRow, { t }: RowLook): void {
+  if (record.kind === 'ride') textsOf(record.ride, t);
+}
+
+function fillRide(row: RowElement, ride: Ride, { t, stacked }: RowLook): void {
+  const texts = textsOf(ride, t);
+  setAttribute(row.tile, 'data-testid', `activityRide-${ride.id}`);
+  setAttribute(row.icon, 'href', texts.icon);
+  setText(row.title, ride.drop.address);
+  setClass(row.subtitle, `activity-subtitle${stacked ? ' activity-subtitle-stacked' : ''}`);
+  fillSubtitle(row, texts.subtitle);
+  setAttribute(row.amount, 'data-testid', texts.cancelled ? 'activity-cancel-charge' : undefined);
+  setText(row.amount, texts.amount);
   const again = row.trailing.lastElementChild;
   if (again !== null) setText(again, t.activityBookAgain);
   placeTrailing(row, stacked);
