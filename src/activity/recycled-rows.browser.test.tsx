@@ -132,6 +132,36 @@ describe('the Activity list rows', () => {
     expect([...tabbed].sort((a, b) => a - b)).toEqual([...scrolling].sort((a, b) => a - b));
   });
 
+  it('writes a ride again in the texts of another language, its made-ahead texts included', async () => {
+    const expired = Ride.fromJson({
+      id: 'r-x',
+      status: 'EXPIRED',
+      pickupLat: -27.4698,
+      pickupLng: 153.0251,
+      dropLat: -27.3842,
+      dropLng: 153.1186,
+      dropAddress: '1 Example Street',
+      requestedAt: '2026-12-01T06:10:00.000Z',
+    });
+    const rows: ActivityRow[] = [{ kind: 'ride', ride: expired }, ...rideRows(60)];
+    const { scroller, view, state, tile } = mount(rows, true);
+    await expect.poll(() => tile('activityRide-r-x')).toBeTruthy();
+    const amount = () => tile('activityRide-r-x').querySelector('.activity-amount')?.textContent;
+    expect(amount()).toBe(t.activityNotCharged);
+    // Down and back, so that the rides below were made ahead in English and shown again.
+    scroller.scrollTop = 2000;
+    await expect.poll(() => scroller.querySelector('[data-testid="activityRide-r-x"]')).toBeNull();
+    const ar = lookupAppLocalizations('ar');
+    view.update({ ...state(rows), t: ar });
+    scroller.scrollTop = 0;
+    await expect
+      .poll(() => scroller.querySelector('[data-testid="activityRide-r-x"]'))
+      .not.toBeNull();
+    expect(amount()).toBe(ar.activityNotCharged);
+    for (const again of scroller.querySelectorAll('.activity-book-again'))
+      expect(again.textContent).toBe(ar.activityBookAgain);
+  });
+
   it('keeps its margin below the screen once back at the top', async () => {
     const { scroller, container, shown } = mount(rideRows(200), true);
     await expect.poll(() => shown().length).toBeGreaterThan(0);
