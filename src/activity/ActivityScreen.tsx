@@ -82,6 +82,13 @@ function useBookAgain() {
   );
 }
 
+/** What a tap on a row does: the screen's own handlers, kept for its life. */
+interface RowHandlers {
+  readonly onOpenRide: (ride: Ride) => void;
+  readonly onOpenParty: (party: ShuttleParty) => void;
+  readonly onBookAgain: (ride: Ride) => void;
+}
+
 /**
  * Only the rows on screen and a margin either side are in the page; the rest are space
  * (recycled-rows.ts).
@@ -101,10 +108,7 @@ const VirtualRows = memo(function VirtualRows({
   readonly t: AppLocalizations;
   readonly stacked: boolean;
   readonly exhausted: boolean;
-  readonly onOpenRide: (ride: Ride) => void;
-  readonly onOpenParty: (party: ShuttleParty) => void;
-  readonly onBookAgain: (ride: Ride) => void;
-}) {
+} & RowHandlers) {
   const list = useRef<HTMLDivElement | null>(null);
   // Where the rows start in the scroller: below the upcoming Shuttle booking, whose height
   // changes as it loads.
@@ -262,16 +266,11 @@ export function ActivityScreen() {
 const ActivityBody = memo(function ActivityBody({
   scroller,
   stacked,
-  onOpenRide,
-  onOpenParty,
-  onBookAgain,
+  ...handlers
 }: {
   readonly scroller: HTMLElement | null;
   readonly stacked: boolean;
-  readonly onOpenRide: (ride: Ride) => void;
-  readonly onOpenParty: (party: ShuttleParty) => void;
-  readonly onBookAgain: (ride: Ride) => void;
-}) {
+} & RowHandlers) {
   const t = useAppLocalizations();
   const history = useHolder(historyProvider);
   const ended = partiesOf(useHolderView(shuttleEndedBookingsProvider));
@@ -293,9 +292,7 @@ const ActivityBody = memo(function ActivityBody({
       scroller={scroller}
       t={t}
       stacked={stacked}
-      onOpenRide={onOpenRide}
-      onOpenParty={onOpenParty}
-      onBookAgain={onBookAgain}
+      {...handlers}
     />
   );
 });
@@ -312,9 +309,7 @@ const ActivityListView = memo(function ActivityListView({
   scroller,
   t,
   stacked,
-  onOpenRide,
-  onOpenParty,
-  onBookAgain,
+  ...handlers
 }: {
   readonly rows: readonly ActivityRow[];
   readonly loading: boolean;
@@ -325,10 +320,7 @@ const ActivityListView = memo(function ActivityListView({
   readonly scroller: HTMLElement | null;
   readonly t: AppLocalizations;
   readonly stacked: boolean;
-  readonly onOpenRide: (ride: Ride) => void;
-  readonly onOpenParty: (party: ShuttleParty) => void;
-  readonly onBookAgain: (ride: Ride) => void;
-}) {
+} & RowHandlers) {
   let body: React.ReactNode;
   if (loading && noRides) {
     body = <SkeletonList count={6} itemHeight={88} />;
@@ -352,9 +344,7 @@ const ActivityListView = memo(function ActivityListView({
           t={t}
           stacked={stacked}
           exhausted={exhausted}
-          onOpenRide={onOpenRide}
-          onOpenParty={onOpenParty}
-          onBookAgain={onBookAgain}
+          {...handlers}
         />
         {exhausted ? null : (
           <>
