@@ -60,6 +60,8 @@ export class RecycledRows {
   private readonly virtualizer: Virtualizer<HTMLElement, HTMLElement, RowKey>;
   private readonly unmount: () => void;
   private readonly shown = new Map<RowKey, RowElement>();
+  private readonly wanted = new Set<RowKey>();
+  private readonly roots: HTMLElement[] = [];
   private readonly spare: Record<ActivityRow['kind'], RowElement[]> = { ride: [], party: [] };
   private readonly byRoot = new WeakMap<Element, RowElement>();
   private state: RowsState;
@@ -194,19 +196,22 @@ export class RecycledRows {
     this.renderAsked = false;
     const { rows, exhausted } = this.state;
     const items = this.virtualizer.getVirtualItems();
-    const wanted = new Set<RowKey>();
+    // The set and the list below are kept from frame to frame: made afresh at every frame,
+    // with the entries of a walk over the rows, they were most of what a scroll left to collect.
+    const wanted = this.wanted;
+    wanted.clear();
     for (const item of items) wanted.add(item.key);
     const focused = document.activeElement;
     let dropped = false;
-    for (const [key, row] of this.shown) {
-      if (wanted.has(key)) continue;
+    this.shown.forEach((row, key) => {
+      if (wanted.has(key)) return;
       this.shown.delete(key);
       // A row holding the focus is not filled with another record under it.
       if (focused !== null && row.root.contains(focused)) {
         row.root.remove();
         dropped = true;
       } else this.spare[row.kind].push(row);
-    }
+    });
     if (dropped) this.virtualizer.measureElement(null);
     const total = this.virtualizer.getTotalSize();
     if (total !== this.height) {
@@ -215,7 +220,8 @@ export class RecycledRows {
     }
     const margin = this.virtualizer.options.scrollMargin;
     const look = this.lookOf(this.state);
-    const roots: HTMLElement[] = [];
+    const roots = this.roots;
+    roots.length = 0;
     for (const item of items) {
       const record = rows[item.index];
       if (record === undefined) continue;
@@ -226,9 +232,9 @@ export class RecycledRows {
       }
       const moved = row.row !== record || row.index !== item.index;
       fillRowElement(row, record, item.index, look);
-      const top = `${item.start - margin}px`;
+      const top = item.start - margin;
       if (row.top !== top) {
-        row.root.style.top = top;
+        row.root.style.top = `${top}px`;
         row.top = top;
       }
       // A row leaving the page is filled where it stands with the one coming in: taken out

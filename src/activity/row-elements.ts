@@ -42,7 +42,7 @@ export interface RowElement {
   // Where the row stands in the list and its offset, as last written: read back from the page
   // for every row at every frame, they cost more than the writes they spare.
   index: number;
-  top: string;
+  top: number;
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -107,7 +107,7 @@ export function createRowElement(kind: ActivityRow['kind']): RowElement {
     look: undefined,
     subtitleShown: '',
     index: -1,
-    top: '',
+    top: Number.NaN,
   };
 }
 
