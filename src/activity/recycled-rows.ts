@@ -196,8 +196,9 @@ export class RecycledRows {
     this.renderAsked = false;
     const { rows, exhausted } = this.state;
     const items = this.virtualizer.getVirtualItems();
-    // The set and the list below are kept from frame to frame: made afresh at every frame,
-    // with the entries of a walk over the rows, they were most of what a scroll left to collect.
+    // The set and the list of rows below are kept from frame to frame: made afresh at every
+    // frame, with the entries of a walk over the rows, they were most of what a scroll left to
+    // collect. The list is the page's rows in the list's order until the next render.
     const wanted = this.wanted;
     wanted.clear();
     for (const item of items) wanted.add(item.key);
@@ -246,7 +247,7 @@ export class RecycledRows {
     for (const kind of ROW_KINDS) for (const row of this.spare[kind]) row.root.remove();
     // While the list scrolls its rows may stand out of order in the page; they are put back
     // in the list's order, for the keyboard and screen readers, once it stops.
-    if (!this.virtualizer.isScrolling) this.putInOrder(roots);
+    if (!this.virtualizer.isScrolling) this.putInOrder();
     this.prepareSoon();
     const last = items.at(-1)?.index ?? -1;
     if (!exhausted && rows.length > 0 && last >= rows.length - 1 - PAGING_LEAD_ROWS) {
@@ -283,7 +284,8 @@ export class RecycledRows {
   }
 
   /** Puts the rows in the page in the list's order, moving as few of them as it can. */
-  private putInOrder(roots: readonly HTMLElement[] = this.shownRoots()): void {
+  private putInOrder(): void {
+    const roots = this.roots;
     const place = new Map<Element, number>();
     let at = 0;
     for (const child of this.container.children) place.set(child, at++);
@@ -294,15 +296,6 @@ export class RecycledRows {
       if (!keep.has(i)) this.container.insertBefore(root, next);
       next = root;
     }
-  }
-
-  private shownRoots(): HTMLElement[] {
-    const roots: HTMLElement[] = [];
-    for (const item of this.virtualizer.getVirtualItems()) {
-      const row = this.shown.get(item.key);
-      if (row !== undefined) roots.push(row.root);
-    }
-    return roots;
   }
 
   // The same object while the texts and the text size are, so that rows showing the same

@@ -33,11 +33,11 @@ export function rowTime(row: ActivityRow): number {
   return row.kind === 'ride' ? rideTime(row.ride) : partyTime(row.party);
 }
 
-/** The key a list row keeps across rebuilds. */
 // Kept with the row: the list asks for every row's key again at each further page, and a
 // key made afresh each time is a new string to build and to hash.
 const rowKeys = new WeakMap<ActivityRow, string>();
 
+/** The key a list row keeps across rebuilds. */
 export function rowKey(row: ActivityRow): string {
   let key = rowKeys.get(row);
   if (key === undefined) {
