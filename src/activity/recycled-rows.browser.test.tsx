@@ -73,6 +73,14 @@ function mount(rows: readonly ActivityRow[], exhausted = false) {
   return { scroller, container, actions, view, state, shown, tile };
 }
 
+// Once the resize observer has reported the scroller and the first rows, which it does in the
+// frame after they are observed: until then the list takes the window's height for the
+// scroller's, and a scroll may land with that first measuring.
+const measured = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+  );
+
 function inOrder(rows: readonly { readonly index: number }[]): boolean {
   return rows.every((row, i) => row.index === (rows[0]?.index ?? 0) + i);
 }
@@ -102,9 +110,36 @@ describe('the Activity list rows', () => {
     expect(made.size).toBeLessThan(40);
   });
 
+  it('shows the rows on screen as the scroll comes in, a jump past the rows in the page included', async () => {
+    const { scroller, container, shown } = mount(rideRows(200), true);
+    await expect.poll(() => shown().length).toBeGreaterThan(0);
+    await measured();
+    for (const top of [150, 6000]) {
+      // Read in the scroll's own event, after the list has taken it.
+      const covered = new Promise<boolean>((resolve) => {
+        scroller.addEventListener(
+          'scroll',
+          () => {
+            const rows = [...container.querySelectorAll<HTMLElement>('.activity-row')];
+            const from = scroller.scrollTop;
+            const to = from + scroller.clientHeight;
+            resolve(
+              rows.some((row) => row.offsetTop <= from) &&
+                rows.some((row) => row.offsetTop + row.offsetHeight >= to),
+            );
+          },
+          { once: true },
+        );
+      });
+      scroller.scrollTop = top;
+      expect(await covered).toBe(true);
+    }
+  });
+
   it('fills a row leaving the page where it stands while the list scrolls, and puts the rows in order before Tab moves the focus', async () => {
     const { scroller, container, shown } = mount(rideRows(200), true);
     await expect.poll(() => shown().length).toBeGreaterThan(0);
+    await measured();
     // Read as the scroll frame's changes land, long before the scroll counts as stopped.
     const seen = new Promise<{ removed: number; scrolling: number[]; tabbed: number[] }>(
       (resolve) => {
@@ -122,11 +157,12 @@ describe('the Activity list rows', () => {
         observer.observe(container, { childList: true, subtree: true });
       },
     );
+    const lastBefore = Math.max(...shown().map((row) => row.index));
     scroller.scrollTop = 400;
     const { removed, scrolling, tabbed } = await seen;
     expect(removed).toBe(0);
     // The rows that left at the top hold the records below, out of the list's order.
-    expect(scrolling.some((index) => index > 17)).toBe(true);
+    expect(scrolling.some((index) => index > lastBefore)).toBe(true);
     expect(inOrder(scrolling.map((index) => ({ index })))).toBe(false);
     expect(inOrder(tabbed.map((index) => ({ index })))).toBe(true);
     expect([...tabbed].sort((a, b) => a - b)).toEqual([...scrolling].sort((a, b) => a - b));

@@ -75,6 +75,10 @@ export class RecycledRows {
   private askedLast = -1;
   private look: RowLook | undefined;
   private renderAsked = false;
+  private taskAsked = false;
+  // The first and last rows of the last render, in the list's order.
+  private firstShown = 0;
+  private lastShown = -1;
   private prepareAsked = false;
   private destroyed = false;
 
@@ -136,7 +140,10 @@ export class RecycledRows {
       scrollToFn: elementScroll,
       observeElementRect,
       observeElementOffset,
-      onChange: () => this.renderSoon(),
+      onChange: (instance: Virtualizer<HTMLElement, HTMLElement, RowKey>, sync: boolean) =>
+        sync && instance.isScrolling && this.holds(instance.range)
+          ? this.renderAfterFrame()
+          : this.renderSoon(),
     };
   }
 
@@ -189,11 +196,35 @@ export class RecycledRows {
     });
   }
 
+  // A scroll that brings rows in renders them in a task of its own, laid out there, rather than
+  // in the frame the scroll came in: on a slow phone the rows' filling and layout and the
+  // frame's own painting made one task long enough to hold up a tap. The rows brought in stand
+  // beyond the screen, so the frame shows no gap for it; a jump past the rows in the page
+  // renders in its own frame.
+  private renderAfterFrame(): void {
+    if (this.renderAsked || this.taskAsked) return;
+    this.taskAsked = true;
+    nextTask(() => {
+      if (!this.taskAsked || this.destroyed) return;
+      this.render();
+      // Laid out now, in this task, rather than in the next frame's.
+      void this.container.offsetHeight;
+    });
+  }
+
+  // Whether the rows in the page hold every row on screen.
+  private holds(range: { startIndex: number; endIndex: number } | null): boolean {
+    return (
+      range !== null && range.startIndex >= this.firstShown && range.endIndex <= this.lastShown
+    );
+  }
+
   private render(): void {
     // The virtualizer calls back while it is made, before it is kept.
     if (this.virtualizer === undefined) return;
     // A render asked for and not yet run is this one.
     this.renderAsked = false;
+    this.taskAsked = false;
     const { rows, exhausted } = this.state;
     const items = this.virtualizer.getVirtualItems();
     // The set and the list of rows below are kept from frame to frame: made afresh at every
@@ -250,6 +281,8 @@ export class RecycledRows {
     if (!this.virtualizer.isScrolling) this.putInOrder();
     this.prepareSoon();
     const last = items.at(-1)?.index ?? -1;
+    this.firstShown = items[0]?.index ?? 0;
+    this.lastShown = last;
     if (!exhausted && rows.length > 0 && last >= rows.length - 1 - PAGING_LEAD_ROWS) {
       // Again once the last row in the page or the rows have changed, not at every scroll
       // frame. A request while the list is being read again is not made, and a list that fits
@@ -367,6 +400,22 @@ function increasingRun(values: readonly number[]): Set<number> {
   const run = new Set<number>();
   for (let i = ends.at(-1) ?? -1; i >= 0; i = before[i] as number) run.add(i);
   return run;
+}
+
+// Runs `callback` in a task of its own, without the delay a timer may add.
+let taskChannel: MessageChannel | undefined;
+const waitingTasks: (() => void)[] = [];
+function nextTask(callback: () => void): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(callback, 0);
+    return;
+  }
+  if (taskChannel === undefined) {
+    taskChannel = new MessageChannel();
+    taskChannel.port1.onmessage = () => waitingTasks.shift()?.();
+  }
+  waitingTasks.push(callback);
+  taskChannel.port2.postMessage(undefined);
 }
 
 // Whether `next` holds `before`'s rows at the same places, with more after them.
