@@ -37,6 +37,8 @@ test('a rider without a first name is kept on the profile step, from the home to
   await page.goto('/');
   await page.getByTestId('phoneNumber').locator('input').fill('0498 765 432');
   await page.getByTestId('phoneContinue').click();
+  // The code screen opens once the double has sent the code, which is then there to read.
+  await expect(page).toHaveURL(/\/otp$/);
   await page.getByTestId('otpInput').pressSequentially(await sentCode(page, '+61498765432'));
   await expect(page).toHaveURL(/\/profile-setup$/);
   for (const path of ['/home', '/account/wallet', '/login']) {
