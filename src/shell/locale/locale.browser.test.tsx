@@ -42,12 +42,13 @@ async function startApp() {
 test('a fresh install starts in English; the choice survives a restart of the app', async () => {
   const first = await startApp();
   await expect.element(first.getByTestId('label')).toHaveTextContent('Wallet top-up');
-  expect(document.documentElement.dir).toBe('ltr');
+  // The document's direction and language follow the screen's render, in an effect.
+  await expect.poll(() => document.documentElement.dir).toBe('ltr');
 
   await first.getByRole('button', { name: 'switch' }).click();
   await expect.element(first.getByTestId('label')).toHaveTextContent('شحن المحفظة');
   await expect.element(first.getByTestId('money')).toHaveTextContent('12.50');
-  expect(document.documentElement.dir).toBe('rtl');
+  await expect.poll(() => document.documentElement.dir).toBe('rtl');
   expect(document.documentElement.lang).toBe('ar');
   await expect.poll(() => new CapacitorPreferences().get(APP_LOCALE_KEY)).toBe('ar');
   await first.unmount();
