@@ -136,6 +136,39 @@ describe('the Activity list rows', () => {
     }
   });
 
+  it('places rows of different heights one under the other as they scroll in', async () => {
+    // A booking's tile has no "Book again" under its amount, and is shorter than a ride's.
+    const rows: ActivityRow[] = rideRows(120).map((row, i) =>
+      i % 4 === 2
+        ? {
+            kind: 'party',
+            party: Party.fromJson({
+              partyId: `sp_${i}`,
+              status: 'CANCELLED',
+              hotelName: 'Riverside',
+            }),
+          }
+        : row,
+    );
+    const { scroller, container, shown } = mount(rows, true);
+    await expect.poll(() => shown().length).toBeGreaterThan(0);
+    const stacked = () => {
+      const placed = [...container.querySelectorAll<HTMLElement>('.activity-row')]
+        .map((row) => ({ top: row.offsetTop, bottom: row.offsetTop + row.offsetHeight }))
+        .sort((a, b) => a.top - b.top);
+      return placed.every((row, i) => i === 0 || row.top === placed[i - 1]?.bottom);
+    };
+    const heights = new Set<number>();
+    for (let top = 0; top <= 3000; top += 150) {
+      scroller.scrollTop = top;
+      await expect.poll(stacked).toBe(true);
+      for (const row of container.querySelectorAll<HTMLElement>('.activity-row-divided')) {
+        heights.add(row.offsetHeight);
+      }
+    }
+    expect(heights.size).toBeGreaterThan(1);
+  });
+
   it('fills a row leaving the page where it stands while the list scrolls, and puts the rows in order before Tab moves the focus', async () => {
     const { scroller, container, shown } = mount(rideRows(200), true);
     await expect.poll(() => shown().length).toBeGreaterThan(0);
