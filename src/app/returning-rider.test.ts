@@ -40,14 +40,7 @@ const paths = async () =>
     .filter((r) => r.method === 'GET')
     .map((r) => r.path);
 
-// Until the double has seen `path` asked for at least `count` times.
-const untilSent = async (path: string, count: number, ms = 5000) => {
-  const end = Date.now() + ms;
-  while ((await paths()).filter((p) => p === path).length < count) {
-    if (Date.now() > end) throw new Error(`${path} was not asked for ${count} times in time`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
+const timesSent = async (path: string) => (await paths()).filter((p) => p === path).length;
 
 beforeEach(() => {
   setSecureStorage(new MemorySecureStorage());
@@ -126,11 +119,8 @@ describe('a start that was signed in last time', () => {
 
       if (home !== undefined) expect(loadHome).toHaveBeenCalledTimes(home);
       // A request sent may still be on its way to the double.
-      await untilSent('/api/v1/rides/me/active', openRide);
-      await untilSent('/api/v1/auth/me', stored ? 1 : 0);
-      const sent = await paths();
-      expect(sent.filter((p) => p === '/api/v1/rides/me/active')).toHaveLength(openRide);
-      expect(sent.filter((p) => p === '/api/v1/auth/me')).toHaveLength(stored ? 1 : 0);
+      await expect.poll(() => timesSent('/api/v1/rides/me/active')).toBe(openRide);
+      await expect.poll(() => timesSent('/api/v1/auth/me')).toBe(stored ? 1 : 0);
       expect(registry.read(authProvider).kind).toBe(kind);
     },
   );
