@@ -406,10 +406,6 @@ function increasingRun(values: readonly number[]): Set<number> {
 let taskChannel: MessageChannel | undefined;
 const waitingTasks: (() => void)[] = [];
 function nextTask(callback: () => void): void {
-  if (typeof MessageChannel !== 'function') {
-    setTimeout(callback, 0);
-    return;
-  }
   if (taskChannel === undefined) {
     taskChannel = new MessageChannel();
     taskChannel.port1.onmessage = () => waitingTasks.shift()?.();
