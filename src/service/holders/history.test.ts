@@ -27,7 +27,9 @@ const base = {
 const rides = (count: number, from = 0) =>
   Array.from({ length: count }, (_, i) => Ride.fromJson({ ...base, id: `r-${from + i}` }));
 const ids = (state: HistoryState) => state.rides.map((r) => r.id);
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// Two tasks: a further page is shown in the task after the one its answer came in.
+const nextTask = () => new Promise((r) => setTimeout(r, 0));
+const settle = () => nextTask().then(nextTask);
 
 beforeEach(() => {
   registry = new Registry();
@@ -60,6 +62,21 @@ describe('the ride history', () => {
   it('starts loading page 1 when first read', () => {
     expect(state()).toMatchObject({ loading: true, page: 0, rides: [] });
     expect(asked.map((p) => p.page)).toEqual([1]);
+  });
+
+  it('shows a further page in a task after the one its answer came in', async () => {
+    controller();
+    await answer(20);
+    void controller().loadMore();
+    // A task set going before the answer comes runs before the page is shown.
+    const beforeShown = nextTask();
+    asked.shift()?.resolve(20);
+    await beforeShown;
+    expect(state()).toMatchObject({ page: 1, loadingMore: true });
+    expect(state().rides).toHaveLength(20);
+    await settle();
+    expect(state()).toMatchObject({ page: 2, loadingMore: false });
+    expect(state().rides).toHaveLength(40);
   });
 
   it.each([

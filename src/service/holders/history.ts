@@ -113,6 +113,9 @@ export class HistoryController extends StateNotifier<HistoryState> {
     this.state = start.copyWith({ loadingMore: true });
     try {
       const rides = await this.registry.read(repositoryProvider).rideHistory(page);
+      // Shown in a task of its own: on a slow phone, reading a page and showing it made one
+      // task long enough to hold up the scroll it came in during.
+      await nextTask();
       if (!this.isCurrent(generation)) return;
       const now = this.state;
       this.state = now.copyWith({
@@ -127,6 +130,8 @@ export class HistoryController extends StateNotifier<HistoryState> {
     }
   }
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const historyControllerProvider = holder(
   'historyProvider',
