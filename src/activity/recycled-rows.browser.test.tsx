@@ -201,6 +201,35 @@ describe('the Activity list rows', () => {
     expect([...tabbed].sort((a, b) => a - b)).toEqual([...scrolling].sort((a, b) => a - b));
   });
 
+  it('holds the loading placeholder after the rows still while the list scrolls', async () => {
+    const { scroller, container, shown } = mount(rideRows(200));
+    await expect.poll(() => shown().length).toBeGreaterThan(0);
+    const footer = document.createElement('div');
+    footer.className = 'activity-footer';
+    const placeholder = document.createElement('div');
+    placeholder.className = 'app-skeleton';
+    footer.append(placeholder);
+    container.after(footer);
+    const sweep = () => getComputedStyle(placeholder).animationPlayState;
+    expect(sweep()).toBe('running');
+    // Scrolled a little at every frame until the sweep holds, or for two seconds' frames.
+    const held = await new Promise<boolean>((resolve) => {
+      let frames = 0;
+      const step = () => {
+        if (sweep() === 'paused') resolve(true);
+        else if (++frames > 120) resolve(false);
+        else {
+          scroller.scrollTop += 20;
+          requestAnimationFrame(step);
+        }
+      };
+      requestAnimationFrame(step);
+    });
+    expect(held).toBe(true);
+    // And sweeps again once the scroll has stopped.
+    await expect.poll(sweep).toBe('running');
+  });
+
   it('writes a ride again in the texts of another language, its made-ahead texts included', async () => {
     const expired = Ride.fromJson({
       id: 'r-x',

@@ -81,6 +81,7 @@ export class RecycledRows {
   private lastShown = -1;
   private prepareAsked = false;
   private destroyed = false;
+  private scrollingShown = false;
 
   constructor(
     private readonly container: HTMLElement,
@@ -278,7 +279,12 @@ export class RecycledRows {
     for (const kind of ROW_KINDS) for (const row of this.spare[kind]) row.root.remove();
     // While the list scrolls its rows may stand out of order in the page; they are put back
     // in the list's order, for the keyboard and screen readers, once it stops.
-    if (!this.virtualizer.isScrolling) this.putInOrder();
+    const scrolling = this.virtualizer.isScrolling;
+    if (!scrolling) this.putInOrder();
+    if (scrolling !== this.scrollingShown) {
+      this.scrollingShown = scrolling;
+      this.container.classList.toggle('activity-rows-scrolling', scrolling);
+    }
     this.prepareSoon();
     const last = items.at(-1)?.index ?? -1;
     this.firstShown = items[0]?.index ?? 0;
