@@ -173,27 +173,36 @@ describe('the Activity list rows', () => {
     const { scroller, container, shown } = mount(rideRows(200), true);
     await expect.poll(() => shown().length).toBeGreaterThan(0);
     await measured();
+    const titleTexts = () =>
+      [...container.querySelectorAll('.activity-title')].map((title) => title.firstChild);
+    const textsBefore = new Set(titleTexts());
     // Read as the scroll frame's changes land, long before the scroll counts as stopped.
-    const seen = new Promise<{ removed: number; scrolling: number[]; tabbed: number[] }>(
-      (resolve) => {
-        const observer = new MutationObserver((records) => {
-          observer.disconnect();
-          const removed = records.filter(
-            (record) => record.target === container && record.removedNodes.length > 0,
-          ).length;
-          const scrolling = shown().map((row) => row.index);
-          container
-            .querySelector('.activity-title')
-            ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
-          resolve({ removed, scrolling, tabbed: shown().map((row) => row.index) });
-        });
-        observer.observe(container, { childList: true, subtree: true });
-      },
-    );
+    const seen = new Promise<{
+      removed: number;
+      scrolling: number[];
+      tabbed: number[];
+      texts: (ChildNode | null)[];
+    }>((resolve) => {
+      const observer = new MutationObserver((records) => {
+        observer.disconnect();
+        const removed = records.filter(
+          (record) => record.target === container && record.removedNodes.length > 0,
+        ).length;
+        const scrolling = shown().map((row) => row.index);
+        const texts = titleTexts();
+        container
+          .querySelector('.activity-title')
+          ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+        resolve({ removed, scrolling, tabbed: shown().map((row) => row.index), texts });
+      });
+      observer.observe(container, { childList: true, characterData: true, subtree: true });
+    });
     const lastBefore = Math.max(...shown().map((row) => row.index));
     scroller.scrollTop = 400;
-    const { removed, scrolling, tabbed } = await seen;
+    const { removed, scrolling, tabbed, texts } = await seen;
     expect(removed).toBe(0);
+    // The titles were written into the texts they showed, not into new ones.
+    expect(texts.every((text) => textsBefore.has(text))).toBe(true);
     // The rows that left at the top hold the records below, out of the list's order.
     expect(scrolling.some((index) => index > lastBefore)).toBe(true);
     expect(inOrder(scrolling.map((index) => ({ index })))).toBe(false);

@@ -111,8 +111,13 @@ export function createRowElement(kind: ActivityRow['kind']): RowElement {
   };
 }
 
+// A text already shown is written into its own node: replaced, the node would be a new one to
+// style and lay out, and a change of the page's elements for its observers to read.
 function setText(target: Element, text: string): void {
-  if (target.textContent !== text) target.textContent = text;
+  const node = target.firstChild;
+  if (node instanceof Text && node === target.lastChild) {
+    if (node.data !== text) node.data = text;
+  } else if (target.textContent !== text) target.textContent = text;
 }
 
 function setClass(target: Element, className: string): void {
@@ -137,6 +142,12 @@ function placeTrailing(row: RowElement, stacked: boolean): void {
 type SubtitlePart = string | { readonly className: string; readonly text: string };
 
 function fillSubtitle(row: RowElement, parts: readonly SubtitlePart[]): void {
+  const [first] = parts;
+  if (parts.length === 1 && typeof first === 'string') {
+    row.subtitleShown = first;
+    setText(row.subtitle, first);
+    return;
+  }
   const shown = parts
     .map((part) => (typeof part === 'string' ? part : `${part.className}\u0000${part.text}`))
     .join('\u0001');
