@@ -30,21 +30,35 @@ function moneyFormatter(numberLocale: string, symbol: string, decimals: number):
     maximumFractionDigits: decimals,
     useGrouping: true,
   });
+  const write = (amount: number): string => {
+    const body = number
+      .formatToParts(Math.abs(amount))
+      .filter((p) => ['integer', 'group', 'decimal', 'fraction'].includes(p.type))
+      .map((p) => p.value)
+      .join('');
+    // A difference of two amounts can come out a hair below zero; what rounds to zero
+    // carries no minus sign.
+    const negative = amount < 0 && /[1-9]/.test(body);
+    if (arabic) return `${RLM}${negative ? `${LRM}-` : ''}${body}${NBSP}${symbol}`;
+    return `${negative ? '-' : ''}${symbol}${body}`;
+  };
+  // Amounts already written: a scrolled list writes the same fares again at every row that
+  // comes in, and taking the number apart is most of a row's texts on a slow phone.
+  const written = new Map<number, string>();
   return {
     format(amount: number): string {
-      const body = number
-        .formatToParts(Math.abs(amount))
-        .filter((p) => ['integer', 'group', 'decimal', 'fraction'].includes(p.type))
-        .map((p) => p.value)
-        .join('');
-      // A difference of two amounts can come out a hair below zero; what rounds to zero
-      // carries no minus sign.
-      const negative = amount < 0 && /[1-9]/.test(body);
-      if (arabic) return `${RLM}${negative ? `${LRM}-` : ''}${body}${NBSP}${symbol}`;
-      return `${negative ? '-' : ''}${symbol}${body}`;
+      let text = written.get(amount);
+      if (text === undefined) {
+        text = write(amount);
+        if (written.size >= AMOUNTS_KEPT) written.clear();
+        written.set(amount, text);
+      }
+      return text;
     },
   };
 }
+
+const AMOUNTS_KEPT = 1000;
 
 export interface AppDateFormat {
   format(time: Date): string;
