@@ -1,9 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { keyedFamily } from './keyed-family.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keyedFamily, LEAVING_GRACE_MS } from './keyed-family.ts';
 import { Registry } from './registry.ts';
 
 describe('members dropped when no view watches them', () => {
-  const tick = () => new Promise((r) => setTimeout(r, 0));
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const tick = () => vi.advanceTimersByTimeAsync(LEAVING_GRACE_MS);
 
   it('keep their value while watched and load afresh once the last watcher has gone', async () => {
     const registry = new Registry();
@@ -21,7 +27,7 @@ describe('members dropped when no view watches them', () => {
     registry.dispose();
   });
 
-  it('keep their value, and load once, when a view stops watching and at once watches again', async () => {
+  it('keep their value, and load once, when a view stops watching and soon watches again', async () => {
     const registry = new Registry();
     let loads = 0;
     const family = keyedFamily('countingFamily', (_key: string) => ++loads, {
@@ -30,8 +36,10 @@ describe('members dropped when no view watches them', () => {
     const member = family.member('a');
     const first = registry.listen(member, () => {});
     expect(registry.read(member)).toBe(1);
-    // A view rebuilt in place: it lets go and takes hold again in the same turn.
+    // A view rebuilt in place: it lets go at once and takes hold again once its effects run,
+    // a frame or more later.
     first();
+    await vi.advanceTimersByTimeAsync(LEAVING_GRACE_MS / 2);
     const second = registry.listen(member, () => {});
     await tick();
     expect(registry.read(member)).toBe(1);

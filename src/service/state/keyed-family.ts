@@ -10,6 +10,13 @@ export interface KeyedFamily<K, T> extends HolderFamily<K, T> {
   member(key: K): Holder<T>;
 }
 
+/**
+ * How long a member outlives its last watcher. A view rebuilt in place lets go at once but
+ * watches again only when its effects run, after the next frame: on a busy phone that can be
+ * a good part of a second later, and the member would have been built and asked for twice.
+ */
+export const LEAVING_GRACE_MS = 1000;
+
 interface Options {
   /** The value goes once no view watches the member, so the next reader loads afresh. */
   readonly dropWhenUnwatched?: boolean;
@@ -31,7 +38,7 @@ export function keyedFamily<K extends StructuredKey | string, T>(
     if (!found) {
       const a = atom(0);
       // Bumped once the last watcher has gone: the member's value is then stale and is built
-      // again by whoever reads it next. A view that stops watching and at once watches again
+      // again by whoever reads it next. A view that stops watching and soon watches again
       // (rebuilt in place, as a sheet's body is when it opens) keeps the value and its query.
       let leaving: ReturnType<typeof setTimeout> | undefined;
       a.onMount = (set) => {
@@ -41,7 +48,7 @@ export function keyedFamily<K extends StructuredKey | string, T>(
           leaving = setTimeout(() => {
             leaving = undefined;
             set((n) => n + 1);
-          }, 0);
+          }, LEAVING_GRACE_MS);
         };
       };
       presence.set(id, a);
