@@ -16,6 +16,9 @@ export interface MoneyFormatter {
   format(amount: number): string;
 }
 
+// Amounts each formatter keeps written; once it holds this many it starts again.
+const AMOUNTS_KEPT = 1000;
+
 // Amount text from the number's own parts, with the sign and symbol placed by us: the
 // screens rely on these exact shapes, and Intl's currency patterns differ between
 // engines (and cannot take our symbols).
@@ -43,7 +46,7 @@ function moneyFormatter(numberLocale: string, symbol: string, decimals: number):
     return `${negative ? '-' : ''}${symbol}${body}`;
   };
   // Amounts already written: a scrolled list writes the same fares again at every row that
-  // comes in, and taking the number apart is most of a row's texts on a slow phone.
+  // comes in, and taking the number apart is a good part of a row's texts on a slow phone.
   const written = new Map<number, string>();
   return {
     format(amount: number): string {
@@ -57,8 +60,6 @@ function moneyFormatter(numberLocale: string, symbol: string, decimals: number):
     },
   };
 }
-
-const AMOUNTS_KEPT = 1000;
 
 export interface AppDateFormat {
   format(time: Date): string;
