@@ -106,7 +106,10 @@ test('a deletion is refused while a ride is open, then done, and the rider is si
   // Closing the page and opening it again checks afresh.
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
+  // The restored sign-in's home is up before the page opens over it.
+  await expect(page.getByTestId('homeShell')).toBeVisible();
   await openInApp(page, '/account/privacy');
+  await expect(page.getByTestId('pageTitle').last()).toBeVisible();
   await expect(page.getByTestId('privacyDeleteButton')).toBeEnabled();
   await page.getByTestId('privacyDeleteButton').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Keep my account' }).click();
