@@ -53,85 +53,88 @@ type Derived =
 
 /** One ride as the service returns it. */
 export class Ride {
-  declare readonly id: string;
+  // Class fields, not declarations: the engine turns an object given this many new
+  // properties at once into a dictionary, about six times the size and slower to read, where
+  // filling fields it already has keeps its compact shape. A long history holds a thousand.
+  readonly id!: string;
   /** The reference code shown to the rider. */
-  declare readonly code: string;
-  declare readonly status: RideStatus;
-  declare readonly pickup: Place;
-  declare readonly drop: Place;
-  declare readonly vehicleTypeName: string;
-  declare readonly vehicleTypeCode: string;
-  declare readonly vehicleIconKey: string | undefined;
-  declare readonly vehicleCapacity: number | undefined;
-  declare readonly paymentMode: PaymentMode;
-  declare readonly paymentHold: BookingHold | undefined;
-  declare readonly airportId: string | undefined;
-  declare readonly airportDirection: AirportTripDirection | undefined;
-  declare readonly flightAirline: string | undefined;
-  declare readonly flightNumber: string | undefined;
-  declare readonly flightArrivalAt: Date | undefined;
-  declare readonly flightTerminalId: string | undefined;
-  declare readonly passengerAdults: number | undefined;
-  declare readonly passengerChildren: number | undefined;
-  declare readonly childSeatCount: number | undefined;
-  declare readonly luggageCarryOn: number | undefined;
-  declare readonly luggageChecked: number | undefined;
-  declare readonly luggageLarge: number | undefined;
-  declare readonly wheelchairRequired: boolean;
-  declare readonly childSeatsInfant: number;
-  declare readonly childSeatsToddler: number;
-  declare readonly childSeatsBooster: number;
-  declare readonly specialItems: readonly SpecialItemQty[];
-  declare readonly pickupZone: PickupPoint | undefined;
-  declare readonly flightTerminalName: string | undefined;
-  declare readonly flightTerminalType: string | undefined;
-  declare readonly fromAirportFreeWaitMin: number | undefined;
-  declare readonly fromAirportFreeWaitTerminal: string | undefined;
-  declare readonly headingToAirportAt: Date | undefined;
-  declare readonly atWaitingAreaAt: Date | undefined;
-  declare readonly riderReadyAt: Date | undefined;
-  declare readonly estimatedFare: number;
-  declare readonly totalFare: number;
-  declare readonly cancellationFee: number;
-  declare readonly cancelReason: string | undefined;
-  declare readonly cancellationReceipt: CancellationReceiptInfo | undefined;
-  declare readonly estimatedDistanceM: number;
-  declare readonly actualDistanceM: number | undefined;
-  declare readonly fareBreakdown: FareBreakdown;
-  declare readonly endedEarly: boolean;
+  readonly code!: string;
+  readonly status!: RideStatus;
+  readonly pickup!: Place;
+  readonly drop!: Place;
+  readonly vehicleTypeName!: string;
+  readonly vehicleTypeCode!: string;
+  readonly vehicleIconKey!: string | undefined;
+  readonly vehicleCapacity!: number | undefined;
+  readonly paymentMode!: PaymentMode;
+  readonly paymentHold!: BookingHold | undefined;
+  readonly airportId!: string | undefined;
+  readonly airportDirection!: AirportTripDirection | undefined;
+  readonly flightAirline!: string | undefined;
+  readonly flightNumber!: string | undefined;
+  readonly flightArrivalAt!: Date | undefined;
+  readonly flightTerminalId!: string | undefined;
+  readonly passengerAdults!: number | undefined;
+  readonly passengerChildren!: number | undefined;
+  readonly childSeatCount!: number | undefined;
+  readonly luggageCarryOn!: number | undefined;
+  readonly luggageChecked!: number | undefined;
+  readonly luggageLarge!: number | undefined;
+  readonly wheelchairRequired!: boolean;
+  readonly childSeatsInfant!: number;
+  readonly childSeatsToddler!: number;
+  readonly childSeatsBooster!: number;
+  readonly specialItems!: readonly SpecialItemQty[];
+  readonly pickupZone!: PickupPoint | undefined;
+  readonly flightTerminalName!: string | undefined;
+  readonly flightTerminalType!: string | undefined;
+  readonly fromAirportFreeWaitMin!: number | undefined;
+  readonly fromAirportFreeWaitTerminal!: string | undefined;
+  readonly headingToAirportAt!: Date | undefined;
+  readonly atWaitingAreaAt!: Date | undefined;
+  readonly riderReadyAt!: Date | undefined;
+  readonly estimatedFare!: number;
+  readonly totalFare!: number;
+  readonly cancellationFee!: number;
+  readonly cancelReason!: string | undefined;
+  readonly cancellationReceipt!: CancellationReceiptInfo | undefined;
+  readonly estimatedDistanceM!: number;
+  readonly actualDistanceM!: number | undefined;
+  readonly fareBreakdown!: FareBreakdown;
+  readonly endedEarly!: boolean;
   /** The PIN the rider gives the driver at pickup. */
-  declare readonly otp: string | undefined;
-  declare readonly routePolyline: string | undefined;
-  declare readonly driver: RideDriver | undefined;
-  declare readonly vehicle: Vehicle | undefined;
-  declare readonly driverLocation: RideDriverLocation | undefined;
-  declare readonly freeWaitingMin: number | undefined;
-  declare readonly waitingPerMin: number | undefined;
-  declare readonly paidWaitingMaxMin: number | undefined;
-  declare readonly fareAdjustment: FareAdjustment | undefined;
-  declare readonly arrivedAt: Date | undefined;
-  declare readonly waitingStartsAt: Date | undefined;
-  declare readonly startedAt: Date | undefined;
-  declare readonly completedAt: Date | undefined;
-  declare readonly requestedAt: Date;
+  readonly otp!: string | undefined;
+  readonly routePolyline!: string | undefined;
+  readonly driver!: RideDriver | undefined;
+  readonly vehicle!: Vehicle | undefined;
+  readonly driverLocation!: RideDriverLocation | undefined;
+  readonly freeWaitingMin!: number | undefined;
+  readonly waitingPerMin!: number | undefined;
+  readonly paidWaitingMaxMin!: number | undefined;
+  readonly fareAdjustment!: FareAdjustment | undefined;
+  readonly arrivedAt!: Date | undefined;
+  readonly waitingStartsAt!: Date | undefined;
+  readonly startedAt!: Date | undefined;
+  readonly completedAt!: Date | undefined;
+  readonly requestedAt!: Date;
   /** None for a ride now. */
-  declare readonly scheduledFor: Date | undefined;
+  readonly scheduledFor!: Date | undefined;
   /** Never empty. */
-  declare readonly stops: readonly RideStop[];
-  declare readonly tripChanges: readonly AcceptedTripChange[];
+  readonly stops!: readonly RideStop[];
+  readonly tripChanges!: readonly AcceptedTripChange[];
   /** The change waiting for the driver, its deadlines on the device clock. */
-  declare readonly pendingChange: Readonly<Record<string, unknown>> | undefined;
-  declare readonly routeVersion: number;
-  declare readonly ratedByMe: boolean;
-  declare readonly canRate: boolean | undefined;
-  declare readonly hasRatingBookings: boolean;
+  readonly pendingChange!: Readonly<Record<string, unknown>> | undefined;
+  readonly routeVersion!: number;
+  readonly ratedByMe!: boolean;
+  readonly canRate!: boolean | undefined;
+  readonly hasRatingBookings!: boolean;
   /** The pooled booking's state code. */
-  declare readonly bookingStatus: string | undefined;
-  declare readonly bookingId: string | undefined;
+  readonly bookingStatus!: string | undefined;
+  readonly bookingId!: string | undefined;
   /** IANA zone name. */
-  declare readonly timeZone: string | undefined;
-  declare readonly driverStarted: boolean | undefined;
-  declare readonly driverAssignedAhead: boolean | undefined;
+  readonly timeZone!: string | undefined;
+  readonly driverStarted!: boolean | undefined;
+  readonly driverAssignedAhead!: boolean | undefined;
 
   /** Only the reader calls this. */
   constructor(fields: RecordFields<Ride, Derived>) {
