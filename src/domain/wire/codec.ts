@@ -13,6 +13,25 @@ export { isLosslessNumber as isWireNumber };
 /** Arrays and objects nested deeper than this are refused; no real answer comes near it. */
 export const WIRE_NESTING_LIMIT = 256;
 
+// Where the platform's parser hands a reviver each number's own text, it does the work: it
+// writes each string in one piece, where the library builds it a character at a time, and a
+// list of rides decodes with a fraction of the garbage.
+const PLATFORM_GIVES_NUMBER_TEXT = ((): boolean => {
+  try {
+    return (
+      JSON.parse('[1.0]', (_key, value, context?: { source?: string }) =>
+        typeof value === 'number' ? context?.source : value,
+      )[0] === '1.0'
+    );
+  } catch {
+    return false;
+  }
+})();
+
+function keepNumberText(_key: string, value: unknown, context?: { source?: string }): unknown {
+  return typeof value === 'number' ? new LosslessNumber(context?.source ?? String(value)) : value;
+}
+
 /**
  * Decodes JSON text. Numbers come back as `WireNumber`s; a key given twice keeps its last
  * value, as the platform's own JSON parser does. Malformed text throws a `SyntaxError`; text
@@ -20,6 +39,7 @@ export const WIRE_NESTING_LIMIT = 256;
  */
 export function parseWireJson(text: string): unknown {
   checkNesting(text);
+  if (PLATFORM_GIVES_NUMBER_TEXT) return JSON.parse(text, keepNumberText);
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
 }
 
