@@ -319,6 +319,19 @@ describe('the Activity list rows', () => {
     expect(title?.textContent).toBe('2 Example Street');
   });
 
+  it('asks for the next page while a page of rows is still beyond the rows in the page', async () => {
+    const { scroller, actions, shown } = mount(rideRows(60));
+    await measured();
+    expect(actions.nearEnd).not.toHaveBeenCalled();
+    while (actions.nearEnd.mock.calls.length === 0 && scroller.scrollTop < 60 * 80) {
+      scroller.scrollTop += 40;
+      await measured();
+    }
+    expect(actions.nearEnd).toHaveBeenCalledTimes(1);
+    const lastInPage = Math.max(...shown().map((row) => row.index));
+    expect(59 - lastInPage).toBeGreaterThanOrEqual(19);
+  });
+
   it('asks for more as the last rows come in or change, not at every frame, and not once the list is complete', async () => {
     const first = rideRows(20);
     const { scroller, actions, view, state } = mount(first);

@@ -15,8 +15,11 @@ import {
 } from './row-elements.ts';
 import { type ActivityRow, rowKey } from './rows.ts';
 
-// The next page is asked for while this many rows are still left below the screen.
-const PAGING_LEAD_ROWS = 6;
+// The next page is asked for while this many rows are still left below the rows in the page,
+// a page's worth: on a fling it then comes in before the list's end is in the page, and its
+// rows come in one or two at a frame as the scroll reaches them. Asked for later, it came in
+// at the end of the page, and the frame after it brought a dozen rows in at once.
+const PAGING_LEAD_ROWS = 20;
 // Rows kept in the page beyond the screen (under a screenful) on the side the list is
 // scrolling towards, so that a fling shows no gap; behind it, a few for a change of direction.
 // Every row in the page is work at each frame that brings another.
